@@ -1,0 +1,9 @@
+export type {
+  AdProvider,
+  AdProviderFactory,
+  AdProviderRegistry,
+  BannerAdProvider,
+  InterstitialAdProvider,
+  NativeAdProvider,
+} from './providers';
+export { NO_AD_PLUGINS } from './providers';

@@ -1,0 +1,132 @@
+import { NO_AD_PLUGINS, type AdProviderRegistry } from '../../ads';
+import type {
+  BannerAdProvider,
+  InterstitialAdProvider,
+  NativeAdProvider,
+} from '../../ads';
+import type { AppTheme } from '../../theme';
+import type {
+  AdControlSettings,
+  CrashReportingSettings,
+  DrawerHeaderConfig,
+  ScreenEntry,
+  StoreInfo,
+  Unread,
+} from '../records';
+import { DefinitionError } from './definition-error';
+import { createDecoders, THEME_KINDS } from './decoders';
+import { NamedValues } from './named-values';
+import { ObjectReader, type Json } from './reader';
+
+export const DEFINITION_FORMAT = 'corvane-definition/1';
+
+/** The identity values the builder writes into the entry point as literals. */
+export interface EntryLiterals {
+  readonly title: string;
+  readonly versionName: string;
+  readonly versionCode: number;
+  readonly packageName: string;
+  readonly builderVersion: string;
+  readonly initialRoute: string;
+  readonly androidAnalyticsKey: string;
+  readonly iosAnalyticsKey: string;
+  readonly crashReporting: CrashReportingSettings;
+  readonly projectId: string;
+  readonly storeInfo: StoreInfo;
+  readonly unread: Unread;
+}
+
+/** One accessor per named value the entry point reads; each decodes on first call, then shares. */
+export interface AppDefinition {
+  readonly entry: EntryLiterals;
+  screens(): readonly ScreenEntry[];
+  appTheme(): AppTheme;
+  bannerProviders(): readonly BannerAdProvider[];
+  interstitialProviders(): readonly InterstitialAdProvider[];
+  drawer(): DrawerHeaderConfig;
+  nativeProviders(): readonly NativeAdProvider[];
+  adControl(): AdControlSettings;
+  /** Any named value, by name. */
+  value(name: string): unknown;
+  /** Every name the definition holds. */
+  names(): readonly string[];
+}
+
+function readEntry(node: Json | undefined): EntryLiterals {
+  const reader = ObjectReader.of(node, 'entry');
+  const crash = reader.object('crashReporting');
+  const store = reader.object('storeInfo');
+  const digits = (value: string) => (/^\d+$/.test(value) ? null : 'expected decimal digits');
+  const entry: EntryLiterals = {
+    title: reader.string('title'),
+    versionName: reader.string('versionName'),
+    versionCode: reader.integer('versionCode'),
+    packageName: reader.string('packageName', (value) =>
+      /^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/.test(value) ? null : 'expected a reverse-domain identifier',
+    ),
+    builderVersion: reader.string('builderVersion'),
+    initialRoute: reader.string('initialRoute', (value) =>
+      value.startsWith('/') ? null : 'a route begins with "/"',
+    ),
+    androidAnalyticsKey: reader.string('androidAnalyticsKey'),
+    iosAnalyticsKey: reader.string('iosAnalyticsKey'),
+    crashReporting: Object.freeze({
+      buildId: crash.string('buildId', digits),
+      dsn: crash.string('dsn'),
+    }),
+    projectId: reader.string('projectId', digits),
+    storeInfo: Object.freeze({
+      flag: store.boolean('flag'),
+      first: store.integer('first'),
+      second: store.integer('second'),
+      packageName: store.string('packageName'),
+      extra: store.string('extra'),
+    }),
+    unread: Object.freeze(reader.has('unread') ? (reader.list('unread') as Unread) : []),
+  };
+  crash.done();
+  store.done();
+  reader.done();
+  return Object.freeze(entry);
+}
+
+/** The named values the entry point reads, with the kind each must have. */
+export const ENTRY_POINT_VALUES = {
+  screens: ['ScreenList'],
+  appTheme: THEME_KINDS,
+  bannerProviders: ['ProviderList'],
+  interstitialProviders: ['ProviderList'],
+  drawer: ['Drawer'],
+  nativeProviders: ['ProviderList'],
+  adControl: ['AdControlSettings'],
+} as const satisfies Record<string, readonly string[]>;
+
+export function loadDefinition(
+  json: unknown,
+  registry: AdProviderRegistry = NO_AD_PLUGINS,
+): AppDefinition {
+  const root = ObjectReader.of(json as Json, 'definition');
+  const format = root.string('format');
+  if (format !== DEFINITION_FORMAT) {
+    throw new DefinitionError('format', `expected "${DEFINITION_FORMAT}", found "${format}"`);
+  }
+  const entry = readEntry(root.raw('entry'));
+  const values = new NamedValues(root.object('values').node, createDecoders(registry));
+  root.done();
+
+  const accessor = <T>(name: keyof typeof ENTRY_POINT_VALUES) => () =>
+    values.record<T>({ $ref: name }, `values.${name}`, ENTRY_POINT_VALUES[name]);
+
+  return Object.freeze({
+    entry,
+    screens: accessor<readonly ScreenEntry[]>('screens'),
+    appTheme: accessor<AppTheme>('appTheme'),
+    bannerProviders: accessor<readonly BannerAdProvider[]>('bannerProviders'),
+    interstitialProviders: accessor<readonly InterstitialAdProvider[]>('interstitialProviders'),
+    drawer: accessor<DrawerHeaderConfig>('drawer'),
+    nativeProviders: accessor<readonly NativeAdProvider[]>('nativeProviders'),
+    adControl: accessor<AdControlSettings>('adControl'),
+    value: (name: string) => values.get(name),
+    names: () => values.names(),
+  });
+}

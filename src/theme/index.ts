@@ -1,0 +1,13 @@
+export type * from './types';
+export { TEXT_ROLES } from './types';
+export { alphaOf, cssColor, estimateBrightness, relativeLuminance, withOpacity } from './color';
+export {
+  createColorScheme,
+  onPrimarySurfaceColor,
+  primarySurfaceColor,
+  OPTIONAL_COLOR_ROLES,
+  REQUIRED_COLOR_ROLES,
+  type ColorSchemeInput,
+} from './color-scheme';
+export { buildApplicationTheme, buildScreenTheme, recolorTextTheme } from './app-theme';
+export { resolveFont, SHIPPED_TEXT_FAMILIES } from './fonts';
