@@ -6,4 +6,3 @@ export type {
   InterstitialAdProvider,
   NativeAdProvider,
 } from './providers';
-export { NO_AD_PLUGINS } from './providers';

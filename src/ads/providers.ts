@@ -35,7 +35,9 @@ export interface NativeAdProvider extends AdProvider {
 }
 
 /** A plug-in factory: builds one provider from its options in the definition. */
-export type AdProviderFactory<P extends AdProvider> = (options: Readonly<Record<string, unknown>>) => P;
+export type AdProviderFactory<P extends AdProvider> = (
+  options: Readonly<Record<string, unknown>>,
+) => P;
 
 /** The ad-network plug-ins this build carries, by plug-in name. */
 export interface AdProviderRegistry {
@@ -43,9 +45,3 @@ export interface AdProviderRegistry {
   readonly interstitial: Readonly<Record<string, AdProviderFactory<InterstitialAdProvider>>>;
   readonly native: Readonly<Record<string, AdProviderFactory<NativeAdProvider>>>;
 }
-
-export const NO_AD_PLUGINS: AdProviderRegistry = Object.freeze({
-  banner: {},
-  interstitial: {},
-  native: {},
-});

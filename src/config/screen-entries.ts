@@ -37,7 +37,10 @@ export function resolveDashboardItems(
 // shared by every build of every dashboard instance.
 const itemCache = new WeakMap<DashboardConfig, readonly DashboardItem[]>();
 
-export function itemsFor(dashboard: DashboardConfig, appConfig: AppConfig): readonly DashboardItem[] {
+export function itemsFor(
+  dashboard: DashboardConfig,
+  appConfig: AppConfig,
+): readonly DashboardItem[] {
   let items = itemCache.get(dashboard);
   if (!items) {
     items = resolveDashboardItems(dashboard, appConfig.screens);

@@ -39,14 +39,7 @@ import type {
 import { DefinitionError } from './definition-error';
 import { frozenList, frozenMap } from './frozen';
 import type { Decoder, DecoderTable, NamedValues } from './named-values';
-import {
-  ObjectReader,
-  fieldPath,
-  readArgb,
-  readList,
-  readString,
-  type Json,
-} from './reader';
+import { ObjectReader, fieldPath, readArgb, readList, readString, type Json } from './reader';
 
 export const THEME_KINDS = ['AppTheme', 'ScreenTheme'] as const;
 export const SCREEN_CONFIG_KINDS = ['WebPageConfig', 'DashboardConfig', 'AboutConfig'] as const;
@@ -70,7 +63,9 @@ function readIcon(reader: ObjectReader): IconRef {
       fontPackage === undefined || fontPackage === null
         ? null
         : readString(fontPackage, reader.at('fontPackage')),
-    matchTextDirection: reader.has('matchTextDirection') ? reader.boolean('matchTextDirection') : false,
+    matchTextDirection: reader.has('matchTextDirection')
+      ? reader.boolean('matchTextDirection')
+      : false,
   };
   reader.done();
   return Object.freeze(icon);
@@ -168,7 +163,9 @@ function readBase(reader: ObjectReader, store: NamedValues): ScreenConfigBase {
     keywords: reader.strings('keywords'),
     navigationMode: reader.string('navigationMode'),
     actions: frozenList(
-      reader.list('actions').map((action, i) => readAction(action, fieldPath(reader.at('actions'), i))),
+      reader
+        .list('actions')
+        .map((action, i) => readAction(action, fieldPath(reader.at('actions'), i))),
     ),
     theme:
       theme === undefined || theme === null
@@ -204,7 +201,8 @@ const colorScheme: Decoder<AppColorScheme> = (reader) => {
     throw new DefinitionError(reader.at('brightness'), 'expected "light" or "dark"');
   }
   const input: Record<string, unknown> = { brightness };
-  for (const role of REQUIRED_COLOR_ROLES) input[role] = readArgb(reader.raw(role), reader.at(role));
+  for (const role of REQUIRED_COLOR_ROLES)
+    input[role] = readArgb(reader.raw(role), reader.at(role));
   for (const role of OPTIONAL_COLOR_ROLES) {
     const value = reader.optionalRaw(role);
     if (value !== undefined) input[role] = readArgb(value, reader.at(role));
@@ -263,10 +261,13 @@ const dashboardConfig: Decoder<DashboardConfig> = (reader, store) => {
     kind: 'DashboardConfig',
     links: frozenList(links),
     layout: Object.freeze({
-      flags: Object.freeze(layout.list('flags').map((f, i) => {
-        if (typeof f !== 'boolean') throw new DefinitionError(fieldPath(layout.at('flags'), i), 'expected true or false');
-        return f;
-      })),
+      flags: Object.freeze(
+        layout.list('flags').map((f, i) => {
+          if (typeof f !== 'boolean')
+            throw new DefinitionError(fieldPath(layout.at('flags'), i), 'expected true or false');
+          return f;
+        }),
+      ),
       appBarHeight: layout.number('appBarHeight'),
       columns: layout.integer('columns'),
     }),
@@ -320,7 +321,8 @@ function entryDecoder<E extends ScreenEntry>(
   return (reader, store) => {
     const looks = reader.object('looks');
     const items = Object.keys(looks.node).map(
-      (key) => [key, store.record<DashboardItem>(looks.raw(key), looks.at(key), lookKinds)] as const,
+      (key) =>
+        [key, store.record<DashboardItem>(looks.raw(key), looks.at(key), lookKinds)] as const,
     );
     looks.done();
     return Object.freeze({
@@ -349,7 +351,11 @@ const drawer: Decoder<DrawerHeaderConfig> = (reader, store) => {
       const [a, b] = readFlags(row, 'flags', 2);
       value = {
         kind,
-        screen: store.record<ScreenConfig>(row.raw('screen'), row.at('screen'), SCREEN_CONFIG_KINDS),
+        screen: store.record<ScreenConfig>(
+          row.raw('screen'),
+          row.at('screen'),
+          SCREEN_CONFIG_KINDS,
+        ),
         flags: Object.freeze([a, b] as [boolean, boolean]),
       };
     } else if (kind === 'DrawerDivider') {
@@ -387,7 +393,10 @@ function providerList(registry: AdProviderRegistry): Decoder<readonly unknown[]>
   return (reader) => {
     const format = reader.string('format');
     if (format !== 'banner' && format !== 'interstitial' && format !== 'native') {
-      throw new DefinitionError(reader.at('format'), 'expected "banner", "interstitial" or "native"');
+      throw new DefinitionError(
+        reader.at('format'),
+        'expected "banner", "interstitial" or "native"',
+      );
     }
     const plugins = registry[format];
     return frozenList(
@@ -398,7 +407,10 @@ function providerList(registry: AdProviderRegistry): Decoder<readonly unknown[]>
         provider.done();
         const factory = plugins[plugin];
         if (!factory) {
-          throw new DefinitionError(provider.at('plugin'), `no ${format} ad plug-in named "${plugin}"`);
+          throw new DefinitionError(
+            provider.at('plugin'),
+            `no ${format} ad plug-in named "${plugin}"`,
+          );
         }
         return factory(ObjectReader.of(options, provider.at('options')).node);
       }),
@@ -416,16 +428,21 @@ export function createDecoders(registry: AdProviderRegistry): DecoderTable {
     AboutConfig: aboutConfig,
     PageTile: pageTile,
     NativeAdCardStyle: nativeAdCardStyle,
-    WebPageEntry: entryDecoder<WebPageEntry>('WebPageEntry', 'WebPageConfig', ['PageTile', 'NativeAdCardStyle']),
+    WebPageEntry: entryDecoder<WebPageEntry>('WebPageEntry', 'WebPageConfig', [
+      'PageTile',
+      'NativeAdCardStyle',
+    ]),
     DashboardEntry: entryDecoder<DashboardEntry>('DashboardEntry', 'DashboardConfig', [
       'PageTile',
       'NativeAdCardStyle',
     ]),
-    AboutEntry: entryDecoder<AboutEntry>('AboutEntry', 'AboutConfig', ['PageTile', 'NativeAdCardStyle']),
+    AboutEntry: entryDecoder<AboutEntry>('AboutEntry', 'AboutConfig', [
+      'PageTile',
+      'NativeAdCardStyle',
+    ]),
     ScreenList: screenList,
     Drawer: drawer,
     AdControlSettings: adControlSettings,
     ProviderList: providerList(registry),
   };
 }
-

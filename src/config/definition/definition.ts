@@ -1,5 +1,5 @@
-import { NO_AD_PLUGINS, type AdProviderRegistry } from '../../ads';
 import type {
+  AdProviderRegistry,
   BannerAdProvider,
   InterstitialAdProvider,
   NativeAdProvider,
@@ -19,6 +19,13 @@ import { NamedValues } from './named-values';
 import { ObjectReader, type Json } from './reader';
 
 export const DEFINITION_FORMAT = 'corvane-definition/1';
+
+/** A build that carries no ad-network plug-in. */
+export const NO_AD_PLUGINS: AdProviderRegistry = Object.freeze({
+  banner: {},
+  interstitial: {},
+  native: {},
+});
 
 /** The identity values the builder writes into the entry point as literals. */
 export interface EntryLiterals {
@@ -62,7 +69,9 @@ function readEntry(node: Json | undefined): EntryLiterals {
     versionName: reader.string('versionName'),
     versionCode: reader.integer('versionCode'),
     packageName: reader.string('packageName', (value) =>
-      /^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/.test(value) ? null : 'expected a reverse-domain identifier',
+      /^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/.test(value)
+        ? null
+        : 'expected a reverse-domain identifier',
     ),
     builderVersion: reader.string('builderVersion'),
     initialRoute: reader.string('initialRoute', (value) =>
@@ -114,8 +123,10 @@ export function loadDefinition(
   const values = new NamedValues(root.object('values').node, createDecoders(registry));
   root.done();
 
-  const accessor = <T>(name: keyof typeof ENTRY_POINT_VALUES) => () =>
-    values.record<T>({ $ref: name }, `values.${name}`, ENTRY_POINT_VALUES[name]);
+  const accessor =
+    <T>(name: keyof typeof ENTRY_POINT_VALUES) =>
+    () =>
+      values.record<T>({ $ref: name }, `values.${name}`, ENTRY_POINT_VALUES[name]);
 
   return Object.freeze({
     entry,

@@ -75,7 +75,10 @@ export class NamedValues {
     const reader = ObjectReader.of(node, path);
     const kind = reader.string('kind');
     if (!kinds.includes(kind)) {
-      throw new DefinitionError(fieldPath(path, 'kind'), `"${kind}" where ${kinds.join(' or ')} belongs`);
+      throw new DefinitionError(
+        fieldPath(path, 'kind'),
+        `"${kind}" where ${kinds.join(' or ')} belongs`,
+      );
     }
     const decoder = this.decoders[kind];
     if (!decoder) throw new DefinitionError(fieldPath(path, 'kind'), `unknown kind "${kind}"`);

@@ -1,4 +1,5 @@
 import type { AdProviderRegistry } from '../../ads';
+
 import { buildAppConfig } from '../app-config';
 import type { AppConfig, DashboardConfig, PageTile, WebPageConfig } from '../records';
 import { findEntry } from '../screen-entries';
@@ -23,7 +24,10 @@ export interface ValidationOptions {
  * Decodes every named value and checks what no single record can: unique routes, the initial
  * route, links that resolve. Throws a `DefinitionError` naming the bad value's path.
  */
-export function validateDefinition(json: unknown, options: ValidationOptions = {}): ValidationResult {
+export function validateDefinition(
+  json: unknown,
+  options: ValidationOptions = {},
+): ValidationResult {
   const definition = loadDefinition(json, options.registry);
   const appConfig = buildAppConfig(definition);
   for (const name of definition.names()) definition.value(name);
@@ -33,12 +37,18 @@ export function validateDefinition(json: unknown, options: ValidationOptions = {
     const path = `${fieldPath('values.screens.entries', i)}.config.route`;
     const first = seen.get(entry.config.route);
     if (first !== undefined) {
-      throw new DefinitionError(path, `duplicate route ${entry.config.route} (also entry ${first})`);
+      throw new DefinitionError(
+        path,
+        `duplicate route ${entry.config.route} (also entry ${first})`,
+      );
     }
     seen.set(entry.config.route, i);
   });
   if (!seen.has(appConfig.initialRoute)) {
-    throw new DefinitionError('entry.initialRoute', `no screen has the route ${appConfig.initialRoute}`);
+    throw new DefinitionError(
+      'entry.initialRoute',
+      `no screen has the route ${appConfig.initialRoute}`,
+    );
   }
 
   const warnings: string[] = [];
@@ -55,13 +65,18 @@ export function validateDefinition(json: unknown, options: ValidationOptions = {
       (value as DashboardConfig).links.forEach((link, i) => {
         const linkPath = fieldPath(`${path}.links`, i);
         const entry = findEntry(appConfig.screens, link.route);
-        if (!entry) throw new DefinitionError(`${linkPath}.route`, `no screen has the route ${link.route}`);
+        if (!entry)
+          throw new DefinitionError(`${linkPath}.route`, `no screen has the route ${link.route}`);
         if (!entry.looks.has(link.slot)) {
-          throw new DefinitionError(`${linkPath}.slot`, `the screen ${link.route} has no look "${link.slot}"`);
+          throw new DefinitionError(
+            `${linkPath}.slot`,
+            `the screen ${link.route} has no look "${link.slot}"`,
+          );
         }
       });
     }
-    if (value.kind === 'WebPageConfig') checkAsset(`${path}.assetPath`, (value as WebPageConfig).assetPath);
+    if (value.kind === 'WebPageConfig')
+      checkAsset(`${path}.assetPath`, (value as WebPageConfig).assetPath);
   }
   appConfig.screens.forEach((entry, i) => {
     for (const [key, look] of entry.looks) {

@@ -33,7 +33,13 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@capacitor-firebase/*', '@sentry/*', 'firebase', 'firebase/*'],
+              group: [
+                '@capacitor/*',
+                '@capacitor-firebase/*',
+                '@sentry/*',
+                'firebase',
+                'firebase/*',
+              ],
               message: 'Platform access goes through src/platform.',
             },
           ],
@@ -42,7 +48,19 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**', 'capacitor.config.ts', 'build/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    files: [
+      'src/platform/**',
+      'capacitor.config.ts',
+      'build/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+    ],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Tests state what they expect to exist; a missing value fails the test either way.
+    files: ['e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
 );

@@ -1,0 +1,5 @@
+package example.corvane.skyfallguide;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,32 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** The app folder a build reads: CORVANE_APP (a path), else the sample guide app. */
+export function appFolderFromEnvironment(projectRoot: string): string {
+  return path.resolve(projectRoot, process.env.CORVANE_APP || 'apps/guide');
+}
+
+export function readDefinitionFile(appFolder: string): { file: string; json: unknown } {
+  const file = path.join(appFolder, 'definition.json');
+  if (!fs.existsSync(file)) throw new Error(`The app folder ${appFolder} has no definition.json`);
+  try {
+    return { file, json: JSON.parse(fs.readFileSync(file, 'utf8')) };
+  } catch (error) {
+    throw new Error(`${file} is not valid JSON: ${(error as Error).message}`, { cause: error });
+  }
+}
+
+/** Every file below `folder`, as paths relative to `base` with forward slashes, sorted. */
+export function listFiles(folder: string, base: string): string[] {
+  if (!fs.existsSync(folder)) return [];
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const item of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, item.name);
+      if (item.isDirectory()) walk(full);
+      else if (item.isFile()) found.push(path.relative(base, full).split(path.sep).join('/'));
+    }
+  };
+  walk(folder);
+  return found.sort();
+}

@@ -1,0 +1,123 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Plugin, ResolvedConfig } from 'vite';
+import { DefinitionError, validateDefinition } from '../src/config';
+import { appFolderFromEnvironment, listFiles, readDefinitionFile } from './app-folder';
+
+const VIRTUAL_ID = 'virtual:corvane-app';
+const RESOLVED_ID = '\0' + VIRTUAL_ID;
+
+/** Rewrites one packaged HTML page, given its asset path. */
+export type PageTransform = (html: string, assetPath: string) => string;
+
+export interface CorvaneAppOptions {
+  readonly projectRoot: string;
+  /** Applied in order to every HTML file packaged from downloaded_assets/. */
+  readonly pageTransforms?: readonly PageTransform[];
+}
+
+/** The runtime's own packaged files, beside the app's page folders. */
+const RUNTIME_ASSETS = 'assets';
+
+interface PackagedApp {
+  readonly folder: string;
+  readonly definition: unknown;
+  readonly title: string;
+  /** Asset path → file on disk. */
+  readonly files: ReadonlyMap<string, string>;
+}
+
+/**
+ * Builds one app folder into the runtime: validates its definition (a malformed one fails the
+ * build naming the bad value's path), exposes it to the code as `virtual:corvane-app`, and
+ * packages its page assets and the runtime's own assets.
+ */
+export function corvaneApp(options: CorvaneAppOptions): Plugin {
+  let app: PackagedApp | null = null;
+  let config: ResolvedConfig | null = null;
+  const transforms = options.pageTransforms ?? [];
+
+  const load = (): PackagedApp => {
+    const folder = appFolderFromEnvironment(options.projectRoot);
+    const { file, json } = readDefinitionFile(folder);
+    const files = new Map<string, string>();
+    for (const asset of listFiles(path.join(folder, 'downloaded_assets'), folder)) {
+      files.set(asset, path.join(folder, asset));
+    }
+    const runtimeFolder = path.join(options.projectRoot, RUNTIME_ASSETS);
+    for (const asset of listFiles(runtimeFolder, options.projectRoot)) {
+      files.set(asset, path.join(options.projectRoot, asset));
+    }
+    try {
+      const result = validateDefinition(json, { assetExists: (asset) => files.has(asset) });
+      for (const warning of result.warnings) config?.logger.warn(`[corvane] ${file}: ${warning}`);
+      return { folder, definition: json, title: result.appConfig.title, files };
+    } catch (error) {
+      if (error instanceof DefinitionError) {
+        throw new Error(`Invalid app definition ${file}: ${error.message}`, { cause: error });
+      }
+      throw error;
+    }
+  };
+
+  const loaded = (): PackagedApp => {
+    if (!app) throw new Error('The app folder has not been read yet');
+    return app;
+  };
+
+  const contentOf = (asset: string): Buffer | string => {
+    const file = loaded().files.get(asset);
+    if (!file) throw new Error(`${asset} is not a packaged file`);
+    if (asset.startsWith('downloaded_assets/') && asset.endsWith('.html')) {
+      return transforms.reduce(
+        (html, transform) => transform(html, asset),
+        fs.readFileSync(file, 'utf8'),
+      );
+    }
+    return fs.readFileSync(file);
+  };
+
+  return {
+    name: 'corvane-app',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    buildStart() {
+      app = load();
+      this.addWatchFile(path.join(app.folder, 'definition.json'));
+    },
+    resolveId(id) {
+      return id === VIRTUAL_ID ? RESOLVED_ID : null;
+    },
+    load(id) {
+      if (id !== RESOLVED_ID) return null;
+      const packaged = [...loaded().files.keys()].filter((f) => f.startsWith('downloaded_assets/'));
+      return [
+        `export const definition = ${JSON.stringify(loaded().definition)};`,
+        `export const packagedFiles = ${JSON.stringify(packaged)};`,
+      ].join('\n');
+    },
+    transformIndexHtml(html) {
+      const title = (app ?? load()).title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+      return html.replace('%CORVANE_TITLE%', title);
+    },
+    generateBundle() {
+      for (const asset of loaded().files.keys()) {
+        this.emitFile({ type: 'asset', fileName: asset, source: contentOf(asset) });
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const asset = decodeURIComponent(new URL(req.url ?? '/', 'http://host').pathname.slice(1));
+        if (!app?.files.has(asset)) return next();
+        const types: Record<string, string> = {
+          '.html': 'text/html; charset=utf-8',
+          '.jpg': 'image/jpeg',
+          '.png': 'image/png',
+        };
+        res.setHeader('Content-Type', types[path.extname(asset)] ?? 'application/octet-stream');
+        res.end(contentOf(asset));
+      });
+    },
+  };
+}

@@ -1,0 +1,32 @@
+import type { Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import { appUrl, TEST_APPS } from './test-apps';
+
+/** Opens a built test app and waits until its first screen is up. */
+export async function openApp(page: Page, name = 'guide'): Promise<void> {
+  await page.goto(appUrl(name));
+  await page.locator('.route-layer').first().waitFor();
+}
+
+/** The definition of a test app, read the way a test needs it. */
+export function readDefinition(name = 'guide'): {
+  entry: { initialRoute: string; title: string };
+  values: Record<string, { kind: string; route?: string; title?: string }>;
+} {
+  return JSON.parse(fs.readFileSync(path.join(TEST_APPS[name]!, 'definition.json'), 'utf8'));
+}
+
+/** Pushes a route by name through the navigator the test build exposes. */
+export async function pushNamed(page: Page, route: string): Promise<void> {
+  await page.evaluate((name) => {
+    (
+      window as unknown as { corvaneNavigator: { pushNamed(n: string): void } }
+    ).corvaneNavigator.pushNamed(name);
+  }, route);
+}
+
+/** The top screen of the navigator. */
+export function topScreen(page: Page) {
+  return page.locator('.route-layer:not(.route-layer--covered):not(.route-layer--leaving)').last();
+}

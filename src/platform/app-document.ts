@@ -1,0 +1,19 @@
+/** The document the app runs in: its title, language and the element the UI is attached to. */
+export function setDocumentIdentity(title: string, language: string): void {
+  document.title = title;
+  document.documentElement.lang = language;
+}
+
+export function appContainer(): HTMLElement {
+  const container = document.getElementById('app');
+  if (!container) throw new Error('The page has no element with id "app" to attach the app to');
+  return container;
+}
+
+/** Resolves once the document can be built into (the binding to the platform is ready). */
+export function whenDocumentReady(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) =>
+    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+  );
+}

@@ -1,0 +1,11 @@
+import type { ScreenBuilders } from '../shell';
+import { AboutScreen } from './about-screen';
+import { DashboardScreen } from './dashboard-screen';
+import { WebPageScreen } from './web-page-screen';
+
+/** The screen each kind of entry builds when its route is opened. */
+export const screenBuilders: ScreenBuilders = {
+  WebPageEntry: (config) => <WebPageScreen config={config} />,
+  DashboardEntry: (config) => <DashboardScreen config={config} />,
+  AboutEntry: (config) => <AboutScreen config={config} />,
+};

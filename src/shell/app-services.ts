@@ -1,0 +1,25 @@
+import { requestPreferenceStore, type PreferenceStore } from '../platform';
+
+/** The initial user state the root carries; nothing reads it yet. */
+export interface UserState {
+  readonly signedIn: boolean;
+  readonly texts: readonly [string, string, string, string, string];
+}
+
+/** Created first at start-up and handed to the root. */
+export interface AppServices {
+  readonly preferences: Promise<PreferenceStore>;
+  readonly userState: UserState;
+  readonly marker: object;
+}
+
+export function createAppServices(): AppServices {
+  const preferences = requestPreferenceStore();
+  // Loading early is the point; a failed load is retried by the next request.
+  preferences.catch(() => undefined);
+  return Object.freeze({
+    preferences,
+    userState: Object.freeze({ signedIn: false, texts: ['', '', '', '', ''] as const }),
+    marker: Object.freeze({}),
+  });
+}

@@ -1,0 +1,8 @@
+/// <reference types="vite/client" />
+
+declare module 'virtual:corvane-app' {
+  /** The generated definition of the app being built, as its JSON data. */
+  export const definition: unknown;
+  /** Every file the build packaged from the app's downloaded_assets folder, by asset path. */
+  export const packagedFiles: readonly string[];
+}

@@ -1,0 +1,18 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+import { corvaneApp } from './build/corvane-app-plugin';
+
+const projectRoot = fileURLToPath(new URL('.', import.meta.url));
+
+export default defineConfig({
+  // Relative addresses, so the same bundle runs from the Capacitor web view, any web path or a file.
+  base: './',
+  plugins: [corvaneApp({ projectRoot })],
+  build: {
+    outDir: process.env.CORVANE_OUT_DIR || 'dist',
+    emptyOutDir: true,
+    // The runtime's own bundle; "assets/" belongs to the runtime's packaged page assets.
+    assetsDir: 'runtime',
+    target: 'es2022',
+  },
+});
