@@ -45,4 +45,11 @@ export default tseslint.config(
     files: ['src/platform/**', 'capacitor.config.ts', 'build/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // Build-time scripts run in Node, not in the app's web view.
+    files: ['scripts/**'],
+    languageOptions: {
+      globals: { Buffer: 'readonly', URL: 'readonly' },
+    },
+  },
 );
