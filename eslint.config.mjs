@@ -63,4 +63,11 @@ export default tseslint.config(
     files: ['e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
+  {
+    // Build-time scripts run in Node, not in the app's web view.
+    files: ['scripts/**'],
+    languageOptions: {
+      globals: { Buffer: 'readonly', URL: 'readonly' },
+    },
+  },
 );
