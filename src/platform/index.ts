@@ -5,4 +5,4 @@ export { currentDebugPrint, debugPrint, setDebugPrint, type DebugPrint } from '.
 export { consolePrint, developerLog } from './developer-log';
 export { catchUncaughtErrors, type UncaughtErrorHandler } from './uncaught-errors';
 export { requestPreferenceStore, type PreferenceStore } from './preferences';
-export { setUrlLauncher, urlLauncher, type UrlLauncher } from './url-launcher';
+export { launchExternal, setUrlLauncher, urlLauncher, type UrlLauncher } from './url-launcher';
