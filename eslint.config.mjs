@@ -7,6 +7,7 @@ export default tseslint.config(
       'node_modules',
       'dist',
       '.e2e-dist',
+      'bench/results',
       'android',
       'ios',
       'test-results',
