@@ -11,18 +11,20 @@ function RouteLayer({
   route,
   covered,
   leaving,
+  initial,
 }: {
   navigator: Navigator;
   route: Route;
   covered: boolean;
   leaving: boolean;
+  initial: boolean;
 }) {
   // Built once: a covered route keeps its state until it is shown again.
   const screen = useMemo(() => route.build(), [route]);
   const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
   return (
     <div
-      class={`route-layer${leaving ? ' route-layer--leaving' : ''}${covered ? ' route-layer--covered' : ''}`}
+      class={`route-layer${initial ? ' route-layer--initial' : ''}${leaving ? ' route-layer--leaving' : ''}${covered ? ' route-layer--covered' : ''}`}
       data-route={route.name ?? ''}
       inert={covered || leaving}
       aria-hidden={covered || leaving ? 'true' : undefined}
@@ -36,6 +38,9 @@ function RouteLayer({
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [stack, setStack] = useState(navigator.stack);
   const [leaving, setLeaving] = useState<readonly Route[]>([]);
+  // The screens the app opens with are drawn at once; only screens pushed later come in with the
+  // transition. Fading the first screen in would hold back the app's first frame by its length.
+  const [initialRoutes] = useState<ReadonlySet<Route>>(() => new Set(navigator.stack));
 
   useEffect(() => {
     let shown = navigator.stack;
@@ -64,10 +69,18 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           route={route}
           covered={index < stack.length - 1}
           leaving={false}
+          initial={initialRoutes.has(route)}
         />
       ))}
       {leaving.map((route) => (
-        <RouteLayer key={route.id} navigator={navigator} route={route} covered={false} leaving />
+        <RouteLayer
+          key={route.id}
+          navigator={navigator}
+          route={route}
+          covered={false}
+          leaving
+          initial={false}
+        />
       ))}
     </div>
   );
