@@ -42,8 +42,9 @@ function tileIn(page: Page, target: TileTarget): Locator {
 
 const drawerButton = (page: Page) =>
   page.getByRole('button', { name: /open navigation menu/i }).first();
-const DRAWER: SettledState = { kind: 'visible', selector: '[role="dialog"]' };
-const NO_DRAWER: SettledState = { kind: 'hidden', selector: '[role="dialog"]' };
+const DRAWER_PANEL = '[role="dialog"][aria-modal="true"]';
+const DRAWER: SettledState = { kind: 'visible', selector: DRAWER_PANEL };
+const NO_DRAWER: SettledState = { kind: 'hidden', selector: DRAWER_PANEL };
 
 async function present(locator: Locator): Promise<boolean> {
   return (await locator.count()) > 0;

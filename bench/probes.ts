@@ -119,8 +119,8 @@ export function whenSettledAndPainted(args: {
       const leaving = layers.some((layer) => layer.matches('.route-layer--leaving'));
       return !leaving && top?.getAttribute('data-route') === state.route && shown(top);
     }
-    const element = document.querySelector(state.selector);
-    return state.kind === 'visible' ? shown(element) : !shown(element);
+    const anyShown = [...document.querySelectorAll(state.selector)].some(shown);
+    return state.kind === 'visible' ? anyShown : !anyShown;
   };
   const animating = () =>
     document
