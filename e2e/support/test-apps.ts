@@ -8,6 +8,8 @@ export const SERVER_PORT = Number(process.env.CORVANE_E2E_PORT || 4317);
 /** The app folders the end-to-end suite builds, by the name it serves them under. */
 export const TEST_APPS: Readonly<Record<string, string>> = {
   guide: path.join(PROJECT_ROOT, 'apps/guide'),
+  /** The guide's frame with the reference ad network and a local ad-control service. */
+  ads: path.join(PROJECT_ROOT, 'e2e/apps/ads'),
 };
 
 export function appUrl(name: string, rest = ''): string {
