@@ -24,8 +24,6 @@ export interface PingEnvironment {
   readonly random: RandomSource;
   /** The standard print output (not silenced with the UI layer's debug printing). */
   readonly print: (message: unknown) => void;
-  readonly periodMs?: number;
-  readonly timeoutMs?: number;
 }
 
 /**
@@ -39,17 +37,12 @@ export class AdControlPing {
   private launchPending = true;
   private returnedFromBackground = false;
   private nextPing: ReturnType<typeof setTimeout> | null = null;
-  private readonly periodMs: number;
-  private readonly timeoutMs: number;
 
   private constructor(
     private readonly pacer: InterstitialPacer,
     private readonly settings: AdControlSettings,
     private readonly environment: PingEnvironment,
-  ) {
-    this.periodMs = environment.periodMs ?? PING_PERIOD_MS;
-    this.timeoutMs = environment.timeoutMs ?? PING_TIMEOUT_MS;
-  }
+  ) {}
 
   /** Creates the ping, has it follow the app's lifecycle and starts the first ping (not awaited). */
   static create(
@@ -115,11 +108,11 @@ export class AdControlPing {
     const timedOut = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         const error = new Error(
-          `The ad-control service did not answer within ${this.timeoutMs} ms`,
+          `The ad-control service did not answer within ${PING_TIMEOUT_MS} ms`,
         );
         controller.abort(error);
         reject(error);
-      }, this.timeoutMs);
+      }, PING_TIMEOUT_MS);
     });
     try {
       return await Promise.race([
@@ -140,7 +133,7 @@ export class AdControlPing {
     this.nextPing = setTimeout(() => {
       this.nextPing = null;
       void this.ping();
-    }, this.periodMs);
+    }, PING_PERIOD_MS);
   }
 
   private cancelTimer(): void {

@@ -44,6 +44,7 @@ export class BannerManager implements NavigationListener, BannerHost {
     return false;
   }
 
+  /** Banners only care that a screen is being left, which `intercept` already told them. */
   notify(): void {}
 }
 

@@ -1,10 +1,5 @@
 export { adScreenSlots } from './ad-slots';
-export {
-  AdControlPing,
-  PING_PERIOD_MS,
-  PING_TIMEOUT_MS,
-  type PingEnvironment,
-} from './ad-control-ping';
+export { AdControlPing, type PingEnvironment } from './ad-control-ping';
 export { BannerManager, bannerManager } from './banner-manager';
 export { BannerSlot } from './banner-slot';
 export { BufferedStream, type StreamListener } from './buffered-stream';
@@ -22,7 +17,6 @@ export type {
   NativeAdProvider,
 } from './providers';
 export {
-  MIN_ANDROID_SDK_LEVEL,
   startAds,
   type AdServices,
   type AdStartDevice,
