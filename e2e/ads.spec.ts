@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { adControlPort } from './support/ad-control-app';
 import { startAdControlServer, type AdControlServer } from './support/ad-control-server';
 import { navigate, openApp, pushNamed, readDefinition, topScreen } from './support/app';
 
@@ -66,22 +67,17 @@ test.describe('the sample guide, which carries no ad provider', () => {
 });
 
 test.describe('the reference ad network and the ad-control service', () => {
-  // One local service on the port the test app's definition names: the tests take turns.
+  // One local service on the port the test app was built with: the tests take turns.
   test.describe.configure({ mode: 'serial' });
 
-  const definition = readDefinition('ads') as unknown as {
-    values: Record<
-      string,
-      { kind: string; route?: string; title?: string; baseAddress?: string; appKey?: string }
-    >;
-  };
-  const settings = definition.values.adControl!;
+  const definition = readDefinition('ads');
+  const appKey = (definition.values.adControl as unknown as { appKey: string }).appKey;
   const pacedRoute = definition.values.page_1655366315_36f4ea3ae5!.route!;
   const quietRoute = definition.values.page_1655366371_6c82969127!.route!;
   let server: AdControlServer;
 
   test.beforeAll(async () => {
-    server = await startAdControlServer(Number(new URL(settings.baseAddress!).port));
+    server = await startAdControlServer(adControlPort());
   });
   test.afterAll(async () => {
     await server.close();
@@ -102,12 +98,12 @@ test.describe('the reference ad network and the ad-control service', () => {
     expect(first!.path).toBe('/v3/ping/');
     expect(first!.query.map(([key]) => key)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
     expect(first!.value('_v')).toBe('3');
-    expect(first!.value('a')).toBe(settings.appKey);
+    expect(first!.value('a')).toBe(appKey);
     expect(first!.value('l')).toBe('1');
     expect(first!.value('f')).toBe('0');
     expect(first!.value('_cb')).toMatch(/^\d{13}$/);
     expect(lines).toContain(
-      `Ping url -> https://${new URL(settings.baseAddress!).host}/v3/ping/?${new URLSearchParams(first!.query.map(([k, v]) => [k, v])).toString()}`,
+      `Ping url -> https://127.0.0.1:${adControlPort()}/v3/ping/?${new URLSearchParams(first!.query.map(([k, v]) => [k, v])).toString()}`,
     );
   });
 

@@ -18,6 +18,9 @@ export const TEST_APPS: Readonly<Record<string, string>> = {
   ads: path.join(PROJECT_ROOT, 'e2e/apps/ads'),
 };
 
+/** The test apps whose ad-control service is the suite's local one (see ad-control-app.ts). */
+export const LOCAL_AD_CONTROL_APPS: ReadonlySet<string> = new Set(['ads']);
+
 export function appUrl(name: string, rest = ''): string {
   return `http://127.0.0.1:${serverPort()}/${name}/${rest}`;
 }
