@@ -1,8 +1,8 @@
 import {
-  AndroidDeviceInfoRequest,
   appLifecycle,
   consolePrint,
   developerLog,
+  DeviceInformation,
   operatingSystem,
   platformHttp,
 } from '../platform';
@@ -12,11 +12,11 @@ import { systemClock, systemRandom } from './clock';
 /** The ad start on the real platform: its device information, HTTP, lifecycle and console. */
 export function platformAdEnvironment(): AdStartEnvironment {
   // A fresh request per ad start: one device-information query per process.
-  const deviceInfo = new AndroidDeviceInfoRequest();
+  const deviceInfo = new DeviceInformation();
   return {
     device: {
       operatingSystem: operatingSystem(),
-      androidSdkLevel: async () => (await deviceInfo.get()).sdkLevel,
+      androidSdkLevel: async () => (await deviceInfo.androidInfo()).sdkLevel,
     },
     ping: {
       http: platformHttp(),

@@ -3,7 +3,7 @@ import { beforeEach, expect, test, vi } from 'vitest';
 const getInfo = vi.fn();
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: () => getInfo() } }));
 
-const { AndroidDeviceInfoRequest } = await import('./device-info');
+const { DeviceInformation } = await import('./device-info');
 
 beforeEach(() => {
   getInfo.mockReset();
@@ -15,18 +15,18 @@ test.each([
   [undefined, -1],
 ])('the answer %j gives SDK level %d', async (answer, level) => {
   getInfo.mockResolvedValue(answer);
-  await expect(new AndroidDeviceInfoRequest().get()).resolves.toEqual({ sdkLevel: level });
+  await expect(new DeviceInformation().androidInfo()).resolves.toEqual({ sdkLevel: level });
 });
 
 test('two requests through one object make one platform request', async () => {
   getInfo.mockResolvedValue({ androidSDKVersion: 33 });
-  const request = new AndroidDeviceInfoRequest();
-  await request.get();
-  await request.get();
+  const request = new DeviceInformation();
+  await request.androidInfo();
+  await request.androidInfo();
   expect(getInfo).toHaveBeenCalledTimes(1);
 });
 
 test('a platform error is passed on to the caller', async () => {
   getInfo.mockRejectedValue(new Error('not available'));
-  await expect(new AndroidDeviceInfoRequest().get()).rejects.toThrow('not available');
+  await expect(new DeviceInformation().androidInfo()).rejects.toThrow('not available');
 });

@@ -17,13 +17,14 @@ export interface AndroidDeviceInfo {
 }
 
 /**
- * One request for the Android device information: the first answer is kept and every later call
- * through the same object gets it. A platform error is passed on to the caller.
+ * One reader of the device information: the first request goes to the platform and every later
+ * request through the same reader gets that first answer. A platform error is passed on to the
+ * caller.
  */
-export class AndroidDeviceInfoRequest {
+export class DeviceInformation {
   private answer: Promise<AndroidDeviceInfo> | null = null;
 
-  get(): Promise<AndroidDeviceInfo> {
+  androidInfo(): Promise<AndroidDeviceInfo> {
     this.answer ??= Device.getInfo().then((info) => ({
       sdkLevel: info?.androidSDKVersion ?? -1,
     }));

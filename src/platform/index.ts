@@ -13,7 +13,7 @@ export {
   type AppLifecycleState,
 } from './app-lifecycle';
 export {
-  AndroidDeviceInfoRequest,
+  DeviceInformation,
   operatingSystem,
   type AndroidDeviceInfo,
   type OperatingSystem,
