@@ -50,6 +50,8 @@ describe('building an app folder', () => {
     await buildApp(folder);
     const html = fs.readFileSync(path.join(folder, 'dist/index.html'), 'utf8');
     expect(html).toContain('<title>Another &#60;App&#62;</title>');
-    expect(fs.existsSync(path.join(folder, 'dist/assets/pallade_sys_corvane_error_page.html'))).toBe(true);
+    expect(
+      fs.existsSync(path.join(folder, 'dist/assets/pallade_sys_corvane_error_page.html')),
+    ).toBe(true);
   });
 });

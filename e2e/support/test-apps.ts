@@ -14,7 +14,12 @@ export function serverPort(): number {
 /** The app folders the end-to-end suite builds, by the name it serves them under. */
 export const TEST_APPS: Readonly<Record<string, string>> = {
   guide: path.join(PROJECT_ROOT, 'apps/guide'),
+  /** The guide's frame with the reference ad network and a local ad-control service. */
+  ads: path.join(PROJECT_ROOT, 'e2e/apps/ads'),
 };
+
+/** The test apps whose ad-control service is the suite's local one (see ad-control-app.ts). */
+export const LOCAL_AD_CONTROL_APPS: ReadonlySet<string> = new Set(['ads']);
 
 export function appUrl(name: string, rest = ''): string {
   return `http://127.0.0.1:${serverPort()}/${name}/${rest}`;
