@@ -6,3 +6,4 @@ export type {
   InterstitialAdProvider,
   NativeAdProvider,
 } from './providers';
+export { startAds } from './start-ads';

@@ -6,3 +6,31 @@ export { consolePrint, developerLog } from './developer-log';
 export { catchUncaughtErrors, type UncaughtErrorHandler } from './uncaught-errors';
 export { requestPreferenceStore, type PreferenceStore } from './preferences';
 export { launchExternal, setUrlLauncher, urlLauncher, type UrlLauncher } from './url-launcher';
+export {
+  DeviceInformation,
+  operatingSystem,
+  type AndroidDeviceInfo,
+  type DeviceInfoRequest,
+  type OperatingSystem,
+  type PlatformDeviceAnswer,
+} from './device-info';
+export {
+  loadCrashClient,
+  type CrashClient,
+  type CrashClientOptions,
+  type CrashEvent,
+  type CrashScope,
+  type NavigationTransaction,
+  type RouteChange,
+} from './crash-client';
+export {
+  EVENT_ANALYTICS_PLUGIN_NAME,
+  EventAnalyticsSdk,
+  type EventAnalyticsPlugin,
+  type EventParameter,
+  type LogEventOptions,
+  type LogEventResult,
+  type RecordStatus,
+} from './event-analytics';
+export { initializeFirebaseAnalytics, type FirebaseAnalyticsClient } from './firebase-analytics';
+export { afterNextFrame } from './next-frame';
