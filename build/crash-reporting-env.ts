@@ -1,5 +1,5 @@
 /** The build's environment variables the crash-reporting client reads, and only those. */
-const CRASH_REPORTING_VARIABLES = [
+export const CRASH_REPORTING_VARIABLES = [
   'SENTRY_DSN',
   'SENTRY_RELEASE',
   'SENTRY_ENVIRONMENT',

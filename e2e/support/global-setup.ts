@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
 import { startStaticServer } from './static-server';
-import { E2E_DIST, PROJECT_ROOT, SERVER_PORT, TEST_APPS } from './test-apps';
+import { CRASH_REPORTING_VARIABLES } from '../../build/crash-reporting-env';
+import { E2E_DIST, PROJECT_ROOT, SERVER_PORT, TEST_APP_BUILD_ENV, TEST_APPS } from './test-apps';
 
 /**
  * Builds every app the suite serves, each into its own folder with the test hooks on, and serves
@@ -13,6 +14,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   for (const [name, folder] of Object.entries(TEST_APPS)) {
     process.env.CORVANE_APP = folder;
     process.env.VITE_CORVANE_TEST_HOOKS = '1';
+    // Whatever the shell has set, each app builds with exactly its own crash-client variables.
+    for (const variable of CRASH_REPORTING_VARIABLES) Reflect.deleteProperty(process.env, variable);
+    Object.assign(process.env, TEST_APP_BUILD_ENV[name] ?? {});
     await build({
       root: PROJECT_ROOT,
       logLevel: 'warn',
