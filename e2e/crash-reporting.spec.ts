@@ -78,6 +78,9 @@ function failInPromise(page: Page, route: string): Promise<void> {
   }, route);
 }
 
+/** What an event says went wrong: its exception's value, or its message for a thrown non-Error. */
+const describeEvent = (event: ErrorEvent) => event.exception?.values.at(-1)?.value ?? event.message;
+
 const noRoute = (route: string) => `No route named "${route}" is registered`;
 
 async function eventsArrive(ingest: CrashIngest, count: number): Promise<readonly ErrorEvent[]> {
@@ -136,13 +139,18 @@ test.describe('with the ingest server up', () => {
     expect(ingest.envelopes.every((envelope) => envelope.project === PROJECT)).toBe(true);
     expect(ingest.envelopes.every((envelope) => envelope.key === dsn.username)).toBe(true);
 
-    // A rejected promise nobody handled is reported the same way.
+    // A rejected promise nobody handled is reported the same way, also when it holds no Error.
     await failInPromise(page, '/custompage_from_a_promise');
     await eventsArrive(ingest, 2);
+    await page.evaluate(() => {
+      void Promise.reject('a rejection without an Error');
+    });
+    await eventsArrive(ingest, 3);
     await stillNavigates(page);
-    expect(ingest.events().map((received) => received.exception!.values.at(-1)!.value)).toEqual([
+    expect(ingest.events().map(describeEvent)).toEqual([
       noRoute('/custompage_from_a_timer'),
       noRoute('/custompage_from_a_promise'),
+      'a rejection without an Error',
     ]);
   });
 
@@ -156,9 +164,7 @@ test.describe('with the ingest server up', () => {
     await failInTimer(page, '/custompage_kept');
     await eventsArrive(ingest, 1);
     await stillNavigates(page);
-    expect(ingest.events().map((received) => received.exception!.values.at(-1)!.value)).toEqual([
-      noRoute('/custompage_kept'),
-    ]);
+    expect(ingest.events().map(describeEvent)).toEqual([noRoute('/custompage_kept')]);
   });
 });
 

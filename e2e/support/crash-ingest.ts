@@ -16,6 +16,7 @@ export interface Envelope {
 
 /** The fields of an error event the tests look at. */
 export interface ErrorEvent {
+  readonly message?: string;
   readonly release?: string;
   readonly environment?: string;
   readonly user?: { readonly id?: string };
