@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { openApp, pushNamed, topScreen } from './support/app';
 import { startCrashIngest, type CrashIngest, type ErrorEvent } from './support/crash-ingest';
-import { TEST_APPS } from './support/test-apps';
+import { crashIngestPort, dsnForRun, TEST_APPS } from './support/test-apps';
 
 const APP = 'crash-reporting';
 const { entry } = JSON.parse(
@@ -18,12 +18,11 @@ const { entry } = JSON.parse(
     crashReporting: { buildId: string; dsn: string };
   };
 };
-const dsn = new URL(entry.crashReporting.dsn);
-const INGEST_PORT = Number(dsn.port);
-const PROJECT = dsn.pathname.slice(1);
+/** The DSN the app was built with; its port is this run's (known once the global setup ran). */
+const builtDsn = () => dsnForRun(entry.crashReporting.dsn);
 const RELEASE = `${entry.packageName}+${entry.versionName}+${entry.versionCode}@${entry.builderVersion}`;
 
-// One ingest port for the whole file.
+// One ingest port for the whole file: its tests take turns.
 test.describe.configure({ mode: 'serial' });
 
 interface PageProbe {
@@ -100,7 +99,7 @@ async function stillNavigates(page: Page): Promise<void> {
 test.describe('with the ingest server up', () => {
   let ingest: CrashIngest;
   test.beforeEach(async () => {
-    ingest = await startCrashIngest(INGEST_PORT);
+    ingest = await startCrashIngest(crashIngestPort());
   });
   test.afterEach(async () => {
     await ingest.close();
@@ -136,7 +135,10 @@ test.describe('with the ingest server up', () => {
         data: expect.objectContaining({ to: entry.initialRoute }),
       }),
     );
-    expect(ingest.envelopes.every((envelope) => envelope.project === PROJECT)).toBe(true);
+    const dsn = builtDsn();
+    expect(ingest.envelopes.every((envelope) => envelope.project === dsn.pathname.slice(1))).toBe(
+      true,
+    );
     expect(ingest.envelopes.every((envelope) => envelope.key === dsn.username)).toBe(true);
 
     // A rejected promise nobody handled is reported the same way, also when it holds no Error.
@@ -181,7 +183,7 @@ test('with the ingest server down the app starts and runs with no unhandled reje
   const eventRequestFailed = page.waitForEvent(
     'requestfailed',
     (request) =>
-      request.url().startsWith(`http://127.0.0.1:${INGEST_PORT}/api/`) &&
+      request.url().startsWith(`http://127.0.0.1:${crashIngestPort()}/api/`) &&
       (request.postData() ?? '').includes('"type":"event"'),
   );
   await openApp(page, APP);
@@ -211,7 +213,7 @@ test('the time to the first screen is the same with the ingest server up or down
   const down: number[] = [];
   // Alternating, so that warming up favours neither.
   for (let run = 0; run < RUNS; run++) {
-    const ingest = await startCrashIngest(INGEST_PORT);
+    const ingest = await startCrashIngest(crashIngestPort());
     up.push(await firstScreen());
     await ingest.close();
     down.push(await firstScreen());

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import guideDefinition from '../apps/guide/definition.json';
 import { buildAppConfig, loadDefinition, type AppConfig } from './config';
+import { sampleDefinition } from './config/test-definition';
 import { debugPrint } from './platform';
 import { navigationManager, type NavigatorObserver } from './shell';
 import { startApp, type StartUpServices } from './start-up';
@@ -66,7 +66,7 @@ describe('startApp', () => {
           finishAds = resolve;
         }),
     });
-    await startApp(guideDefinition, startUp);
+    await startApp(sampleDefinition(), startUp);
     await vi.waitFor(() => expect(order).toContain('crash scope'));
     expect(order).toEqual([
       'crash reporting starts',
@@ -90,16 +90,16 @@ describe('startApp', () => {
   test('silences the debug print before anything starts', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { startUp } = recordingStartUp();
-    await startApp(guideDefinition, startUp);
+    await startApp(sampleDefinition(), startUp);
     debugPrint('layout details');
     expect(debug).not.toHaveBeenCalled();
   });
 
   test('sends the navigation event of every navigation that goes ahead to event analytics', async () => {
     const { startUp, order } = recordingStartUp();
-    await startApp(guideDefinition, startUp);
+    await startApp(sampleDefinition(), startUp);
     await vi.waitFor(() => expect(order).toContain('root attached'));
-    const about = buildAppConfig(loadDefinition(guideDefinition)).screens.find(
+    const about = buildAppConfig(loadDefinition(sampleDefinition())).screens.find(
       (entry) => entry.kind === 'AboutEntry',
     )!.config;
     await navigationManager().dispatch(about, () => undefined);
@@ -110,7 +110,7 @@ describe('startApp', () => {
     const { startUp, order } = recordingStartUp({
       ads: () => Promise.reject(new Error('ad network down')),
     });
-    await startApp(guideDefinition, startUp);
+    await startApp(sampleDefinition(), startUp);
     await vi.waitFor(() => expect(order).toContain('crash report: ad network down'));
     expect(order).not.toContain('root attached');
     expect(order).not.toContain('firebase start');
@@ -118,7 +118,7 @@ describe('startApp', () => {
 
   test("an error escaping later asynchronous work reaches crash reporting instead of the browser's own report", async () => {
     const { startUp, order } = recordingStartUp();
-    await startApp(guideDefinition, startUp);
+    await startApp(sampleDefinition(), startUp);
     await vi.waitFor(() => expect(order).toContain('event analytics start'));
     const event = new ErrorEvent('error', { error: new Error('timer broke'), cancelable: true });
     window.dispatchEvent(event);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import guideDefinition from '../../apps/guide/definition.json';
+import { sampleDefinition } from '../config/test-definition';
 import { buildAppConfig, loadDefinition } from '../config';
 import type { CrashClient, CrashClientOptions, RouteChange } from '../platform';
 import type { Route } from '../shell';
@@ -12,7 +12,7 @@ import {
   crashScope,
 } from './crash-reporting';
 
-const guide = buildAppConfig(loadDefinition(guideDefinition));
+const guide = buildAppConfig(loadDefinition(sampleDefinition()));
 
 /** Options as the client has them before the app's callback runs. */
 const buildDefaults = (set: Partial<CrashClientOptions> = {}): CrashClientOptions => ({

@@ -1,11 +1,11 @@
 import { describe, expect, test, vi } from 'vitest';
-import guideDefinition from '../../apps/guide/definition.json';
+import { sampleDefinition } from '../config/test-definition';
 import { buildAppConfig, loadDefinition, type AppConfig, type ScreenConfig } from '../config';
 import type { EventAnalyticsPlugin, LogEventResult, OperatingSystem } from '../platform';
 import { Navigator, NavigationManager } from '../shell';
 import { EventAnalytics } from './event-analytics';
 
-const guide = buildAppConfig(loadDefinition(guideDefinition));
+const guide = buildAppConfig(loadDefinition(sampleDefinition()));
 
 /** An SDK that records every call, in order, and answers each with `answer`. */
 function recordingSdk(answer: () => Promise<never> | Promise<void> = () => Promise.resolve()) {

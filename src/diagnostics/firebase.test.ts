@@ -1,12 +1,12 @@
 import { describe, expect, test, vi } from 'vitest';
-import guideDefinition from '../../apps/guide/definition.json';
+import { sampleDefinition } from '../config/test-definition';
 import { buildAppConfig, loadDefinition } from '../config';
 import type { FirebaseAnalyticsClient, PreferenceStore } from '../platform';
 import { Navigator, NavigationManager, type NavigationListener } from '../shell';
 import { startFirebase } from './firebase-start';
 import { FIREBASE_ENABLED_KEY, FirebaseTracker } from './firebase-tracker';
 
-const guide = buildAppConfig(loadDefinition(guideDefinition));
+const guide = buildAppConfig(loadDefinition(sampleDefinition()));
 const page = guide.screens.find((entry) => entry.config.kind === 'WebPageConfig')!.config;
 
 function storeWith(values: Record<string, boolean>): Promise<PreferenceStore> {
