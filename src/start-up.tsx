@@ -70,7 +70,7 @@ function appStartUp(): StartUpServices {
     startAds,
     startFirebase: () => void startFirebase(),
     attachRoot,
-    eventAnalytics: new EventAnalytics(EventAnalyticsSdk, operatingSystem()),
+    eventAnalytics: new EventAnalytics(EventAnalyticsSdk, operatingSystem),
   };
 }
 

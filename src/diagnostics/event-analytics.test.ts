@@ -60,7 +60,7 @@ describe('EventAnalytics start', () => {
     'on %s: the platform key, the five settings in order, then one launch event',
     (system, start) => {
       const { sdk, calls } = recordingSdk();
-      new EventAnalytics(sdk, system).start(guide);
+      new EventAnalytics(sdk, () => system).start(guide);
       expect(calls).toEqual([...start, ...SETTINGS, LAUNCH]);
     },
   );
@@ -71,19 +71,19 @@ describe('EventAnalytics start', () => {
     ['both keys', { androidAnalyticsKey: '', iosAnalyticsKey: '' }],
   ])('with %s empty nothing reaches the SDK, on Android too', (_case, keys) => {
     const { sdk, calls } = recordingSdk();
-    new EventAnalytics(sdk, 'android').start({ ...guide, ...keys });
+    new EventAnalytics(sdk, () => 'android').start({ ...guide, ...keys });
     expect(calls).toEqual([]);
   });
 
   test('issues every call without waiting for the one before', () => {
     const { sdk, calls } = recordingSdk(() => new Promise<never>(() => undefined));
-    new EventAnalytics(sdk, 'android').start(guide);
+    new EventAnalytics(sdk, () => 'android').start(guide);
     expect(calls).toHaveLength(7);
   });
 
   test('starts the SDK once per process', () => {
     const { sdk, calls } = recordingSdk();
-    const analytics = new EventAnalytics(sdk, 'ios');
+    const analytics = new EventAnalytics(sdk, () => 'ios');
     analytics.start(guide);
     analytics.start(guide);
     expect(calls.filter(([name]) => name === 'start')).toHaveLength(1);
@@ -93,7 +93,7 @@ describe('EventAnalytics start', () => {
   test('SDK failures stay inside: a failed start is logged, a failed event reads "failed"', async () => {
     const { sdk } = recordingSdk(() => Promise.reject(new Error('plugin is not implemented')));
     const log = vi.fn();
-    const analytics = new EventAnalytics(sdk, 'android', log);
+    const analytics = new EventAnalytics(sdk, () => 'android', log);
     analytics.start(guide);
     await expect(analytics.logEvent('v3-navigation', { to: 'AboutConfig' })).resolves.toEqual({
       status: 'failed',
@@ -112,7 +112,7 @@ describe('navigation events through the navigation manager', () => {
 
   function app() {
     const { sdk, calls } = recordingSdk();
-    const analytics = new EventAnalytics(sdk, 'android');
+    const analytics = new EventAnalytics(sdk, () => 'android');
     const manager = new NavigationManager();
     manager.setEventSink((shown) => analytics.logNavigation(shown));
     const table = new Map(guide.screens.map((entry) => [entry.config.route, () => null]));

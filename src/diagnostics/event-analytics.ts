@@ -19,7 +19,8 @@ export class EventAnalytics {
 
   constructor(
     private readonly sdk: EventAnalyticsPlugin,
-    private readonly system: OperatingSystem,
+    /** Asked when the SDK starts, after the binding to the platform is up. */
+    private readonly system: () => OperatingSystem,
     private readonly log: (message: string) => void = developerLog,
   ) {}
 
@@ -72,7 +73,7 @@ export class EventAnalytics {
   }
 
   private keyFor(config: AppConfig): string | null {
-    switch (this.system) {
+    switch (this.system()) {
       case 'android':
         return config.androidAnalyticsKey;
       case 'ios':

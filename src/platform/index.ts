@@ -33,4 +33,3 @@ export {
   type RecordStatus,
 } from './event-analytics';
 export { initializeFirebaseAnalytics, type FirebaseAnalyticsClient } from './firebase-analytics';
-export { afterNextFrame } from './next-frame';
