@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import type { AdServices } from './ads';
 import { buildAppConfig, loadDefinition, type AppConfig } from './config';
 import { sampleDefinition } from './config/test-definition';
 import { debugPrint } from './platform';
 import { navigationManager, type NavigatorObserver } from './shell';
 import { startApp, type StartUpServices } from './start-up';
 
+const ADS = Object.freeze({}) as AdServices;
 const noObserver: NavigatorObserver = { didPush: () => undefined, didPop: () => undefined };
 
 /** Services that write what start-up asks of them into one list. */
@@ -33,11 +35,13 @@ function recordingStartUp(options: { ads?: () => Promise<void> } = {}) {
       order.push('ads start');
       return (options.ads ?? (() => Promise.resolve()))().then(() => {
         order.push('ads done');
+        return ADS;
       });
     },
     startFirebase: () => order.push('firebase start'),
-    attachRoot: (config, services, createObservers) => {
+    attachRoot: (config, services, ads, createObservers) => {
       seen.configs.add(config);
+      expect(ads).toBe(ADS);
       expect(services.preferences).toBeInstanceOf(Promise);
       seen.observers = createObservers({ state: null as never }, config);
       order.push('root attached');

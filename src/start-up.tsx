@@ -1,6 +1,7 @@
 import { render } from 'preact';
-import { startAds } from './ads';
-import { buildAppConfig, loadDefinition, type AppConfig } from './config';
+import { APP_AD_PLUGINS, TEST_BUILD_AD_PLUGINS } from './ad-plugins';
+import { adScreenSlots, platformAdEnvironment, startAds, type AdServices } from './ads';
+import { buildAppConfig, findEntry, loadDefinition, type AppConfig } from './config';
 import { CrashReporting, EventAnalytics, startFirebase } from './diagnostics';
 import {
   appContainer,
@@ -18,11 +19,15 @@ import { screenBuilders } from './screens';
 import {
   AppRoot,
   createAppServices,
+  EMPTY_SCREEN_SLOTS,
   navigationManager,
+  ScreenSlotsContext,
   type AppRootProps,
   type AppServices,
   type Navigator,
 } from './shell';
+
+const TEST_HOOKS = import.meta.env.VITE_CORVANE_TEST_HOOKS === '1';
 
 /** The services start-up starts, in its fixed order; tests pass their own. */
 export interface StartUpServices {
@@ -30,11 +35,12 @@ export interface StartUpServices {
     CrashReporting,
     'start' | 'configureScope' | 'report' | 'navigationObserver'
   >;
-  readonly startAds: (appConfig: AppConfig) => Promise<void>;
+  readonly startAds: (appConfig: AppConfig) => Promise<AdServices>;
   readonly startFirebase: () => void;
   readonly attachRoot: (
     appConfig: AppConfig,
     services: AppServices,
+    ads: AdServices,
     createObservers: AppRootProps['createObservers'],
   ) => void;
   readonly eventAnalytics: Pick<EventAnalytics, 'start' | 'logNavigation'>;
@@ -43,22 +49,34 @@ export interface StartUpServices {
 function attachRoot(
   appConfig: AppConfig,
   services: AppServices,
+  ads: AdServices,
   createObservers: AppRootProps['createObservers'],
 ): void {
   setDocumentIdentity(appConfig.title, 'en-US');
-  const exposeNavigator =
-    import.meta.env.VITE_CORVANE_TEST_HOOKS === '1'
-      ? (navigator: Navigator) => Object.assign(window, { corvaneNavigator: navigator })
-      : undefined;
+  const exposeNavigator = TEST_HOOKS
+    ? (navigator: Navigator) =>
+        Object.assign(window, {
+          corvaneNavigator: navigator,
+          // Opens a configured screen as a tile or a drawer entry does: through the manager.
+          corvaneNavigate: (route: string) => {
+            const entry = findEntry(appConfig.screens, route);
+            if (!entry) throw new Error(`No screen has the route ${route}`);
+            return navigationManager().navigate(entry.config, navigator);
+          },
+        })
+    : undefined;
   render(
-    <AppRoot
-      appConfig={appConfig}
-      services={services}
-      builders={screenBuilders}
-      backButton={platformBackButton()}
-      createObservers={createObservers}
-      onNavigator={exposeNavigator}
-    />,
+    <ScreenSlotsContext.Provider value={{ ...EMPTY_SCREEN_SLOTS, ...adScreenSlots(ads) }}>
+      <AppRoot
+        appConfig={appConfig}
+        services={services}
+        builders={screenBuilders}
+        backButton={platformBackButton()}
+        createObservers={createObservers}
+        onNavigator={exposeNavigator}
+        onDispose={() => ads.ping.splashDelays.close()}
+      />
+    </ScreenSlotsContext.Provider>,
     appContainer(),
   );
 }
@@ -67,7 +85,7 @@ function attachRoot(
 function appStartUp(): StartUpServices {
   return {
     crashReporting: new CrashReporting(),
-    startAds,
+    startAds: (appConfig) => startAds(appConfig, platformAdEnvironment()),
     startFirebase: () => void startFirebase(),
     attachRoot,
     eventAnalytics: new EventAnalytics(EventAnalyticsSdk, operatingSystem),
@@ -98,7 +116,9 @@ export async function startApp(
 ): Promise<void> {
   await whenDocumentReady();
   const services = createAppServices();
-  const appConfig = buildAppConfig(loadDefinition(definitionJson));
+  const appConfig = buildAppConfig(
+    loadDefinition(definitionJson, TEST_HOOKS ? TEST_BUILD_AD_PLUGINS : APP_AD_PLUGINS),
+  );
   setDebugPrint(() => undefined);
 
   const { crashReporting } = startUp;
@@ -110,10 +130,10 @@ export async function startApp(
 
   // The ad start, then the user interface; the runner returns once the ad start is under way.
   const runApp = async () => {
-    await startUp.startAds(appConfig);
+    const ads = await startUp.startAds(appConfig);
     startUp.startFirebase();
     navigationManager().setEventSink((screen) => startUp.eventAnalytics.logNavigation(screen));
-    startUp.attachRoot(appConfig, services, () => [crashReporting.navigationObserver()]);
+    startUp.attachRoot(appConfig, services, ads, () => [crashReporting.navigationObserver()]);
     startUp.eventAnalytics.start(appConfig);
   };
 

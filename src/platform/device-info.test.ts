@@ -3,6 +3,8 @@ import { platformName, type PlatformName } from './capacitor-runtime';
 import { DeviceInformation, operatingSystem, type PlatformDeviceAnswer } from './device-info';
 
 vi.mock('./capacitor-runtime', () => ({ platformName: vi.fn() }));
+const getInfo = vi.fn();
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: () => getInfo() } }));
 
 describe('operatingSystem', () => {
   test.each<[PlatformName, string]>([
@@ -40,6 +42,12 @@ describe('DeviceInformation', () => {
     await new DeviceInformation(request).androidInfo();
     await new DeviceInformation(request).androidInfo();
     expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  test("by default a reader asks Capacitor's device plugin", async () => {
+    getInfo.mockResolvedValue({ platform: 'android', androidSDKVersion: 33 });
+    await expect(new DeviceInformation().androidInfo()).resolves.toEqual({ sdkLevel: 33 });
+    expect(getInfo).toHaveBeenCalledTimes(1);
   });
 
   test('a failed platform request reaches the caller', async () => {

@@ -7,6 +7,12 @@ export { catchUncaughtErrors, type UncaughtErrorHandler } from './uncaught-error
 export { requestPreferenceStore, type PreferenceStore } from './preferences';
 export { launchExternal, setUrlLauncher, urlLauncher, type UrlLauncher } from './url-launcher';
 export {
+  appLifecycle,
+  type AppLifecycle,
+  type AppLifecycleListener,
+  type AppLifecycleState,
+} from './app-lifecycle';
+export {
   DeviceInformation,
   operatingSystem,
   type AndroidDeviceInfo,
@@ -33,3 +39,4 @@ export {
   type RecordStatus,
 } from './event-analytics';
 export { initializeFirebaseAnalytics, type FirebaseAnalyticsClient } from './firebase-analytics';
+export { platformHttp, type HttpClient, type HttpTextResponse } from './http';
