@@ -10,8 +10,16 @@ import {
   whenDocumentReady,
   type UncaughtErrorHandler,
 } from './platform';
-import { screenBuilders } from './screens';
-import { AppRoot, createAppServices, type AppServices, type Navigator } from './shell';
+import { createFrameSearch, screenBuilders } from './screens';
+import {
+  AppRoot,
+  createAppServices,
+  EMPTY_SLOTS,
+  ScreenSlotsContext,
+  type AppServices,
+  type Navigator,
+  type ScreenSlots,
+} from './shell';
 
 /** Where an error that escaped the app's asynchronous work goes; the app keeps running. */
 const reportUncaught: UncaughtErrorHandler = (error, stack) => {
@@ -26,6 +34,9 @@ function runGuarded(handler: UncaughtErrorHandler, body: () => Promise<void>): v
   );
 }
 
+/** What the subsystems put into every screen frame. */
+const screenSlots: ScreenSlots = { ...EMPTY_SLOTS, createSearch: createFrameSearch };
+
 function attachRoot(appConfig: AppConfig, services: AppServices): void {
   setDocumentIdentity(appConfig.title, 'en-US');
   const exposeNavigator =
@@ -33,14 +44,16 @@ function attachRoot(appConfig: AppConfig, services: AppServices): void {
       ? (navigator: Navigator) => Object.assign(window, { corvaneNavigator: navigator })
       : undefined;
   render(
-    <AppRoot
-      appConfig={appConfig}
-      services={services}
-      builders={screenBuilders}
-      backButton={platformBackButton()}
-      createObservers={() => []}
-      onNavigator={exposeNavigator}
-    />,
+    <ScreenSlotsContext.Provider value={screenSlots}>
+      <AppRoot
+        appConfig={appConfig}
+        services={services}
+        builders={screenBuilders}
+        backButton={platformBackButton()}
+        createObservers={() => []}
+        onNavigator={exposeNavigator}
+      />
+    </ScreenSlotsContext.Provider>,
     appContainer(),
   );
 }

@@ -29,7 +29,7 @@ export interface ScreenSlots {
 const idle = signal(false);
 
 /** Until a subsystem fills a slot: no banner content, no native ad, a search that stays idle. */
-const EMPTY_SLOTS: ScreenSlots = {
+export const EMPTY_SLOTS: ScreenSlots = {
   banner: () => null,
   nativeAd: () => null,
   createSearch: () => ({ showingResults: idle, query: () => undefined, Results: () => null }),
