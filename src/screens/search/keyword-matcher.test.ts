@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { matchKeys } from './keyword-matcher';
+import { KeyList, matchKeys } from './keyword-matcher';
 
-const score = (query: string, key: string) => matchKeys(query, [key])[0]?.score ?? null;
+const match = (query: string, keys: readonly string[]) => matchKeys(query, new KeyList(keys));
+const score = (query: string, key: string) => match(query, [key])[0]?.score ?? null;
 
 const FORTY = 'Where are the best drop zones in Skyfall'; // 40 characters
 
@@ -36,7 +37,7 @@ describe('the score of one key', () => {
 describe('the list of matches', () => {
   test('best first; equal scores keep the order of the keys', () => {
     const keys = ['zone drop', 'drop zones', 'Drop', 'the drop', 'drop'];
-    expect(matchKeys('drop', keys).map((m) => [m.key, m.score])).toEqual([
+    expect(match('drop', keys).map((m) => [m.key, m.score])).toEqual([
       ['drop zones', 0],
       ['Drop', 0],
       ['drop', 0],
@@ -47,7 +48,7 @@ describe('the list of matches', () => {
 
   test('a query equal to a key apart from case comes before inexact matches', () => {
     const keys = ['weapon tips', 'Weapons', 'best weapons'];
-    expect(matchKeys('weapons', keys).map((m) => m.key)).toEqual([
+    expect(match('weapons', keys).map((m) => m.key)).toEqual([
       'Weapons',
       'best weapons',
       'weapon tips',
@@ -55,7 +56,7 @@ describe('the list of matches', () => {
   });
 
   test('keys are reported without their outer blanks', () => {
-    expect(matchKeys('drop', [' drop zones', 'drop\t'])).toEqual([
+    expect(match('drop', [' drop zones', 'drop\t'])).toEqual([
       { key: 'drop', index: 1, score: 0 },
       { key: 'drop zones', index: 0, score: 0.01 },
     ]);
@@ -63,7 +64,7 @@ describe('the list of matches', () => {
 
   test('an over-long query puts an equal key first and word matches after it, in key order', () => {
     const keys = ['skyfall', FORTY.toLowerCase(), 'best', 'loot'];
-    expect(matchKeys(FORTY, keys).map((m) => [m.key, m.score])).toEqual([
+    expect(match(FORTY, keys).map((m) => [m.key, m.score])).toEqual([
       [FORTY.toLowerCase(), 0],
       ['skyfall', 0.5],
       ['best', 0.5],
@@ -71,8 +72,8 @@ describe('the list of matches', () => {
   });
 
   test('an empty query or an empty key list matches nothing', () => {
-    expect(matchKeys('', ['drop'])).toEqual([]);
-    expect(matchKeys('drop', [])).toEqual([]);
+    expect(match('', ['drop'])).toEqual([]);
+    expect(match('drop', [])).toEqual([]);
   });
 });
 
@@ -113,20 +114,22 @@ test.each([
   ['two letters and a space', 'ab ', 1],
   ['five letters and a space', 'abcDE ', 2],
   ['the alphabet with spaces', 'abcdefghijklmnopqrstuvwxyz   ', 3],
+  ['letters beyond ASCII, in both cases', 'aäÄ öÖ', 4],
 ])(
   'on random keys of %s, every key within the threshold is found with its best score',
   (_alphabet, alphabet, seed) => {
     const random = seededRandom(seed);
     const text = (length: number) =>
       Array.from({ length }, () => alphabet[Math.floor(random() * alphabet.length)]).join('');
-    for (let round = 0; round < 150; round += 1) {
-      const query = text(1 + Math.floor(random() * 9));
+    for (let round = 0; round < 200; round += 1) {
+      // Mostly short queries, like typing; every fifth up to the 32-character limit.
+      const query = text(1 + Math.floor(random() * (round % 5 === 0 ? 32 : 9)));
       const keys = Array.from({ length: 12 }, () => text(Math.floor(random() * 45)));
       const expected = keys
         .map((key, index) => ({ index, score: referenceScore(query, key) }))
         .filter((m): m is { index: number; score: number } => m.score !== null)
         .sort((a, b) => a.score - b.score || a.index - b.index);
-      const found = matchKeys(query, keys).map(({ index, score }) => ({ index, score }));
+      const found = match(query, keys).map(({ index, score }) => ({ index, score }));
       expect(
         found.map((m) => m.index),
         JSON.stringify({ query, keys }),

@@ -1,12 +1,16 @@
-import Fuse, { type IFuseOptions } from 'fuse.js';
-import {
-  bestScaledScore,
-  LONGEST_BITAP_QUERY,
-  MATCH_DISTANCE,
-  MATCH_THRESHOLD,
-  scaledThreshold,
-  unscale,
-} from './match-score';
+import { createBitapScorer, LONGEST_BITAP_QUERY, unscale } from './bitap-scorer';
+
+/** Keys to match against, each with its lower-cased form, prepared once for many queries. */
+export class KeyList {
+  readonly lowered: readonly string[];
+  /** Each key as the matcher reports it: without its leading and trailing blanks. */
+  readonly reported: readonly string[];
+
+  constructor(readonly keys: readonly string[]) {
+    this.lowered = keys.map((key) => key.toLowerCase());
+    this.reported = keys.map((key) => key.trim());
+  }
+}
 
 /** One key that matched a query. */
 export interface KeyMatch {
@@ -14,84 +18,60 @@ export interface KeyMatch {
   readonly key: string;
   /** Position of the key in the list it was matched against. */
   readonly index: number;
-  /** 0 for the query itself; larger is a worse match. */
+  /** 0 for the query itself or a key that begins with it; larger is a worse match. */
   readonly score: number;
 }
 
 /** The score of a key that contains a word of an over-long query. */
 const WORD_MATCH_SCORE = 0.5;
 
-/**
- * Fuse runs the Bitap search that picks the candidate keys. Its own scores are not used: it
- * reports the last candidate position it weighed rather than the best one, floors every
- * inexact score at 0.001 and compares floating sums with the threshold. The candidates are
- * scored exactly here instead, so Fuse is given a hair more room than the threshold and
- * neither sorts nor scores.
- */
-const FUSE_OPTIONS: IFuseOptions<string> = Object.freeze({
-  isCaseSensitive: false,
-  threshold: MATCH_THRESHOLD + 1e-9,
-  location: 0,
-  distance: MATCH_DISTANCE,
-  ignoreLocation: false,
-  ignoreFieldNorm: true,
-  includeScore: false,
-  shouldSort: false,
-});
+// A match packed into one number, score above index, so that the matches sort as plain numbers:
+// ascending score, then key order. Scores stay below 32 × 31 and indexes below 2^24.
+const INDEX_BITS = 2 ** 24;
 
-const isBlank = (text: string) => text.trim().length === 0;
-
-function bitapCandidates(query: string, keys: readonly string[]): number[] {
-  // A blank query makes Fuse return every key unfiltered, and Fuse never indexes a blank key;
-  // both end up scored exactly below like any other candidate.
-  const found = new Fuse(keys, FUSE_OPTIONS).search(query).map((result) => result.refIndex);
-  if (!isBlank(query)) {
-    keys.forEach((key, index) => {
-      if (isBlank(key)) found.push(index);
-    });
+function matchShortQuery(query: string, list: KeyList): KeyMatch[] {
+  const score = createBitapScorer(query);
+  const { lowered, reported } = list;
+  const packed = new Float64Array(lowered.length);
+  let count = 0;
+  for (let index = 0; index < lowered.length; index += 1) {
+    const scaled = score(lowered[index] as string);
+    if (scaled >= 0) packed[count++] = scaled * INDEX_BITS + index;
   }
-  return found;
-}
-
-function matchShortQuery(query: string, keys: readonly string[]): KeyMatch[] {
-  const n = query.length;
-  const limit = scaledThreshold(n);
-  const scored: { index: number; scaled: number }[] = [];
-  for (const index of bitapCandidates(query, keys)) {
-    const scaled = bestScaledScore(query, keys[index].toLowerCase());
-    if (scaled <= limit) scored.push({ index, scaled });
-  }
-  scored.sort((a, b) => a.scaled - b.scaled || a.index - b.index);
-  return scored.map(({ index, scaled }) => ({
-    key: keys[index].trim(),
-    index,
-    score: unscale(scaled, n),
-  }));
+  const sorted = packed.subarray(0, count).sort();
+  return Array.from(sorted, (value) => {
+    const index = value % INDEX_BITS;
+    return {
+      key: reported[index] as string,
+      index,
+      score: unscale((value - index) / INDEX_BITS, query.length),
+    };
+  });
 }
 
 /** Longer than the bit-parallel search can take: any word of the query found in a key will do. */
-function matchLongQuery(query: string, keys: readonly string[]): KeyMatch[] {
+function matchLongQuery(query: string, list: KeyList): KeyMatch[] {
   const words = query.split(/ +/).filter((word) => word.length > 0);
   const exact: KeyMatch[] = [];
   const containing: KeyMatch[] = [];
-  keys.forEach((key, index) => {
-    const text = key.toLowerCase();
-    if (text === query) exact.push({ key: key.trim(), index, score: 0 });
-    else if (words.some((word) => text.includes(word))) {
-      containing.push({ key: key.trim(), index, score: WORD_MATCH_SCORE });
+  list.lowered.forEach((key, index) => {
+    const reported = list.reported[index] as string;
+    if (key === query) exact.push({ key: reported, index, score: 0 });
+    else if (words.some((word) => key.includes(word))) {
+      containing.push({ key: reported, index, score: WORD_MATCH_SCORE });
     }
   });
   return [...exact, ...containing];
 }
 
 /**
- * Matches a query against keys, case-insensitively: the matching keys best first, equal scores in
- * key order.
+ * Matches a query against keys, ignoring letter case: the matching keys best first, equal
+ * scores in key order.
  */
-export function matchKeys(query: string, keys: readonly string[]): readonly KeyMatch[] {
+export function matchKeys(query: string, list: KeyList): readonly KeyMatch[] {
   const lowered = query.toLowerCase();
-  if (lowered.length === 0 || keys.length === 0) return [];
+  if (lowered.length === 0) return [];
   return lowered.length > LONGEST_BITAP_QUERY
-    ? matchLongQuery(lowered, keys)
-    : matchShortQuery(lowered, keys);
+    ? matchLongQuery(lowered, list)
+    : matchShortQuery(lowered, list);
 }

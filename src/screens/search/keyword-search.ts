@@ -1,11 +1,7 @@
-import type { AppConfig, ScreenConfig } from '../../config';
-import { buildKeywordMap } from './keyword-map';
+import type { AppConfig } from '../../config';
+import { keywordIndex } from './keyword-map';
 import { matchKeys } from './keyword-matcher';
-
-/** One screen a search found. */
-export interface SearchResult {
-  readonly screen: ScreenConfig;
-}
+import type { SearchResult } from './search-result';
 
 /** Where a search reads the app's screens from: the frame's `AppConfig`, null when it has none. */
 export type SearchContext = AppConfig | null;
@@ -15,14 +11,18 @@ export class KeywordSearch {
   async search(query: string, context: SearchContext): Promise<readonly SearchResult[]> {
     if (query.length === 0) return [];
     if (!context) throw new Error('No AppConfig is reachable from the search');
-    // Built for each query and dropped after it: a frame keeps no index of its own.
-    const keywordMap = buildKeywordMap(context);
-    if (keywordMap.size === 0) return [];
-    const found = new Set<ScreenConfig>();
-    for (const match of matchKeys(query, [...keywordMap.keys()])) {
-      // The matcher reports a key without its outer blanks, so a key that has them finds nothing.
-      for (const screen of keywordMap.get(match.key) ?? []) found.add(screen);
+    const { keys, results, found } = keywordIndex(context);
+    if (results.length === 0) return [];
+    // Each screen once, in the order of the best match that found it.
+    const listed = new Uint8Array(results.length);
+    const ordered: SearchResult[] = [];
+    for (const match of matchKeys(query, keys)) {
+      for (const number of found[match.index] ?? []) {
+        if (listed[number]) continue;
+        listed[number] = 1;
+        ordered.push(results[number] as SearchResult);
+      }
     }
-    return [...found].map((screen) => Object.freeze({ screen }));
+    return ordered;
   }
 }

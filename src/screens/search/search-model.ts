@@ -1,6 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { developerLog } from '../../platform';
-import type { KeywordSearch, SearchContext, SearchResult } from './keyword-search';
+import type { KeywordSearch, SearchContext } from './keyword-search';
+import type { SearchResult } from './search-result';
 
 /** What the results view shows. */
 export type SearchState =
