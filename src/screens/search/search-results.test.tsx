@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AppConfigContext, type AppConfig } from '../../config';
 import { navigationManager, Navigator, RouteContext, type FrameSearch } from '../../shell';
 import { createFrameSearch } from './frame-search';
+import { ROWS_PER_STEP } from './result-list';
 import { appWith, page } from './search-fixtures';
 
 afterEach(cleanup);
@@ -132,5 +133,52 @@ describe('the results view', () => {
     fireEvent.click(screen.getByRole('list').parentElement!);
     expect(document.activeElement).not.toBe(field);
     expect(screen.getAllByRole('button')).toHaveLength(2);
+  });
+
+  test('a long list draws its rows as it is scrolled towards them', async () => {
+    const many = appWith(
+      Array.from({ length: ROWS_PER_STEP * 2 + 5 }, (_, i) => page(['drop'], `Drop ${i + 1}`)),
+    );
+    const { search } = showResults(many);
+    await query(search, 'drop');
+    const rows = () => within(screen.getByRole('list')).getAllByRole('button');
+    expect(rows()).toHaveLength(ROWS_PER_STEP);
+    const scroller = screen.getByRole('list').parentElement!;
+    // At the end of what is drawn: the scrolled-off part is as tall as the rest.
+    for (const [name, value] of Object.entries({
+      scrollTop: 1000,
+      clientHeight: 500,
+      scrollHeight: 2000,
+    })) {
+      Object.defineProperty(scroller, name, { configurable: true, value });
+    }
+    fireEvent.scroll(scroller);
+    expect(rows()).toHaveLength(ROWS_PER_STEP * 2);
+    fireEvent.scroll(scroller);
+    expect(rows()).toHaveLength(ROWS_PER_STEP * 2 + 5);
+    expect(rows().at(-1)!.textContent).toBe(`Drop ${ROWS_PER_STEP * 2 + 5}`);
+  });
+
+  test('far from the end a scroll draws no more rows, and new results start over', async () => {
+    const many = appWith(
+      Array.from({ length: ROWS_PER_STEP * 2 }, (_, i) => page(['drop', 'zone'], `Drop ${i + 1}`)),
+    );
+    const { search } = showResults(many);
+    await query(search, 'drop');
+    const scroller = screen.getByRole('list').parentElement!;
+    for (const [name, value] of Object.entries({
+      scrollTop: 0,
+      clientHeight: 500,
+      scrollHeight: 2000,
+    })) {
+      Object.defineProperty(scroller, name, { configurable: true, value });
+    }
+    fireEvent.scroll(scroller);
+    expect(within(screen.getByRole('list')).getAllByRole('button')).toHaveLength(ROWS_PER_STEP);
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 1500 });
+    fireEvent.scroll(scroller);
+    expect(within(screen.getByRole('list')).getAllByRole('button')).toHaveLength(ROWS_PER_STEP * 2);
+    await query(search, 'zone');
+    expect(within(screen.getByRole('list')).getAllByRole('button')).toHaveLength(ROWS_PER_STEP);
   });
 });

@@ -3,11 +3,9 @@ import type { ScreenConfig } from '../../config';
 import { navigationManager, useNavigator } from '../../shell';
 import { cssColor, withOpacity } from '../../theme';
 import { textStyleCss, useFrameTheme } from './frame-theme';
-import { resultTitle } from './result-title';
+import { RESULT_ROW_CLASS, ResultList } from './result-list';
 import type { SearchModel } from './search-model';
 import './search-results.css';
-
-const ROW_CLASS = 'search-results__row';
 
 // The Material type scale's own values, for a theme that leaves the roles unset.
 const TITLE_SMALL = {
@@ -57,21 +55,16 @@ export function SearchResults({ model }: { model: SearchModel }) {
       message('No matches found')
     );
   } else if (state.kind === 'results') {
-    const rowText = textStyleCss(theme.textTheme.titleMedium, TITLE_MEDIUM, onBackground);
     content = (
       <>
         {state.searching && (
           <div class="search-results__line" role="progressbar" aria-label="Searching" />
         )}
-        <ul class="search-results__list" aria-label="Search results">
-          {state.results.map(({ screen }, index) => (
-            <li key={index}>
-              <button type="button" class={ROW_CLASS} style={rowText} onClick={() => open(screen)}>
-                {resultTitle(screen.title)}
-              </button>
-            </li>
-          ))}
-        </ul>
+        <ResultList
+          results={state.results}
+          rowStyle={textStyleCss(theme.textTheme.titleMedium, TITLE_MEDIUM, onBackground)}
+          onOpen={open}
+        />
       </>
     );
   }
@@ -79,7 +72,7 @@ export function SearchResults({ model }: { model: SearchModel }) {
   // A tap beside the rows only puts the keyboard away; the search and its results stay.
   const dropFocus = (event: JSX.TargetedMouseEvent<HTMLDivElement>) => {
     const target = event.target as Element | null;
-    if (target?.closest(`.${ROW_CLASS}`)) return;
+    if (target?.closest(`.${RESULT_ROW_CLASS}`)) return;
     const focused = event.currentTarget.ownerDocument.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
   };
