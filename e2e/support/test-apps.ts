@@ -16,6 +16,8 @@ export const TEST_APPS: Readonly<Record<string, string>> = {
   guide: path.join(PROJECT_ROOT, 'apps/guide'),
   /** The guide's frame with the reference ad network and a local ad-control service. */
   ads: path.join(PROJECT_ROOT, 'e2e/apps/ads'),
+  /** A trimmed guide whose pages carry keywords and a search action. */
+  search: path.join(PROJECT_ROOT, 'e2e/apps/search'),
 };
 
 /** The test apps whose ad-control service is the suite's local one (see ad-control-app.ts). */
