@@ -11,7 +11,18 @@ import {
   type UncaughtErrorHandler,
 } from './platform';
 import { screenBuilders } from './screens';
-import { AppRoot, createAppServices, type AppServices, type Navigator } from './shell';
+import {
+  AppRoot,
+  createAppServices,
+  navigationManager,
+  RouteStateObserver,
+  ScreenViewObserver,
+  screensByRoute,
+  type AppServices,
+  type Navigator,
+  type NavigatorObserver,
+  type RouteStateHolder,
+} from './shell';
 
 /** Where an error that escaped the app's asynchronous work goes; the app keeps running. */
 const reportUncaught: UncaughtErrorHandler = (error, stack) => {
@@ -26,19 +37,43 @@ function runGuarded(handler: UncaughtErrorHandler, body: () => Promise<void>): v
   );
 }
 
+/** The navigation observers, in the order they hear of every push and pop. */
+function createObservers(
+  routeState: RouteStateHolder,
+  appConfig: AppConfig,
+): readonly NavigatorObserver[] {
+  return [
+    new RouteStateObserver(routeState),
+    // The crash-reporting observer goes here, between the two.
+    new ScreenViewObserver(navigationManager(), screensByRoute(appConfig)),
+  ];
+}
+
+/**
+ * End-to-end builds only: the navigator, and the routes of the navigations that proceeded, in
+ * order, as a listener that never takes one over sees them.
+ */
+function installTestHooks(): ((navigator: Navigator) => void) | undefined {
+  if (import.meta.env.VITE_CORVANE_TEST_HOOKS !== '1') return undefined;
+  const navigations: string[] = [];
+  navigationManager().addListener({
+    intercept: async () => false,
+    notify: (screen) => void navigations.push(screen.route),
+  });
+  Object.assign(window, { corvaneNavigations: navigations });
+  return (navigator) => Object.assign(window, { corvaneNavigator: navigator });
+}
+
 function attachRoot(appConfig: AppConfig, services: AppServices): void {
   setDocumentIdentity(appConfig.title, 'en-US');
-  const exposeNavigator =
-    import.meta.env.VITE_CORVANE_TEST_HOOKS === '1'
-      ? (navigator: Navigator) => Object.assign(window, { corvaneNavigator: navigator })
-      : undefined;
+  const exposeNavigator = installTestHooks();
   render(
     <AppRoot
       appConfig={appConfig}
       services={services}
       builders={screenBuilders}
       backButton={platformBackButton()}
-      createObservers={() => []}
+      createObservers={createObservers}
       onNavigator={exposeNavigator}
     />,
     appContainer(),

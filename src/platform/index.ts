@@ -6,3 +6,10 @@ export { consolePrint, developerLog } from './developer-log';
 export { catchUncaughtErrors, type UncaughtErrorHandler } from './uncaught-errors';
 export { requestPreferenceStore, type PreferenceStore } from './preferences';
 export { launchExternal, setUrlLauncher, urlLauncher, type UrlLauncher } from './url-launcher';
+export {
+  ALL_ORIENTATIONS,
+  PORTRAIT_ORIENTATIONS,
+  screenOrientation,
+  type DeviceOrientation,
+  type OrientationControl,
+} from './screen-orientation';
