@@ -25,7 +25,7 @@ export class RouteStateObserver implements NavigatorObserver {
     private readonly orientation: OrientationControl = screenOrientation(),
   ) {}
 
-  didPush(route: Route): void {
+  didPush(route: Route, _previous: Route | null): void {
     this.apply(route.name);
   }
 

@@ -24,7 +24,7 @@ export class ScreenViewObserver implements NavigatorObserver {
     return this.current;
   }
 
-  didPush(route: Route): void {
+  didPush(route: Route, _previous: Route | null): void {
     if (route.name !== null) this.current = route.name;
   }
 
