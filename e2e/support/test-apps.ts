@@ -8,6 +8,8 @@ export const SERVER_PORT = Number(process.env.CORVANE_E2E_PORT || 4317);
 /** The app folders the end-to-end suite builds, by the name it serves them under. */
 export const TEST_APPS: Readonly<Record<string, string>> = {
   guide: path.join(PROJECT_ROOT, 'apps/guide'),
+  // A page with four app-bar actions: two buttons and an overflow menu.
+  actions: path.join(PROJECT_ROOT, 'e2e/apps/actions'),
 };
 
 export function appUrl(name: string, rest = ''): string {

@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
@@ -27,7 +27,9 @@ export function useFocusTrap(
   const initial = useRef(initialFocus);
   initial.current = initialFocus;
 
-  useEffect(() => {
+  // Runs as soon as the trap's element is committed: covering the opener makes it inert, and
+  // the browser would soon move focus away from it, losing the place to return to.
+  useLayoutEffect(() => {
     const root = container.current;
     if (!active || !root) return;
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
