@@ -58,6 +58,16 @@ test.describe('the dashboard frame and its drawer', () => {
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(400);
     await page.screenshot({ path: testInfo.outputPath('dashboard-drawer-open.png') });
+
+    // More rows than fit: the list scrolls, the header and the About row stay in place.
+    const aboutRow = drawer(page).getByRole('button', { name: 'About' });
+    const before = await aboutRow.boundingBox();
+    await list.hover();
+    await page.mouse.wheel(0, 400);
+    await expect(rows.nth(11)).toBeInViewport({ ratio: 1 });
+    await expect(rows.nth(0)).not.toBeInViewport();
+    expect(await aboutRow.boundingBox()).toEqual(before);
+    await expect(drawer(page).getByText('Header Title')).toBeInViewport();
   });
 
   test('a swipe from the left edge pulls the drawer out', async ({ page }) => {

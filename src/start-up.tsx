@@ -4,6 +4,7 @@ import {
   appContainer,
   catchUncaughtErrors,
   developerLog,
+  logFontFailures,
   platformBackButton,
   setDebugPrint,
   setDocumentIdentity,
@@ -66,6 +67,7 @@ function installTestHooks(): ((navigator: Navigator) => void) | undefined {
 
 function attachRoot(appConfig: AppConfig, services: AppServices): void {
   setDocumentIdentity(appConfig.title, 'en-US');
+  logFontFailures();
   const exposeNavigator = installTestHooks();
   render(
     <AppRoot

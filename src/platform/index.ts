@@ -13,3 +13,4 @@ export {
   type DeviceOrientation,
   type OrientationControl,
 } from './screen-orientation';
+export { logFontFailures } from './font-loading';

@@ -95,6 +95,23 @@ describe('navigation drawer', () => {
     expect(screen.queryByRole('dialog', { hidden: true })).toBeNull();
   });
 
+  test('the list opens where any drawer instance left it', async () => {
+    const { navigator } = renderApp(guide);
+    const viewport = () =>
+      screen
+        .getByRole('navigation', { name: 'Screens' })
+        .querySelector<HTMLElement>('.scroll-area__viewport')!;
+    openDrawer();
+    viewport().scrollTop = 120;
+    fireEvent.scroll(viewport());
+    // A second dashboard has its own drawer, sharing the position handle.
+    await act(async () => void (await navigator.maybePop()));
+    act(() => void navigator.pushNamed(dashboard.route));
+    openDrawer();
+    expect(viewport().scrollTop).toBe(120);
+    expect(guide.drawer.scrollController.offset).toBe(120);
+  });
+
   test('an empty subtitle still takes its line', () => {
     renderApp(guide);
     const subtitle = openDrawer().querySelector('.navigation-drawer__subtitle');
