@@ -33,6 +33,7 @@ export {
 export { isMediaRoute, RouteStateObserver } from './route-state-observer';
 export { ScreenViewObserver, screensByRoute } from './screen-view-observer';
 export {
+  EMPTY_SCREEN_SLOTS,
   ScreenSlotsContext,
   useScreenSlots,
   type FrameSearch,
@@ -75,4 +76,3 @@ export { SearchOverlay, type SearchOverlayProps } from './search-overlay';
 export { SearchField, type SearchFieldProps } from './search-field';
 export { FrameDrawer, useDrawerControl, type DrawerControl } from './frame-drawer';
 export { NavigationDrawer, type NavigationDrawerProps } from './navigation-drawer';
-export { BannerStrip } from './banner-strip';

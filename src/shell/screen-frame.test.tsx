@@ -191,14 +191,18 @@ describe('app-bar actions', () => {
 });
 
 describe('bottom area and body', () => {
-  test('showBanner false leaves an empty bottom area; true puts the banner into the strip', () => {
-    const banner = (config: ScreenConfig) => <span>Banner for {config.title}</span>;
+  test('showBanner false leaves an empty bottom area; true puts the banner slot there', () => {
+    const banner = (config: ScreenConfig) => <aside>Banner for {config.title}</aside>;
     const { container } = renderApp(guide, about.route, { banner });
-    expect(container.querySelector('.banner-strip')).toBeNull();
-    expect(container.querySelector('.screen-scaffold__bottom')?.children).toHaveLength(1);
+    const bottom = () =>
+      container.querySelector('.route-layer:last-child .screen-scaffold__bottom');
+    expect(bottom()?.textContent).toBe('');
+    expect(bottom()?.children).toHaveLength(1);
 
     const page = renderApp(guide, weapons.route, { banner });
-    expect(page.container.querySelector('.banner-strip')?.textContent).toBe('Banner for Weapons');
+    expect(page.container.querySelector('.screen-scaffold__bottom')?.textContent).toBe(
+      'Banner for Weapons',
+    );
   });
 
   test('the body cross-fades to the search results while the search shows them', async () => {

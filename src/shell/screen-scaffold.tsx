@@ -1,7 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { useAppConfig, type ScreenConfig } from '../config';
-import { BannerStrip } from './banner-strip';
 import { FrameDrawer } from './frame-drawer';
 import { useScreenSlots } from './screen-slots';
 import { ScreenThemeContext, screenThemeOf, themeStyle } from './screen-theme';
@@ -10,8 +9,8 @@ import './screen-scaffold.css';
 
 /**
  * What every screen has around its app bar and body: the screen's theme and background, the
- * drawer when its navigation mode is "drawer", and the bottom area with the banner strip when
- * it shows banners (otherwise an empty element of no size).
+ * drawer when its navigation mode is "drawer", and the bottom area, which holds the banner slot
+ * when the screen shows banners and otherwise an empty element of no size.
  */
 export function ScreenScaffold({
   config,
@@ -36,11 +35,7 @@ export function ScreenScaffold({
     <>
       <div class="screen-scaffold__main">{children}</div>
       <div class="screen-scaffold__bottom">
-        {config.showBanner ? (
-          <BannerStrip>{slots.banner(config)}</BannerStrip>
-        ) : (
-          <div class="screen-scaffold__no-banner" />
-        )}
+        {config.showBanner ? slots.banner(config) : <div class="screen-scaffold__no-banner" />}
       </div>
     </>
   );
