@@ -7,6 +7,14 @@ export { catchUncaughtErrors, type UncaughtErrorHandler } from './uncaught-error
 export { requestPreferenceStore, type PreferenceStore } from './preferences';
 export { launchExternal, setUrlLauncher, urlLauncher, type UrlLauncher } from './url-launcher';
 export {
+  ALL_ORIENTATIONS,
+  PORTRAIT_ORIENTATIONS,
+  screenOrientation,
+  type DeviceOrientation,
+  type OrientationControl,
+} from './screen-orientation';
+export { logFontFailures } from './font-loading';
+export {
   appLifecycle,
   type AppLifecycle,
   type AppLifecycleListener,
