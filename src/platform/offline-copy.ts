@@ -34,9 +34,13 @@ export function keepOfflineCopy(): void {
   import('workbox-window')
     .then(({ Workbox }) => {
       const worker = new Workbox(SERVICE_WORKER, { scope: './' });
+      // The first worker of a first visit takes the page over with the very files it loaded;
+      // any later change of worker brings another build.
+      let controlled = !!navigator.serviceWorker.controller;
       worker.addEventListener('waiting', () => whenHidden(() => worker.messageSkipWaiting()));
-      worker.addEventListener('controlling', (event) => {
-        if (event.isUpdate) window.location.reload();
+      worker.addEventListener('controlling', () => {
+        if (controlled) window.location.reload();
+        controlled = true;
       });
       return worker.register();
     })
