@@ -31,7 +31,7 @@ function capacitorConfig(appFolder: string): Record<string, unknown> {
     '.then((config) => process.stdout.write(JSON.stringify(config.app.extConfig)))';
   const output = execFileSync(process.execPath, ['-e', script], {
     cwd: PROJECT_ROOT,
-    env: { ...process.env, CORVANE_APP: appFolder },
+    env: { ...process.env, CORVANE_APP: appFolder, CORVANE_OUT_DIR: '' },
     encoding: 'utf8',
   });
   return JSON.parse(output);

@@ -18,11 +18,13 @@ async function buildNextVersion(outDir: string, title: string): Promise<void> {
   const json = JSON.parse(fs.readFileSync(file, 'utf8'));
   json.entry.title = title;
   fs.writeFileSync(file, JSON.stringify(json));
+  const previous = process.env.CORVANE_APP;
   process.env.CORVANE_APP = folder;
-  process.env.VITE_CORVANE_TEST_HOOKS = '1';
   try {
     await build({ root: PROJECT_ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
   } finally {
+    if (previous === undefined) delete process.env.CORVANE_APP;
+    else process.env.CORVANE_APP = previous;
     fs.rmSync(folder, { recursive: true, force: true });
   }
 }

@@ -23,11 +23,17 @@ const PLATFORMS = [
 
 const problems: string[] = [];
 
-function gitStatus(): string {
-  return execFileSync('git', ['status', '--porcelain', '--', 'android', 'ios'], {
-    cwd: projectRoot,
-    encoding: 'utf8',
-  });
+/** Changes to the native projects as git sees them; null outside a git work tree. */
+function gitStatus(): string | null {
+  try {
+    return execFileSync('git', ['status', '--porcelain', '--', 'android', 'ios'], {
+      cwd: projectRoot,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+  } catch {
+    return null;
+  }
 }
 
 function compareTrees(expectedRoot: string, actualRoot: string, label: string): number {
@@ -93,7 +99,9 @@ try {
 }
 
 const after = gitStatus();
-if (after !== before) {
+if (before === null || after === null) {
+  console.log('Not a git work tree: whether cap sync left tracked files alone was not checked.');
+} else if (after !== before) {
   problems.push(`cap sync changed tracked native files:\n${after}`);
 }
 
