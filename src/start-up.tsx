@@ -1,5 +1,7 @@
 import { render } from 'preact';
-import { buildAppConfig, loadDefinition, type AppConfig } from './config';
+import { APP_AD_PLUGINS, TEST_BUILD_AD_PLUGINS } from './ad-plugins';
+import { adScreenSlots, platformAdEnvironment, startAds, type AdServices } from './ads';
+import { buildAppConfig, findEntry, loadDefinition, type AppConfig } from './config';
 import {
   appContainer,
   catchUncaughtErrors,
@@ -11,7 +13,17 @@ import {
   type UncaughtErrorHandler,
 } from './platform';
 import { screenBuilders } from './screens';
-import { AppRoot, createAppServices, type AppServices, type Navigator } from './shell';
+import {
+  AppRoot,
+  createAppServices,
+  EMPTY_SCREEN_SLOTS,
+  navigationManager,
+  ScreenSlotsContext,
+  type AppServices,
+  type Navigator,
+} from './shell';
+
+const TEST_HOOKS = import.meta.env.VITE_CORVANE_TEST_HOOKS === '1';
 
 /** Where an error that escaped the app's asynchronous work goes; the app keeps running. */
 const reportUncaught: UncaughtErrorHandler = (error, stack) => {
@@ -26,21 +38,32 @@ function runGuarded(handler: UncaughtErrorHandler, body: () => Promise<void>): v
   );
 }
 
-function attachRoot(appConfig: AppConfig, services: AppServices): void {
+function attachRoot(appConfig: AppConfig, services: AppServices, ads: AdServices): void {
   setDocumentIdentity(appConfig.title, 'en-US');
-  const exposeNavigator =
-    import.meta.env.VITE_CORVANE_TEST_HOOKS === '1'
-      ? (navigator: Navigator) => Object.assign(window, { corvaneNavigator: navigator })
-      : undefined;
+  const exposeNavigator = TEST_HOOKS
+    ? (navigator: Navigator) =>
+        Object.assign(window, {
+          corvaneNavigator: navigator,
+          // Opens a configured screen as a tile or a drawer entry does: through the manager.
+          corvaneNavigate: (route: string) => {
+            const entry = findEntry(appConfig.screens, route);
+            if (!entry) throw new Error(`No screen has the route ${route}`);
+            return navigationManager().navigate(entry.config, navigator);
+          },
+        })
+    : undefined;
   render(
-    <AppRoot
-      appConfig={appConfig}
-      services={services}
-      builders={screenBuilders}
-      backButton={platformBackButton()}
-      createObservers={() => []}
-      onNavigator={exposeNavigator}
-    />,
+    <ScreenSlotsContext.Provider value={{ ...EMPTY_SCREEN_SLOTS, ...adScreenSlots(ads) }}>
+      <AppRoot
+        appConfig={appConfig}
+        services={services}
+        builders={screenBuilders}
+        backButton={platformBackButton()}
+        createObservers={() => []}
+        onNavigator={exposeNavigator}
+        onDispose={() => ads.ping.splashDelays.close()}
+      />
+    </ScreenSlotsContext.Provider>,
     appContainer(),
   );
 }
@@ -49,9 +72,12 @@ function attachRoot(appConfig: AppConfig, services: AppServices): void {
 export async function startApp(definitionJson: unknown): Promise<void> {
   await whenDocumentReady();
   const services = createAppServices();
-  const appConfig = buildAppConfig(loadDefinition(definitionJson));
+  const appConfig = buildAppConfig(
+    loadDefinition(definitionJson, TEST_HOOKS ? TEST_BUILD_AD_PLUGINS : APP_AD_PLUGINS),
+  );
   setDebugPrint(() => undefined);
   runGuarded(reportUncaught, async () => {
-    attachRoot(appConfig, services);
+    const ads = await startAds(appConfig, platformAdEnvironment());
+    attachRoot(appConfig, services, ads);
   });
 }

@@ -3,15 +3,26 @@ import { fileURLToPath } from 'node:url';
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const E2E_DIST = path.join(PROJECT_ROOT, '.e2e-dist');
-export const SERVER_PORT = Number(process.env.CORVANE_E2E_PORT || 4317);
+
+/** The port the suite's server listens on: chosen by the global setup, passed on to the workers. */
+export function serverPort(): number {
+  const port = Number(process.env.CORVANE_E2E_PORT);
+  if (!port) throw new Error('The end-to-end server has not been started (CORVANE_E2E_PORT)');
+  return port;
+}
 
 /** The app folders the end-to-end suite builds, by the name it serves them under. */
 export const TEST_APPS: Readonly<Record<string, string>> = {
   guide: path.join(PROJECT_ROOT, 'apps/guide'),
-  // A second identity: another package name, title, colours and service hosts.
+  /** The guide's frame with the reference ad network and a local ad-control service. */
+  ads: path.join(PROJECT_ROOT, 'e2e/apps/ads'),
+  /** A second identity: another package name, title, colours and service hosts. */
   harbour: path.join(PROJECT_ROOT, 'e2e/apps/harbour'),
 };
 
+/** The test apps whose ad-control service is the suite's local one (see ad-control-app.ts). */
+export const LOCAL_AD_CONTROL_APPS: ReadonlySet<string> = new Set(['ads']);
+
 export function appUrl(name: string, rest = ''): string {
-  return `http://127.0.0.1:${SERVER_PORT}/${name}/${rest}`;
+  return `http://127.0.0.1:${serverPort()}/${name}/${rest}`;
 }

@@ -7,3 +7,16 @@ export { keepOfflineCopy } from './offline-copy';
 export { catchUncaughtErrors, type UncaughtErrorHandler } from './uncaught-errors';
 export { requestPreferenceStore, type PreferenceStore } from './preferences';
 export { launchExternal, setUrlLauncher, urlLauncher, type UrlLauncher } from './url-launcher';
+export {
+  appLifecycle,
+  type AppLifecycle,
+  type AppLifecycleListener,
+  type AppLifecycleState,
+} from './app-lifecycle';
+export {
+  DeviceInformation,
+  operatingSystem,
+  type AndroidDeviceInfo,
+  type OperatingSystem,
+} from './device-info';
+export { platformHttp, type HttpClient, type HttpTextResponse } from './http';
