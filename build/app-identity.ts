@@ -2,6 +2,7 @@ import path from 'node:path';
 import { itemsFor, validateDefinition, type AppConfig, type DashboardConfig } from '../src/config';
 import { alphaOf, estimateBrightness, type Argb } from '../src/theme';
 import { appFolderFromEnvironment, readDefinitionFile } from './app-folder';
+import { buildAdPlugins } from './build-ad-plugins';
 
 /**
  * What an installed app is known by outside the runtime: the store identity of the native
@@ -100,7 +101,7 @@ export function readApp(projectRoot: string): ReadApp {
   const { file, json } = readDefinitionFile(folder);
   let appConfig: AppConfig;
   try {
-    appConfig = validateDefinition(json).appConfig;
+    appConfig = validateDefinition(json, { registry: buildAdPlugins() }).appConfig;
   } catch (error) {
     throw new Error(`Invalid app definition ${file}: ${(error as Error).message}`, {
       cause: error,

@@ -1,21 +1,21 @@
+import { appLifecycle } from './app-lifecycle';
 import { isNativePlatform } from './capacitor-runtime';
 import { developerLog } from './developer-log';
 
 /** The service worker the web build writes beside index.html; its folder is the scope. */
 const SERVICE_WORKER = 'sw.js';
 
-/** Runs `action` once the document is out of sight: now, if it already is. */
-function whenHidden(action: () => void): void {
+/** Runs `action` once the app is in the background: now, if it already is. */
+function whenInBackground(action: () => void): void {
   if (document.visibilityState === 'hidden') {
     action();
     return;
   }
-  const onChange = () => {
-    if (document.visibilityState !== 'hidden') return;
-    document.removeEventListener('visibilitychange', onChange);
+  const stop = appLifecycle().listen((state) => {
+    if (state !== 'paused') return;
+    stop();
     action();
-  };
-  document.addEventListener('visibilitychange', onChange);
+  });
 }
 
 /**
@@ -37,7 +37,7 @@ export function keepOfflineCopy(): void {
       // The first worker of a first visit takes the page over with the very files it loaded;
       // any later change of worker brings another build.
       let controlled = !!navigator.serviceWorker.controller;
-      worker.addEventListener('waiting', () => whenHidden(() => worker.messageSkipWaiting()));
+      worker.addEventListener('waiting', () => whenInBackground(() => worker.messageSkipWaiting()));
       worker.addEventListener('controlling', () => {
         if (controlled) window.location.reload();
         controlled = true;
