@@ -17,6 +17,27 @@ export {
   DeviceInformation,
   operatingSystem,
   type AndroidDeviceInfo,
+  type DeviceInfoRequest,
   type OperatingSystem,
+  type PlatformDeviceAnswer,
 } from './device-info';
+export {
+  loadCrashClient,
+  type CrashClient,
+  type CrashClientOptions,
+  type CrashEvent,
+  type CrashScope,
+  type NavigationTransaction,
+  type RouteChange,
+} from './crash-client';
+export {
+  EVENT_ANALYTICS_PLUGIN_NAME,
+  EventAnalyticsSdk,
+  type EventAnalyticsPlugin,
+  type EventParameter,
+  type LogEventOptions,
+  type LogEventResult,
+  type RecordStatus,
+} from './event-analytics';
+export { initializeFirebaseAnalytics, type FirebaseAnalyticsClient } from './firebase-analytics';
 export { platformHttp, type HttpClient, type HttpTextResponse } from './http';
