@@ -20,6 +20,8 @@ export const TEST_APPS: Readonly<Record<string, string>> = {
   ads: path.join(PROJECT_ROOT, 'e2e/apps/ads'),
   // The guide with its crash-report DSN on a loopback ingest the test starts.
   'crash-reporting': path.join(PROJECT_ROOT, 'e2e/apps/crash-reporting'),
+  // A second identity: another package name, title, colours and service hosts.
+  harbour: path.join(PROJECT_ROOT, 'e2e/apps/harbour'),
 };
 
 /** The port of the crash-report ingest the tests start: chosen by the global setup. */

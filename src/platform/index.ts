@@ -3,6 +3,7 @@ export { platformBackButton, type BackButton } from './back-button';
 export { isNativePlatform, platformName, type PlatformName } from './capacitor-runtime';
 export { currentDebugPrint, debugPrint, setDebugPrint, type DebugPrint } from './debug-print';
 export { consolePrint, developerLog } from './developer-log';
+export { keepOfflineCopy } from './offline-copy';
 export { catchUncaughtErrors, type UncaughtErrorHandler } from './uncaught-errors';
 export { requestPreferenceStore, type PreferenceStore } from './preferences';
 export { launchExternal, setUrlLauncher, urlLauncher, type UrlLauncher } from './url-launcher';
