@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import type { ScreenConfig } from '../../config';
+import { Ripple } from '../../ui';
 import { resultTitle } from './result-title';
 import type { SearchResult } from './search-result';
 
@@ -11,7 +12,6 @@ export const RESULT_ROW_CLASS = 'search-results__row';
 
 export interface ResultListProps {
   readonly results: readonly SearchResult[];
-  readonly rowStyle: JSX.CSSProperties;
   readonly onOpen: (screen: ScreenConfig) => void;
 }
 
@@ -19,7 +19,7 @@ export interface ResultListProps {
  * The found screens as a scrolling list of buttons. Rows are drawn as the list is scrolled
  * towards them, so a short query that finds thousands of screens costs no more than a screenful.
  */
-export function ResultList({ results, rowStyle, onOpen }: ResultListProps) {
+export function ResultList({ results, onOpen }: ResultListProps) {
   // The drawn row count belongs to one list of results; new results start over from the top.
   const [grown, setGrown] = useState({ results, rows: ROWS_PER_STEP });
   const rows = grown.results === results ? grown.rows : ROWS_PER_STEP;
@@ -37,11 +37,11 @@ export function ResultList({ results, rowStyle, onOpen }: ResultListProps) {
           <li key={index}>
             <button
               type="button"
-              class={RESULT_ROW_CLASS}
-              style={rowStyle}
+              class={`${RESULT_ROW_CLASS} text-title-medium`}
               onClick={() => onOpen(screen)}
             >
               {resultTitle(screen.title)}
+              <Ripple />
             </button>
           </li>
         ))}

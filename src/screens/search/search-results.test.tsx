@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { AppConfigContext, type AppConfig } from '../../config';
+import type { AppConfig } from '../../config';
 import { navigationManager, Navigator, RouteContext, type FrameSearch } from '../../shell';
 import { createFrameSearch } from './frame-search';
 import { ROWS_PER_STEP } from './result-list';
@@ -17,12 +17,10 @@ function showResults(app: AppConfig, search: FrameSearch = createFrameSearch(app
   const route = navigator.pushNamed(HOME);
   const { Results } = search;
   render(
-    <AppConfigContext.Provider value={app}>
-      <RouteContext.Provider value={{ navigator, route }}>
-        <input aria-label="Search" />
-        <Results />
-      </RouteContext.Provider>
-    </AppConfigContext.Provider>,
+    <RouteContext.Provider value={{ navigator, route }}>
+      <input aria-label="Search" />
+      <Results />
+    </RouteContext.Provider>,
   );
   return { search, navigator };
 }
@@ -103,13 +101,14 @@ describe('the results view', () => {
     expect(search.showingResults.value).toBe(true);
   });
 
-  test("the messages use the theme's small title style", async () => {
-    const { search } = showResults(appWith([]));
-    await query(search, 'drop');
-    const style = guidePages.theme.textTheme.titleSmall!;
-    const message = screen.getByText('No matches found');
-    expect(message.style.fontSize).toBe(`${style.fontSize}px`);
-    expect(message.style.fontWeight).toBe(String(style.fontWeight));
+  test("messages are drawn in the theme's small title style, rows in its medium one", async () => {
+    const { search } = showResults(guidePages);
+    await query(search, 'zzzz');
+    expect(screen.getByText('No matches found').classList).toContain('text-title-small');
+    await query(search, 'weapons');
+    expect(screen.getByRole('button', { name: 'Weapons' }).classList).toContain(
+      'text-title-medium',
+    );
   });
 
   test('tapping a row opens its screen through the navigation manager', async () => {
