@@ -26,7 +26,7 @@ export interface KeyMatch {
 const WORD_MATCH_SCORE = 0.5;
 
 // A match packed into one number, score above index, so that the matches sort as plain numbers:
-// ascending score, then key order. Scores stay below 32 × 31 and indexes below 2^24.
+// ascending score, then key order. Whole-number scores are at most 30 × 32, indexes below 2^24.
 const INDEX_BITS = 2 ** 24;
 
 function matchShortQuery(query: string, list: KeyList): KeyMatch[] {
