@@ -1,3 +1,7 @@
+/**
+ * `npm run bench`: the app against its floor page, start-up and interactions, at 4× CPU. See
+ * bench/README.md.
+ */
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -110,7 +114,7 @@ function bundleTable(files: readonly BundleFile[]): string {
   return lines.join('\n');
 }
 
-export async function main(argv: readonly string[]): Promise<void> {
+async function main(argv: readonly string[]): Promise<void> {
   const options = parseOptions(argv);
   fs.rmSync(SITE, { recursive: true, force: true });
 
@@ -225,3 +229,5 @@ async function tripsOrNote(
     return { note: `failed: ${(error as Error).message.split('\n')[0]}` };
   }
 }
+
+await main(process.argv.slice(2));

@@ -10,12 +10,16 @@ function RouteLayer({
   navigator,
   route,
   covered,
+  inactive,
   leaving,
   initial,
 }: {
   navigator: Navigator;
   route: Route;
+  /** An opaque route lies above: the layer is not drawn. */
   covered: boolean;
+  /** Some route lies above: the layer takes no input. */
+  inactive: boolean;
   leaving: boolean;
   initial: boolean;
 }) {
@@ -24,10 +28,10 @@ function RouteLayer({
   const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
   return (
     <div
-      class={`route-layer${initial ? ' route-layer--initial' : ''}${leaving ? ' route-layer--leaving' : ''}${covered ? ' route-layer--covered' : ''}`}
+      class={`route-layer${route.opaque ? '' : ' route-layer--overlay'}${initial ? ' route-layer--initial' : ''}${leaving ? ' route-layer--leaving' : ''}${covered ? ' route-layer--covered' : ''}`}
       data-route={route.name ?? ''}
-      inert={covered || leaving}
-      aria-hidden={covered || leaving ? 'true' : undefined}
+      inert={inactive || leaving}
+      aria-hidden={inactive || leaving ? 'true' : undefined}
     >
       <RouteContext.Provider value={scope}>{screen}</RouteContext.Provider>
     </div>
@@ -67,7 +71,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           key={route.id}
           navigator={navigator}
           route={route}
-          covered={index < stack.length - 1}
+          covered={stack.slice(index + 1).some((above) => above.opaque)}
+          inactive={index < stack.length - 1}
           leaving={false}
           initial={initialRoutes.has(route)}
         />
@@ -78,6 +83,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           navigator={navigator}
           route={route}
           covered={false}
+          inactive
           leaving
           initial={false}
         />
