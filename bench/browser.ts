@@ -53,7 +53,9 @@ export interface Session {
 }
 
 export async function openSession(browser: Browser): Promise<Session> {
-  const context = await browser.newContext(DEVICE);
+  // The phone app's shells register no service worker; the web build's first-visit precache
+  // would only add background traffic to every fresh context.
+  const context = await browser.newContext({ ...DEVICE, serviceWorkers: 'block' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
