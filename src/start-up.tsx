@@ -4,6 +4,7 @@ import {
   appContainer,
   catchUncaughtErrors,
   developerLog,
+  installRecordingLauncher,
   platformBackButton,
   setDebugPrint,
   setDocumentIdentity,
@@ -51,6 +52,7 @@ export async function startApp(definitionJson: unknown): Promise<void> {
   const services = createAppServices();
   const appConfig = buildAppConfig(loadDefinition(definitionJson));
   setDebugPrint(() => undefined);
+  if (import.meta.env.VITE_CORVANE_TEST_HOOKS === '1') installRecordingLauncher();
   runGuarded(reportUncaught, async () => {
     attachRoot(appConfig, services);
   });
