@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
 import { startStaticServer } from './static-server';
-import { E2E_DIST, PROJECT_ROOT, SERVER_PORT, TEST_APPS } from './test-apps';
+import { E2E_DIST, PROJECT_ROOT, TEST_APPS } from './test-apps';
 
 /**
  * Builds every app the suite serves, each into its own folder with the test hooks on, and serves
@@ -19,7 +19,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       build: { outDir: path.join(E2E_DIST, name), emptyOutDir: true },
     });
   }
-  const server = await startStaticServer(E2E_DIST, SERVER_PORT);
+  // A free port, so several checkouts can run the suite at once; the workers inherit it.
+  const server = await startStaticServer(E2E_DIST, Number(process.env.CORVANE_E2E_PORT) || 0);
+  const address = server.address();
+  process.env.CORVANE_E2E_PORT = String(typeof address === 'object' && address ? address.port : 0);
   return () =>
     new Promise((resolve) => {
       server.closeAllConnections();

@@ -1,0 +1,57 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { afterEach, describe, expect, it } from 'vitest';
+import guide from '../apps/guide/definition.json';
+
+const projectRoot = path.resolve(import.meta.dirname, '..');
+const folders: string[] = [];
+
+function appFolder(definition: unknown): string {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-app-'));
+  folders.push(folder);
+  fs.writeFileSync(path.join(folder, 'definition.json'), JSON.stringify(definition));
+  return folder;
+}
+
+async function buildApp(folder: string) {
+  process.env.CORVANE_APP = folder;
+  try {
+    return await build({
+      root: projectRoot,
+      logLevel: 'silent',
+      build: { outDir: path.join(folder, 'dist'), write: true },
+    });
+  } finally {
+    delete process.env.CORVANE_APP;
+  }
+}
+
+afterEach(() => {
+  for (const folder of folders.splice(0)) fs.rmSync(folder, { recursive: true, force: true });
+});
+
+describe('building an app folder', () => {
+  it('fails on a malformed definition, naming the file and the bad value', async () => {
+    const broken = structuredClone(guide) as { values: { about: Record<string, unknown> } };
+    broken.values.about.showBanner = 'no';
+    const folder = appFolder(broken);
+    await expect(buildApp(folder)).rejects.toThrow(
+      `Invalid app definition ${path.join(folder, 'definition.json')}: values.about.showBanner: expected true or false`,
+    );
+  });
+
+  it('builds another app folder with its own title, missing page files only warned about', async () => {
+    const other = structuredClone(guide) as { entry: { title: string } };
+    other.entry.title = 'Another <App>';
+    const folder = appFolder(other);
+    await buildApp(folder);
+    const html = fs.readFileSync(path.join(folder, 'dist/index.html'), 'utf8');
+    expect(html).toContain('<title>Another &#60;App&#62;</title>');
+    expect(
+      fs.existsSync(path.join(folder, 'dist/assets/pallade_sys_corvane_error_page.html')),
+    ).toBe(true);
+  });
+});

@@ -1,0 +1,209 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../app-config';
+import type { DashboardConfig, NativeAdCardStyle, PageTile, WebPageConfig } from '../records';
+import { itemsFor } from '../screen-entries';
+import { sampleDefinition } from '../test-definition';
+import { loadDefinition } from './definition';
+import { validateDefinition } from './validate';
+
+const DASHBOARD = '/dashboard_1655366199_5b86477f61';
+const PAGE_IDS = [
+  '1655366315_36f4ea3ae5',
+  '1655366371_6c82969127',
+  '1655366392_c3006d6706',
+  '1655366432_6c5ea790c9',
+  '1655366453_c65d52b306',
+  '1655366474_53f9ecbf79',
+  '1655366494_afc7d06e3f',
+  '1655366527_1ce29116c9',
+  '1655366567_6ed52e637e',
+  '1655366606_6ae9e866e2',
+];
+
+describe('the sample definition', () => {
+  const definition = loadDefinition(sampleDefinition());
+  const config = buildAppConfig(definition);
+
+  it('lists its twelve screens in generation order', () => {
+    expect(config.screens.map((entry) => entry.config.route)).toEqual([
+      ...PAGE_IDS.map((id) => `/custompage_${id}`),
+      DASHBOARD,
+      '/about',
+    ]);
+    expect(config.screens.map((entry) => entry.kind)).toEqual([
+      ...PAGE_IDS.map(() => 'WebPageEntry'),
+      'DashboardEntry',
+      'AboutEntry',
+    ]);
+    expect(config.initialRoute).toBe(DASHBOARD);
+  });
+
+  it('shares one object wherever a named value is referenced, computed once', () => {
+    const dashboard = config.screens[10]!.config as DashboardConfig;
+    const drawerDashboard = config.drawer.entries[0];
+    const card = config.screens[10]!.looks.get(
+      'nativeadcard_1655366729_60a2a3f5e0',
+    ) as NativeAdCardStyle;
+    expect(drawerDashboard?.kind === 'DrawerEntry' && drawerDashboard.screen).toBe(dashboard);
+    expect(card.dashboard).toBe(dashboard);
+    expect(definition.value('dashboard')).toBe(dashboard);
+
+    const page = config.screens[0]!.config as WebPageConfig;
+    const tile = config.screens[0]!.looks.get(DASHBOARD) as PageTile;
+    expect(tile.page).toBe(page);
+    expect(
+      config.drawer.entries[2]?.kind === 'DrawerEntry' && config.drawer.entries[2].screen,
+    ).toBe(page);
+
+    expect(definition.screens()).toBe(config.screens);
+    expect(definition.appTheme()).toBe(config.theme);
+    // Each page has its own theme object with the same content.
+    const otherPage = config.screens[1]!.config as WebPageConfig;
+    expect(page.theme).not.toBe(otherPage.theme);
+    expect(page.theme).toEqual(otherPage.theme);
+    expect(config.screens[11]!.config.theme).toBeNull();
+  });
+
+  it('resolves the dashboard links into cards and tiles, kept after the first request', () => {
+    const dashboard = config.screens[10]!.config as DashboardConfig;
+    const items = itemsFor(dashboard, config);
+    expect(items.map((item) => item.kind)).toEqual([
+      'NativeAdCardStyle',
+      ...Array(3).fill('PageTile'),
+      'NativeAdCardStyle',
+      ...Array(3).fill('PageTile'),
+      'NativeAdCardStyle',
+      ...Array(4).fill('PageTile'),
+    ]);
+    expect(itemsFor(dashboard, config)).toBe(items);
+    const tiles = items.filter((item): item is PageTile => item.kind === 'PageTile');
+    expect(tiles.map((tile) => tile.page.route)).toEqual(PAGE_IDS.map((id) => `/custompage_${id}`));
+    for (const tile of tiles) {
+      // Each tile's picture lies in the folder of the page it opens.
+      expect(tile.image.startsWith(tile.page.assetPath.replace(/index\.html$/, ''))).toBe(true);
+    }
+  });
+
+  it('is deeply immutable', () => {
+    const page = config.screens[0]!.config as WebPageConfig;
+    expect(() => ((page as { title: string }).title = 'x')).toThrow(TypeError);
+    expect(() => (config.screens as unknown as unknown[]).push(1)).toThrow(TypeError);
+    expect(() => (page.theme!.colorScheme as { primary: number }).primary++).toThrow(TypeError);
+    expect(() => (config.screens[0]!.looks as Map<string, unknown>).set('k', 1)).toThrow(TypeError);
+  });
+
+  it('carries the identity literals', () => {
+    expect(config).toMatchObject({
+      versionName: '1.0.0',
+      versionCode: 1001,
+      builderVersion: '2.43.2',
+      storeInfo: { flag: false, first: 0, second: 0, packageName: config.packageName, extra: '' },
+    });
+    expect(config.androidAnalyticsKey).toMatch(/^[A-Z0-9]{20}$/);
+    expect(config.iosAnalyticsKey).not.toBe(config.androidAnalyticsKey);
+  });
+});
+
+describe('a malformed definition fails naming the path of the bad value', () => {
+  type Definition = ReturnType<typeof sampleDefinition>;
+  const cases: [string, (d: Definition) => void, string][] = [
+    ['a missing field', (d) => delete d.values.about!.publisher, 'values.about.publisher: missing'],
+    [
+      'a wrong type',
+      (d) => (d.values.dashboard!.showBanner = 'yes'),
+      'values.dashboard.showBanner: expected true or false',
+    ],
+    [
+      'a misspelt field',
+      (d) => (d.values.about!.publsher = 'x'),
+      'values.about.publsher: unknown field',
+    ],
+    [
+      'an unknown reference',
+      (d) => (d.values.aboutEntry!.config = { $ref: 'abuot' }),
+      'values.aboutEntry.config: unknown reference "abuot"',
+    ],
+    [
+      'a reference to a value of the wrong kind',
+      (d) => (d.values.aboutEntry!.config = { $ref: 'dashboard' }),
+      'values.aboutEntry.config: "dashboard" is a DashboardConfig, expected AboutConfig',
+    ],
+    [
+      'a duplicate route',
+      (d) => (d.values.about!.route = '/custompage_1655366315_36f4ea3ae5'),
+      'values.screens.entries[11].config.route: duplicate route /custompage_1655366315_36f4ea3ae5',
+    ],
+    [
+      'an initial route no screen has',
+      (d) => (d.entry.initialRoute = '/nowhere'),
+      'entry.initialRoute: no screen has the route /nowhere',
+    ],
+    [
+      'a link whose route does not resolve',
+      (d) => ((d.values.dashboard!.links as { route: string }[])[1]!.route = '/custompage_x'),
+      'values.dashboard.links[1].route: no screen has the route /custompage_x',
+    ],
+    [
+      'a link whose slot does not resolve',
+      (d) => ((d.values.dashboard!.links as { slot: string }[])[0]!.slot = 'nativeadcard_0'),
+      `values.dashboard.links[0].slot: the screen ${DASHBOARD} has no look "nativeadcard_0"`,
+    ],
+    [
+      'a colour that is not ARGB',
+      (d) => (d.values.colorScheme!.primary = '#514C42'),
+      'values.colorScheme.primary: expected a colour "0xAARRGGBB"',
+    ],
+    [
+      'a route without its slash',
+      (d) => (d.values.about!.route = 'about'),
+      'values.about.route: a route begins with "/"',
+    ],
+    [
+      'an unknown text font',
+      (d) =>
+        ((
+          d.values.appTheme!.textStyles as Record<string, { fontFamily: string }>
+        ).titleLarge!.fontFamily = 'Comic'),
+      "values.appTheme.textStyles: No font family by name 'Comic' was found.",
+    ],
+    [
+      'an unknown ad plug-in',
+      (d) => (d.values.bannerProviders!.providers as unknown[]).push({ plugin: 'acme' }),
+      'values.bannerProviders.providers[0].plugin: no banner ad plug-in named "acme"',
+    ],
+  ];
+
+  it.each(cases)('%s', (_name, breakIt, message) => {
+    const definition = sampleDefinition();
+    breakIt(definition);
+    expect(() => validateDefinition(definition)).toThrow(message);
+  });
+
+  it('decodes nothing before a value is first read', () => {
+    const definition = sampleDefinition();
+    delete definition.values.about!.publisher;
+    const loaded = loadDefinition(definition);
+    expect(() => loaded.adControl()).not.toThrow();
+    expect(() => loaded.screens()).toThrow('values.about.publisher: missing');
+  });
+
+  it('detects a reference cycle', () => {
+    const definition = sampleDefinition();
+    definition.values.theme_dashboard!.appTheme = { $ref: 'theme_dashboard' };
+    expect(() => validateDefinition(definition)).toThrow(
+      'values.theme_dashboard.appTheme: reference cycle through "theme_dashboard"',
+    );
+  });
+});
+
+describe('asset files the definition names', () => {
+  it('are reported as warnings naming each missing one', () => {
+    const missing = 'downloaded_assets/custompage_1655366371_6c82969127/file_1655366391143.jpg';
+    const { warnings } = validateDefinition(sampleDefinition(), {
+      assetExists: (path) => path !== missing,
+    });
+    expect(warnings).toEqual([
+      `values.screens.entries[1].looks["${DASHBOARD}"].image: the app folder has no file ${missing}`,
+    ]);
+  });
+});
