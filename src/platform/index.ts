@@ -4,6 +4,7 @@ export { isNativePlatform, platformName, type PlatformName } from './capacitor-r
 export { currentDebugPrint, debugPrint, setDebugPrint, type DebugPrint } from './debug-print';
 export { consolePrint, developerLog } from './developer-log';
 export { catchUncaughtErrors, type UncaughtErrorHandler } from './uncaught-errors';
+export { reportUncaughtError } from './report-error';
 export { requestPreferenceStore, type PreferenceStore } from './preferences';
 export { launchExternal, setUrlLauncher, urlLauncher, type UrlLauncher } from './url-launcher';
 export { installRecordingLauncher, type TestHookWindow } from './test-hooks';

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useErrorBoundary } from 'preact/hooks';
+import { reportUncaughtError } from '../../platform';
 
 /**
  * Stands in for a part of a screen that could not be built: the part shows an empty error
@@ -7,12 +8,9 @@ import { useErrorBoundary } from 'preact/hooks';
  * uncaught errors (and from there to crash reporting).
  */
 export function BuildErrorView({ children }: { children: ComponentChildren }) {
-  const [error] = useErrorBoundary((caught: unknown) => {
-    queueMicrotask(() => {
-      throw caught;
-    });
-  });
-  if (error)
+  const [error] = useErrorBoundary(reportUncaughtError);
+  if (error) {
     return <div class="build-error-view" role="alert" aria-label="This part could not be shown" />;
+  }
   return <>{children}</>;
 }
