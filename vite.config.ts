@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { corvaneApp } from './build/corvane-app-plugin';
+import { crashReportingDefines } from './build/crash-reporting-env';
 
 const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 
@@ -8,6 +9,7 @@ export default defineConfig({
   // Relative addresses, so the same bundle runs from the Capacitor web view, any web path or a file.
   base: './',
   plugins: [corvaneApp({ projectRoot })],
+  define: crashReportingDefines(process.env),
   build: {
     outDir: process.env.CORVANE_OUT_DIR || 'dist',
     emptyOutDir: true,

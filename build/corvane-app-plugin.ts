@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { APP_AD_PLUGINS, TEST_BUILD_AD_PLUGINS } from '../src/ad-plugins';
 import { DefinitionError, validateDefinition } from '../src/config';
 import { appFolderFromEnvironment, listFiles, readDefinitionFile } from './app-folder';
 
@@ -49,7 +50,12 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
       files.set(asset, path.join(options.projectRoot, asset));
     }
     try {
-      const result = validateDefinition(json, { assetExists: (asset) => files.has(asset) });
+      const result = validateDefinition(json, {
+        // The same plug-ins the app's start-up decodes the definition with.
+        registry:
+          process.env.VITE_CORVANE_TEST_HOOKS === '1' ? TEST_BUILD_AD_PLUGINS : APP_AD_PLUGINS,
+        assetExists: (asset) => files.has(asset),
+      });
       for (const warning of result.warnings) config?.logger.warn(`[corvane] ${file}: ${warning}`);
       return { folder, definition: json, title: result.appConfig.title, files };
     } catch (error) {

@@ -30,3 +30,12 @@ export async function pushNamed(page: Page, route: string): Promise<void> {
 export function topScreen(page: Page) {
   return page.locator('.route-layer:not(.route-layer--covered):not(.route-layer--leaving)').last();
 }
+
+/** Opens a configured screen through the navigation manager, as a tile or drawer entry does. */
+export async function navigate(page: Page, route: string): Promise<void> {
+  await page.evaluate(async (name) => {
+    await (window as unknown as { corvaneNavigate(r: string): Promise<void> }).corvaneNavigate(
+      name,
+    );
+  }, route);
+}

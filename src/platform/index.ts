@@ -8,3 +8,37 @@ export { reportUncaughtError } from './report-error';
 export { requestPreferenceStore, type PreferenceStore } from './preferences';
 export { launchExternal, setUrlLauncher, urlLauncher, type UrlLauncher } from './url-launcher';
 export { installRecordingLauncher, type TestHookWindow } from './test-hooks';
+export {
+  appLifecycle,
+  type AppLifecycle,
+  type AppLifecycleListener,
+  type AppLifecycleState,
+} from './app-lifecycle';
+export {
+  DeviceInformation,
+  operatingSystem,
+  type AndroidDeviceInfo,
+  type DeviceInfoRequest,
+  type OperatingSystem,
+  type PlatformDeviceAnswer,
+} from './device-info';
+export {
+  loadCrashClient,
+  type CrashClient,
+  type CrashClientOptions,
+  type CrashEvent,
+  type CrashScope,
+  type NavigationTransaction,
+  type RouteChange,
+} from './crash-client';
+export {
+  EVENT_ANALYTICS_PLUGIN_NAME,
+  EventAnalyticsSdk,
+  type EventAnalyticsPlugin,
+  type EventParameter,
+  type LogEventOptions,
+  type LogEventResult,
+  type RecordStatus,
+} from './event-analytics';
+export { initializeFirebaseAnalytics, type FirebaseAnalyticsClient } from './firebase-analytics';
+export { platformHttp, type HttpClient, type HttpTextResponse } from './http';

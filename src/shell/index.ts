@@ -31,6 +31,7 @@ export {
   type NavigationListener,
 } from './navigation-manager';
 export {
+  EMPTY_SCREEN_SLOTS,
   ScreenSlotsContext,
   useScreenSlots,
   type FrameSearch,

@@ -1,6 +1,6 @@
 import { useComputed, type ReadonlySignal } from '@preact/signals';
 import type { DashboardConfig } from '../../config';
-import { useNavigator } from '../../shell';
+import { useRouteScope } from '../../shell';
 import {
   alphaOf,
   cssColor,
@@ -31,7 +31,8 @@ export function DashboardAppBar({
   /** Where the grid starts in that scroll view: scrolled past it, the grid is under the bar. */
   gridTop: ReadonlySignal<number>;
 }) {
-  const navigator = useNavigator();
+  const { navigator, route } = useRouteScope();
+  const showBack = config.navigationMode !== 'none' && navigator.stack.indexOf(route) > 0;
   // The part of the toolbar still visible; the status-bar strip above it leaves last.
   const opacity = useComputed(() =>
     Math.min(1, Math.max(0, (TOOLBAR_HEIGHT - scrollTop.value) / TOOLBAR_HEIGHT)),
@@ -49,6 +50,16 @@ export function DashboardAppBar({
       }}
     >
       <div class="dashboard-app-bar__toolbar" style={{ opacity: opacity.value }}>
+        {showBack && (
+          <button
+            type="button"
+            class="dashboard-app-bar__action"
+            aria-label="Back"
+            onClick={() => void navigator.maybePop()}
+          >
+            ←
+          </button>
+        )}
         <h1
           class="dashboard-app-bar__title"
           style={textStyleCss(theme.primaryTextTheme.titleLarge)}
