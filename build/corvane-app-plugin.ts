@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { APP_AD_PLUGINS, TEST_BUILD_AD_PLUGINS } from '../src/ad-plugins';
 import { DefinitionError, validateDefinition } from '../src/config';
 import { appFolderFromEnvironment, listFiles, readDefinitionFile } from './app-folder';
+import { buildAdPlugins } from './build-ad-plugins';
 
 const VIRTUAL_ID = 'virtual:corvane-app';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
@@ -51,9 +51,7 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
     }
     try {
       const result = validateDefinition(json, {
-        // The same plug-ins the app's start-up decodes the definition with.
-        registry:
-          process.env.VITE_CORVANE_TEST_HOOKS === '1' ? TEST_BUILD_AD_PLUGINS : APP_AD_PLUGINS,
+        registry: buildAdPlugins(),
         assetExists: (asset) => files.has(asset),
       });
       for (const warning of result.warnings) config?.logger.warn(`[corvane] ${file}: ${warning}`);

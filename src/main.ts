@@ -1,5 +1,9 @@
 import { definition } from 'virtual:corvane-app';
+import { keepOfflineCopy } from './platform';
 import { startApp } from './start-up';
+import './theme/fonts.css';
 import './ui/base.css';
 
 void startApp(definition);
+// Beside the start-up sequence, not in it: only the web build keeps a copy, after the page loaded.
+keepOfflineCopy();

@@ -3,7 +3,12 @@ import type { AdServices } from './ads';
 import { buildAppConfig, loadDefinition, type AppConfig } from './config';
 import { sampleDefinition } from './config/test-definition';
 import { debugPrint } from './platform';
-import { navigationManager, type NavigatorObserver } from './shell';
+import {
+  navigationManager,
+  RouteStateObserver,
+  ScreenViewObserver,
+  type NavigatorObserver,
+} from './shell';
 import { startApp, type StartUpServices } from './start-up';
 
 const ADS = Object.freeze({}) as AdServices;
@@ -88,7 +93,11 @@ describe('startApp', () => {
       'event analytics start',
     ]);
     expect(seen.configs.size).toBe(1);
-    expect(seen.observers).toEqual([noObserver]);
+    // Route state first, crash reporting second, the screen-view observer last.
+    expect(seen.observers).toHaveLength(3);
+    expect(seen.observers[0]).toBeInstanceOf(RouteStateObserver);
+    expect(seen.observers[1]).toBe(noObserver);
+    expect(seen.observers[2]).toBeInstanceOf(ScreenViewObserver);
   });
 
   test('silences the debug print before anything starts', async () => {

@@ -9,6 +9,7 @@ import {
   developerLog,
   EventAnalyticsSdk,
   installRecordingLauncher,
+  logFontFailures,
   operatingSystem,
   platformBackButton,
   setDebugPrint,
@@ -22,7 +23,10 @@ import {
   createAppServices,
   EMPTY_SCREEN_SLOTS,
   navigationManager,
+  RouteStateObserver,
   ScreenSlotsContext,
+  ScreenViewObserver,
+  screensByRoute,
   type AppRootProps,
   type AppServices,
   type Navigator,
@@ -47,6 +51,19 @@ export interface StartUpServices {
   readonly eventAnalytics: Pick<EventAnalytics, 'start' | 'logNavigation'>;
 }
 
+/**
+ * End-to-end builds only: the routes of the navigations that proceeded, in order, as a listener
+ * that never takes one over sees them.
+ */
+function recordNavigations(): void {
+  const navigations: string[] = [];
+  navigationManager().addListener({
+    intercept: async () => false,
+    notify: (screen) => void navigations.push(screen.route),
+  });
+  Object.assign(window, { corvaneNavigations: navigations });
+}
+
 function attachRoot(
   appConfig: AppConfig,
   services: AppServices,
@@ -54,6 +71,8 @@ function attachRoot(
   createObservers: AppRootProps['createObservers'],
 ): void {
   setDocumentIdentity(appConfig.title, 'en-US');
+  logFontFailures();
+  if (TEST_HOOKS) recordNavigations();
   const exposeNavigator = TEST_HOOKS
     ? (navigator: Navigator) =>
         Object.assign(window, {
@@ -135,7 +154,13 @@ export async function startApp(
     const ads = await startUp.startAds(appConfig);
     startUp.startFirebase();
     navigationManager().setEventSink((screen) => startUp.eventAnalytics.logNavigation(screen));
-    startUp.attachRoot(appConfig, services, ads, () => [crashReporting.navigationObserver()]);
+    // The navigation observers, in the order they hear of every push and pop.
+    const createObservers: AppRootProps['createObservers'] = (routeState, config) => [
+      new RouteStateObserver(routeState),
+      crashReporting.navigationObserver(),
+      new ScreenViewObserver(navigationManager(), screensByRoute(config)),
+    ];
+    startUp.attachRoot(appConfig, services, ads, createObservers);
     startUp.eventAnalytics.start(appConfig);
   };
 

@@ -12,7 +12,7 @@ export async function openApp(page: Page, name = 'guide'): Promise<void> {
 /** The definition of a test app, read the way a test needs it. */
 export function readDefinition(name = 'guide'): {
   entry: { initialRoute: string; title: string };
-  values: Record<string, { kind: string; route?: string; title?: string }>;
+  values: Record<string, { kind: string; route?: string; title?: string; navigationMode?: string }>;
 } {
   return JSON.parse(fs.readFileSync(path.join(TEST_APPS[name]!, 'definition.json'), 'utf8'));
 }

@@ -14,10 +14,14 @@ export function serverPort(): number {
 /** The app folders the end-to-end suite builds, by the name it serves them under. */
 export const TEST_APPS: Readonly<Record<string, string>> = {
   guide: path.join(PROJECT_ROOT, 'apps/guide'),
+  // A page with four app-bar actions: two buttons and an overflow menu.
+  actions: path.join(PROJECT_ROOT, 'e2e/apps/actions'),
   /** The guide's frame with the reference ad network and a local ad-control service. */
   ads: path.join(PROJECT_ROOT, 'e2e/apps/ads'),
   // The guide with its crash-report DSN on a loopback ingest the test starts.
   'crash-reporting': path.join(PROJECT_ROOT, 'e2e/apps/crash-reporting'),
+  // A second identity: another package name, title, colours and service hosts.
+  harbour: path.join(PROJECT_ROOT, 'e2e/apps/harbour'),
 };
 
 /** The port of the crash-report ingest the tests start: chosen by the global setup. */

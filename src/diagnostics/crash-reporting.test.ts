@@ -139,7 +139,12 @@ describe('the navigation observer', () => {
     vi.useRealTimers();
   });
 
-  const route = (id: number, name: string | null): Route => ({ id, name, build: () => null });
+  const route = (id: number, name: string | null): Route => ({
+    id,
+    name,
+    build: () => null,
+    opaque: true,
+  });
   const dashboard = route(1, '/dashboard');
   const page = route(2, '/custompage_1');
   const menu = route(3, null);

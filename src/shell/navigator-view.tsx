@@ -10,11 +10,15 @@ function RouteLayer({
   navigator,
   route,
   covered,
+  inactive,
   leaving,
 }: {
   navigator: Navigator;
   route: Route;
+  /** An opaque route lies above: the layer is not drawn. */
   covered: boolean;
+  /** Some route lies above: the layer takes no input. */
+  inactive: boolean;
   leaving: boolean;
 }) {
   // Built once: a covered route keeps its state until it is shown again.
@@ -22,10 +26,10 @@ function RouteLayer({
   const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
   return (
     <div
-      class={`route-layer${leaving ? ' route-layer--leaving' : ''}${covered ? ' route-layer--covered' : ''}`}
+      class={`route-layer${route.opaque ? '' : ' route-layer--overlay'}${leaving ? ' route-layer--leaving' : ''}${covered ? ' route-layer--covered' : ''}`}
       data-route={route.name ?? ''}
-      inert={covered || leaving}
-      aria-hidden={covered || leaving ? 'true' : undefined}
+      inert={inactive || leaving}
+      aria-hidden={inactive || leaving ? 'true' : undefined}
     >
       <RouteContext.Provider value={scope}>{screen}</RouteContext.Provider>
     </div>
@@ -62,12 +66,20 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           key={route.id}
           navigator={navigator}
           route={route}
-          covered={index < stack.length - 1}
+          covered={stack.slice(index + 1).some((above) => above.opaque)}
+          inactive={index < stack.length - 1}
           leaving={false}
         />
       ))}
       {leaving.map((route) => (
-        <RouteLayer key={route.id} navigator={navigator} route={route} covered={false} leaving />
+        <RouteLayer
+          key={route.id}
+          navigator={navigator}
+          route={route}
+          covered={false}
+          inactive
+          leaving
+        />
       ))}
     </div>
   );
