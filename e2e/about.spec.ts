@@ -29,13 +29,15 @@ test('About names the versions, the app and its publisher, with a back button an
 test("the developer's page button hands its address to the launcher and the screen stays", async ({
   page,
 }) => {
+  const hub = new URL(about.developerPageUrl);
+  await page.context().route(`${hub.origin}/**`, (route) => route.fulfill({ body: 'Hub' }));
   const screen = await openAbout(page);
+  const popup = page.waitForEvent('popup');
   await screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as { corvaneLaunched: string[] }).corvaneLaunched),
-    )
-    .toEqual([about.developerPageUrl]);
+  expect((await popup).url()).toBe(about.developerPageUrl);
+  expect(
+    await page.evaluate(() => (window as unknown as { corvaneLaunched: string[] }).corvaneLaunched),
+  ).toEqual([about.developerPageUrl]);
   await expect(topScreen(page)).toHaveAttribute('data-route', '/about');
 });
 
@@ -50,7 +52,7 @@ test('on a tall display the column fills the view exactly, spare height one part
   page,
 }) => {
   const screen = await openAbout(page);
-  const scroller = screen.locator('.scroll-view__scroller');
+  const scroller = screen.locator('.scroll-area__viewport');
   const { clientHeight, scrollHeight } = await scroller.evaluate((e) => ({
     clientHeight: e.clientHeight,
     scrollHeight: e.scrollHeight,
@@ -60,7 +62,7 @@ test('on a tall display the column fills the view exactly, spare height one part
   expect(above).toBeGreaterThan(20);
   expect(below).toBeCloseTo(3 * above!, 0);
   expect(last).toBeCloseTo(above!, 0);
-  await expect(screen.locator('.scroll-view__thumb')).toBeHidden();
+  await expect(screen.locator('.scroll-area__thumb')).toBeHidden();
 });
 
 test('on a short display the column keeps its height and scrolls, with its scrollbar shown', async ({
@@ -68,10 +70,10 @@ test('on a short display the column keeps its height and scrolls, with its scrol
 }) => {
   await page.setViewportSize({ width: 360, height: 300 });
   const screen = await openAbout(page);
-  const scroller = screen.locator('.scroll-view__scroller');
+  const scroller = screen.locator('.scroll-area__viewport');
   expect(await scroller.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
   expect(await spaceHeights(screen)).toEqual([0, 0, 0]);
-  const thumb = screen.locator('.scroll-view__thumb');
+  const thumb = screen.locator('.scroll-area__thumb');
   await expect(thumb).toBeVisible();
   const atTop = (await thumb.boundingBox())!;
   await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight));

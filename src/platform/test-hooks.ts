@@ -1,4 +1,4 @@
-import { setUrlLauncher } from './url-launcher';
+import { setUrlLauncher, urlLauncher } from './url-launcher';
 
 /** What the end-to-end test builds expose on `window` for the tests to read. */
 export interface TestHookWindow {
@@ -7,16 +7,18 @@ export interface TestHookWindow {
 }
 
 /**
- * Only in the end-to-end test builds: a URL launcher that opens nothing and records each
- * address, so a test can see what would have left the app.
+ * Only in the end-to-end test builds: records each address handed to the URL launcher, so a
+ * test can see what left the app, then hands it on to the launcher as usual.
  */
 export function installRecordingLauncher(): void {
   const launched: string[] = [];
   Object.assign(window, { corvaneLaunched: launched } satisfies TestHookWindow);
+  const platform = urlLauncher();
   setUrlLauncher({
-    canLaunch: async () => true,
-    launch: async (address) => {
+    canLaunch: (address) => platform.canLaunch(address),
+    launch: (address) => {
       launched.push(address);
+      return platform.launch(address);
     },
   });
 }

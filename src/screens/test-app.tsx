@@ -1,4 +1,3 @@
-import { signal } from '@preact/signals';
 import { cleanup, render } from '@testing-library/preact';
 import { vi } from 'vitest';
 import { buildAppConfig, loadDefinition, type AppConfig } from '../config';
@@ -6,6 +5,7 @@ import { sampleDefinition } from '../config/test-definition';
 import type { BackButton } from '../platform';
 import {
   AppRoot,
+  EMPTY_SCREEN_SLOTS,
   ScreenSlotsContext,
   StoreInfoHolder,
   type AppServices,
@@ -16,16 +16,6 @@ import { screenBuilders } from './screen-builders';
 
 const services = { preferences: new Promise(() => undefined) } as unknown as AppServices;
 const backButton: BackButton = { listen: () => () => undefined, exit: () => undefined };
-
-export const NO_SLOTS: ScreenSlots = {
-  banner: () => null,
-  nativeAd: () => null,
-  createSearch: () => ({
-    showingResults: signal(false),
-    query: () => undefined,
-    Results: () => null,
-  }),
-};
 
 /** The sample app's configuration, optionally built from a changed copy of its definition. */
 export function sampleAppConfig(
@@ -50,7 +40,7 @@ export function renderApp(appConfig: AppConfig, slots: Partial<ScreenSlots> = {}
   StoreInfoHolder.resetForTests();
   let navigator: Navigator | undefined;
   render(
-    <ScreenSlotsContext.Provider value={{ ...NO_SLOTS, ...slots }}>
+    <ScreenSlotsContext.Provider value={{ ...EMPTY_SCREEN_SLOTS, ...slots }}>
       <AppRoot
         appConfig={appConfig}
         services={services}

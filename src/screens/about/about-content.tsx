@@ -1,7 +1,7 @@
 import type { AboutConfig, AppConfig } from '../../config';
 import { launchExternal } from '../../platform';
-import { cssColor, withOpacity, type AppTheme } from '../../theme';
-import { textStyleCss } from '../text-style-css';
+import { useScreenTheme } from '../../shell';
+import { cssColor, withOpacity } from '../../theme';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 
@@ -24,43 +24,23 @@ function Space({ weight }: { weight: number }) {
  * The About column, centred: versions, app name and publisher at the top, the developer-page
  * button below one part of the spare height, and four parts of it under the button.
  */
-export function AboutContent({
-  config,
-  appConfig,
-  theme,
-}: {
-  config: AboutConfig;
-  appConfig: AppConfig;
-  theme: AppTheme;
-}) {
-  const text = theme.textTheme;
-  const onBackground = theme.colorScheme.onBackground;
+export function AboutContent({ config, appConfig }: { config: AboutConfig; appConfig: AppConfig }) {
+  const onBackground = useScreenTheme().colorScheme.onBackground;
   return (
     <div class="about-content">
       <Gap height={32} />
-      <p class="about-content__version" style={textStyleCss(text.labelSmall)}>
-        {versionLine(appConfig)}
-      </p>
+      <p class="about-content__version text-label-small">{versionLine(appConfig)}</p>
       <Gap height={24} />
-      <h2
-        class="about-content__text"
-        style={{ ...textStyleCss(text.headlineMedium), color: cssColor(onBackground) }}
-      >
-        {appConfig.title}
-      </h2>
+      <h2 class="about-content__text text-headline-medium">{appConfig.title}</h2>
       <Gap height={4} />
-      <p class="about-content__text" style={textStyleCss(text.headlineSmall)}>
-        {config.publisher}
-      </p>
+      <p class="about-content__text text-headline-small">{config.publisher}</p>
       <Space weight={1} />
       <Gap height={8} />
       <button
         type="button"
-        class="about-content__developer-page"
+        class="about-content__developer-page text-label-large"
         style={{
-          ...textStyleCss(text.labelLarge),
           color: cssColor(onBackground),
-          borderColor: cssColor(onBackground),
           background: cssColor(withOpacity(onBackground, 0.25)),
         }}
         // Started, not awaited: a failure reaches the app's handler for uncaught errors.
@@ -69,7 +49,7 @@ export function AboutContent({
         {DEVELOPER_PAGE_LABEL}
       </button>
       <Gap height={16} />
-      <p class="about-content__empty" style={textStyleCss(text.bodyMedium)} aria-hidden="true" />
+      <p class="about-content__empty text-body-medium" aria-hidden="true" />
       <Gap height={32} />
       <Space weight={3} />
       <Space weight={1} />

@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUrlLauncher, urlLauncher } from '../../platform';
 import { cleanUpApp, renderApp, sampleAppConfig } from '../test-app';
-import { thumbGeometry } from './visible-scrollbar';
 
 const original = urlLauncher();
 afterEach(() => {
@@ -85,17 +84,5 @@ describe('the About screen', () => {
     );
     expect(navigator.top?.name).toBe('/about');
     expect(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeTruthy();
-  });
-});
-
-describe('the always-visible scrollbar', () => {
-  it.each([
-    ['content that fits shows no thumb', 0, 500, 500, null],
-    ['at the top the thumb starts at the top', 0, 300, 600, { top: 0, height: 150 }],
-    ['half way the thumb is half way', 150, 300, 600, { top: 75, height: 150 }],
-    ['at the end the thumb ends at the bottom', 300, 300, 600, { top: 150, height: 150 }],
-    ['a very long content keeps a thumb one can see', 0, 300, 100_000, { top: 0, height: 18 }],
-  ])('%s', (_name, scrollTop, clientHeight, scrollHeight, expected) => {
-    expect(thumbGeometry(scrollTop, clientHeight, scrollHeight)).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { useAppConfig, type AboutConfig } from '../../config';
 import { ScreenFrame } from '../../shell';
+import { ScrollArea } from '../../ui';
 import { AboutContent } from './about-content';
-import { ScrollViewWithScrollbar } from './visible-scrollbar';
 import './about.css';
 
 /**
@@ -10,12 +10,11 @@ import './about.css';
  */
 export function AboutScreen({ config }: { config: AboutConfig }) {
   const appConfig = useAppConfig();
-  const theme = config.theme ?? appConfig.theme;
   return (
     <ScreenFrame config={config}>
-      <ScrollViewWithScrollbar class="about-scroll">
-        <AboutContent config={config} appConfig={appConfig} theme={theme} />
-      </ScrollViewWithScrollbar>
+      <ScrollArea>
+        <AboutContent config={config} appConfig={appConfig} />
+      </ScrollArea>
     </ScreenFrame>
   );
 }

@@ -1,8 +1,7 @@
 import { effect, useSignal, type ReadonlySignal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { itemsFor, useAppConfig, type DashboardConfig } from '../../config';
-import type { FrameSearch } from '../../shell';
-import type { AppTheme } from '../../theme';
+import { useFrameSearch, type SearchBarModel } from '../../shell';
 import { BuildErrorView } from './build-error-view';
 import { DashboardAppBar } from './dashboard-app-bar';
 import { useScrollMemory } from './scroll-memory';
@@ -19,13 +18,12 @@ const SCROLL_KEY = 'dashboard';
  */
 export function DashboardBody({
   config,
-  theme,
-  search,
+  searchBar,
 }: {
   config: DashboardConfig;
-  theme: AppTheme;
-  search: FrameSearch;
+  searchBar: SearchBarModel;
 }) {
+  const search = useFrameSearch();
   const scrollerRef = useRef<HTMLDivElement>(null);
   const innerRef = useRef<HTMLDivElement>(null);
   const viewport = useScrollViewport(scrollerRef);
@@ -48,14 +46,14 @@ export function DashboardBody({
       <div class="dashboard-body__strip" />
       <DashboardAppBar
         config={config}
-        theme={theme}
+        searchBar={searchBar}
         scrollTop={viewport.scrollTop}
         gridTop={gridTop}
       />
       <div class="dashboard-body__inner" ref={innerRef}>
         <div class="dashboard-body__layer" data-shown={!showingResults} inert={showingResults}>
           <BuildErrorView>
-            <DashboardTiles config={config} theme={theme} viewport={viewport} gridTop={gridTop} />
+            <DashboardTiles config={config} viewport={viewport} gridTop={gridTop} />
           </BuildErrorView>
         </div>
         <div class="dashboard-body__layer" data-shown={showingResults} inert={!showingResults}>
@@ -69,15 +67,13 @@ export function DashboardBody({
 /** Resolves the items (once per process; a link that does not resolve fails this build). */
 function DashboardTiles({
   config,
-  theme,
   viewport,
   gridTop,
 }: {
   config: DashboardConfig;
-  theme: AppTheme;
   viewport: ScrollViewport;
   gridTop: ReadonlySignal<number>;
 }) {
   const items = itemsFor(config, useAppConfig());
-  return <TileGrid items={items} theme={theme} viewport={viewport} offset={gridTop} />;
+  return <TileGrid items={items} viewport={viewport} offset={gridTop} />;
 }

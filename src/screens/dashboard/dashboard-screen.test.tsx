@@ -207,10 +207,9 @@ describe('the dashboard app bar', () => {
 
   function barState() {
     const bar = screen.getByRole('banner');
-    const toolbar = bar.querySelector<HTMLElement>('.dashboard-app-bar__toolbar')!;
     return {
-      opacity: Number(toolbar.style.opacity),
-      raised: bar.classList.contains('dashboard-app-bar--raised'),
+      opacity: Number(bar.style.getPropertyValue('--toolbar-opacity')),
+      raised: bar.classList.contains('app-bar--elevated'),
     };
   }
 

@@ -2,39 +2,24 @@ import { useState } from 'preact/hooks';
 import type { PageTile } from '../../config';
 import { developerLog } from '../../platform';
 import { navigationManager, useNavigator } from '../../shell';
-import { cssColor, type AppTheme } from '../../theme';
-import { textStyleCss } from '../text-style-css';
-import { startInkSplash } from './ink-ripple';
+import { cssColor } from '../../theme';
+import { Ripple } from '../../ui';
 import { cardShapeStyle } from './card-shape';
+import { textStyleCss } from './text-style-css';
 
 /**
  * A page's tile: its picture covering the card, the title on a light band at the bottom, the
  * whole card one button that opens the page. `eager` marks a tile of the first screen, whose
  * picture is fetched at once and ahead of other requests.
  */
-export function PageTileView({
-  tile,
-  theme,
-  eager,
-}: {
-  tile: PageTile;
-  theme: AppTheme;
-  eager: boolean;
-}) {
+export function PageTileView({ tile, eager }: { tile: PageTile; eager: boolean }) {
   const navigator = useNavigator();
   const [pictureMissing, setPictureMissing] = useState(false);
-  const titleStyle = tile.titleStyle
-    ? textStyleCss(tile.titleStyle)
-    : {
-        ...textStyleCss(theme.textTheme.titleLarge),
-        color: cssColor(theme.colorScheme.onSurface),
-      };
   return (
     <button
       type="button"
       class="dashboard-card page-tile"
       style={{ ...cardShapeStyle(tile.margin, tile.shape), background: cssColor(tile.cardColor) }}
-      onPointerDown={startInkSplash}
       onClick={() => void navigationManager().navigate(tile.page, navigator)}
     >
       <img
@@ -51,11 +36,18 @@ export function PageTileView({
         }}
       />
       <span class="page-tile__caption" style={{ background: cssColor(tile.captionBackground) }}>
-        <span class="page-tile__title" style={titleStyle}>
-          {tile.text}
-        </span>
+        {tile.titleStyle ? (
+          <span class="page-tile__title" style={textStyleCss(tile.titleStyle)}>
+            {tile.text}
+          </span>
+        ) : (
+          // Without a style of its own the title takes the theme's, on the surface colour.
+          <span class="page-tile__title page-tile__title--themed text-title-large">
+            {tile.text}
+          </span>
+        )}
       </span>
-      <span class="ink" aria-hidden="true" />
+      <Ripple />
     </button>
   );
 }

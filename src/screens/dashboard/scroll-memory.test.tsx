@@ -21,7 +21,7 @@ function onRoute(route: Route, name: string) {
   );
 }
 
-const route = (id: number): Route => ({ id, name: '/dashboard', build: () => null });
+const route = (id: number): Route => ({ id, name: '/dashboard', build: () => null, opaque: true });
 
 it('a scroll view built again on the same route opens at the offset it was left at', () => {
   const first = route(1);

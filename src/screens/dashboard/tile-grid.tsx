@@ -1,7 +1,6 @@
 import type { ReadonlySignal } from '@preact/signals';
 import { useCallback, useMemo, useRef, useState } from 'preact/hooks';
 import type { DashboardItem } from '../../config';
-import type { AppTheme } from '../../theme';
 import { gridEntries, withoutFirst } from './grid-items';
 import { NativeAdCard } from './native-ad-card';
 import { PageTileView } from './page-tile-view';
@@ -17,12 +16,10 @@ import { useVisibleBand } from './visible-band';
  */
 export function TileGrid({
   items,
-  theme,
   viewport,
   offset,
 }: {
   items: readonly DashboardItem[];
-  theme: AppTheme;
   viewport: ScrollViewport;
   offset: ReadonlySignal<number>;
 }) {
@@ -71,7 +68,7 @@ export function TileGrid({
             >
               <DashboardItemContext.Provider value={item}>
                 {item.kind === 'PageTile' ? (
-                  <PageTileView tile={item} theme={theme} eager={rect.top < firstScreenBottom} />
+                  <PageTileView tile={item} eager={rect.top < firstScreenBottom} />
                 ) : (
                   <NativeAdCard card={item} />
                 )}

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { cssColor, type TextStyle } from '../theme';
+import { cssColor, type TextStyle } from '../../theme';
 
 /** The CSS of a theme text style; a style the theme leaves unset draws in the inherited font. */
 export function textStyleCss(style: TextStyle | undefined): JSX.CSSProperties {
