@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals';
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -247,5 +248,39 @@ describe('the dashboard app bar', () => {
     fireEvent.click(screen.getByRole('button', { name: 'About' }));
     expect(navigator.top?.name).toBe('/about');
     expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the dashboard search', () => {
+  it('is created once for the screen and cross-fades the tiles to its results while they show', () => {
+    phoneViewport(740);
+    const showingResults = signal(false);
+    let created = 0;
+    renderApp(sampleAppConfig(), {
+      createSearch: () => {
+        created++;
+        return { showingResults, query: () => undefined, Results: () => <p>Results</p> };
+      },
+    });
+    const [tiles, results] = Array.from(
+      document.querySelectorAll<HTMLElement>('.dashboard-body__layer'),
+    );
+    const shown = () => [tiles!.dataset.shown, results!.dataset.shown];
+    expect(shown()).toEqual(['true', 'false']);
+    expect(results!.inert).toBe(true);
+
+    act(() => {
+      showingResults.value = true;
+    });
+    expect(shown()).toEqual(['false', 'true']);
+    expect(tiles!.inert).toBe(true);
+    expect(results!.inert).toBe(false);
+    expect(within(results!).getByText('Results')).toBeTruthy();
+
+    act(() => {
+      showingResults.value = false;
+    });
+    expect(shown()).toEqual(['true', 'false']);
+    expect(created).toBe(1);
   });
 });
