@@ -17,7 +17,7 @@ import {
   whenDocumentReady,
   type UncaughtErrorHandler,
 } from './platform';
-import { screenBuilders } from './screens';
+import { createFrameSearch, screenBuilders } from './screens';
 import {
   AppRoot,
   createAppServices,
@@ -86,7 +86,9 @@ function attachRoot(
         })
     : undefined;
   render(
-    <ScreenSlotsContext.Provider value={{ ...EMPTY_SCREEN_SLOTS, ...adScreenSlots(ads) }}>
+    <ScreenSlotsContext.Provider
+      value={{ ...EMPTY_SCREEN_SLOTS, ...adScreenSlots(ads), createSearch: createFrameSearch }}
+    >
       <AppRoot
         appConfig={appConfig}
         services={services}

@@ -18,6 +18,8 @@ export const TEST_APPS: Readonly<Record<string, string>> = {
   actions: path.join(PROJECT_ROOT, 'e2e/apps/actions'),
   /** The guide's frame with the reference ad network and a local ad-control service. */
   ads: path.join(PROJECT_ROOT, 'e2e/apps/ads'),
+  /** A trimmed guide whose pages carry keywords and a search action. */
+  search: path.join(PROJECT_ROOT, 'e2e/apps/search'),
   // The guide with its crash-report DSN on a loopback ingest the test starts.
   'crash-reporting': path.join(PROJECT_ROOT, 'e2e/apps/crash-reporting'),
   // A second identity: another package name, title, colours and service hosts.

@@ -7,3 +7,12 @@ export {
 } from './dashboard';
 export { screenBuilders } from './screen-builders';
 export { WebPageScreen } from './web-page-screen';
+export {
+  createFrameSearch,
+  KeywordSearch,
+  SearchModel,
+  SearchResults,
+  type SearchContext,
+  type SearchResult,
+  type SearchState,
+} from './search';
