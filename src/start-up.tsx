@@ -8,6 +8,7 @@ import {
   catchUncaughtErrors,
   developerLog,
   EventAnalyticsSdk,
+  installRecordingLauncher,
   logFontFailures,
   operatingSystem,
   platformBackButton,
@@ -141,6 +142,7 @@ export async function startApp(
     loadDefinition(definitionJson, TEST_HOOKS ? TEST_BUILD_AD_PLUGINS : APP_AD_PLUGINS),
   );
   setDebugPrint(() => undefined);
+  if (TEST_HOOKS) installRecordingLauncher();
 
   const { crashReporting } = startUp;
   // Nothing is shown to the user: the error goes to crash reporting and the app keeps running.

@@ -6,8 +6,10 @@ export { consolePrint, developerLog } from './developer-log';
 export { keepOfflineCopy } from './offline-copy';
 export { afterFirstScreen, afterNextFrame } from './next-frame';
 export { catchUncaughtErrors, type UncaughtErrorHandler } from './uncaught-errors';
+export { reportUncaughtError } from './report-error';
 export { requestPreferenceStore, type PreferenceStore } from './preferences';
 export { launchExternal, setUrlLauncher, urlLauncher, type UrlLauncher } from './url-launcher';
+export { installRecordingLauncher, type TestHookWindow } from './test-hooks';
 export {
   ALL_ORIENTATIONS,
   PORTRAIT_ORIENTATIONS,
