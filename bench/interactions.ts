@@ -86,9 +86,7 @@ export async function appOpenTile(page: Page, target: TileTarget): Promise<Inter
     route: target.pageRoute,
   });
   const frameElement = layer(page, target.pageRoute).locator('iframe').first();
-  if (!(await present(frameElement))) {
-    return { ms: painted - clickAt, worstEventMs };
-  }
+  if (!(await present(frameElement))) throw new NotBuilt('web view of the page');
   const frame = await (await frameElement.elementHandle())!.contentFrame();
   if (!frame) throw new Error('The web view has no document');
   const contentAt = await frame.evaluate(pageContentPainted, SETTLE_TIMEOUT_MS);
