@@ -1,13 +1,14 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { corvaneApp } from './build/corvane-app-plugin';
+import { pageBridgeTransform } from './build/page-bridge';
 
 const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 
-export default defineConfig({
+export default defineConfig(async () => ({
   // Relative addresses, so the same bundle runs from the Capacitor web view, any web path or a file.
   base: './',
-  plugins: [corvaneApp({ projectRoot })],
+  plugins: [corvaneApp({ projectRoot, pageTransforms: [await pageBridgeTransform(projectRoot)] })],
   build: {
     outDir: process.env.CORVANE_OUT_DIR || 'dist',
     emptyOutDir: true,
@@ -15,4 +16,4 @@ export default defineConfig({
     assetsDir: 'runtime',
     target: 'es2022',
   },
-});
+}));

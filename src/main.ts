@@ -1,5 +1,7 @@
-import { definition } from 'virtual:corvane-app';
+import { definition, packagedFiles } from 'virtual:corvane-app';
+import { registerPackagedFiles } from './platform';
 import { startApp } from './start-up';
 import './ui/base.css';
 
+registerPackagedFiles(packagedFiles);
 void startApp(definition);

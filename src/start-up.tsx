@@ -5,6 +5,7 @@ import {
   catchUncaughtErrors,
   developerLog,
   platformBackButton,
+  recordLaunchesForTests,
   setDebugPrint,
   setDocumentIdentity,
   whenDocumentReady,
@@ -28,6 +29,7 @@ function runGuarded(handler: UncaughtErrorHandler, body: () => Promise<void>): v
 
 function attachRoot(appConfig: AppConfig, services: AppServices): void {
   setDocumentIdentity(appConfig.title, 'en-US');
+  if (import.meta.env.VITE_CORVANE_TEST_HOOKS === '1') recordLaunchesForTests();
   const exposeNavigator =
     import.meta.env.VITE_CORVANE_TEST_HOOKS === '1'
       ? (navigator: Navigator) => Object.assign(window, { corvaneNavigator: navigator })

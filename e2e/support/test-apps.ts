@@ -14,6 +14,8 @@ export function serverPort(): number {
 /** The app folders the end-to-end suite builds, by the name it serves them under. */
 export const TEST_APPS: Readonly<Record<string, string>> = {
   guide: path.join(PROJECT_ROOT, 'apps/guide'),
+  // Pages that attack the app from inside the web view, and link and script cases the guide lacks.
+  'web-view-lab': path.join(PROJECT_ROOT, 'e2e/apps/web-view-lab'),
 };
 
 export function appUrl(name: string, rest = ''): string {

@@ -6,3 +6,19 @@ export { consolePrint, developerLog } from './developer-log';
 export { catchUncaughtErrors, type UncaughtErrorHandler } from './uncaught-errors';
 export { requestPreferenceStore, type PreferenceStore } from './preferences';
 export { launchExternal, setUrlLauncher, urlLauncher, type UrlLauncher } from './url-launcher';
+export {
+  localAddress,
+  PackagedAssets,
+  packagedAssets,
+  registerPackagedFiles,
+} from './packaged-assets';
+export {
+  LoadErrorCode,
+  WebView,
+  type NavigationDecision,
+  type NavigationRequest,
+  type WebViewEvents,
+  type WebViewHandle,
+  type WebViewProps,
+} from './web-view';
+export { recordLaunchesForTests } from './test-hooks';

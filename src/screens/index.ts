@@ -2,3 +2,8 @@ export { AboutScreen } from './about-screen';
 export { DashboardScreen } from './dashboard-screen';
 export { screenBuilders } from './screen-builders';
 export { WebPageScreen } from './web-page-screen';
+export { decideNavigation } from './link-handler';
+export { openPageFile } from './open-page-file';
+export { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER } from './page-files';
+export { useScreenContext, type ScreenContext } from './screen-context';
+export { WebPageModel } from './web-page-model';
