@@ -37,6 +37,16 @@ interface ShownDocument {
   finished: boolean;
 }
 
+/** The frame a web view shows its pages in. */
+export function createWebViewFrame(title: string): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.className = 'web-view__frame';
+  frame.title = title;
+  frame.setAttribute('sandbox', SANDBOX);
+  frame.setAttribute('allow', 'autoplay');
+  return frame;
+}
+
 const withoutFragment = (url: string) => url.split('#')[0] ?? url;
 const hasScheme = (address: string) => /^[a-z][a-z\d+.-]*:/i.test(address);
 
@@ -60,7 +70,6 @@ const hasScheme = (address: string) => /^[a-z][a-z\d+.-]*:/i.test(address);
  * from what the page does through the web view.
  */
 export class FrameWebView implements WebViewHandle {
-  readonly frame: HTMLIFrameElement;
   private readonly history = new PageHistory();
   private load: Load | null = null;
   private shown: ShownDocument | null = null;
@@ -78,24 +87,17 @@ export class FrameWebView implements WebViewHandle {
   private disposed = false;
 
   constructor(
+    readonly frame: HTMLIFrameElement,
     private readonly assets: PackagedAssets,
     private readonly events: () => WebViewEvents,
-    title: string,
-  ) {
-    this.frame = document.createElement('iframe');
-    this.frame.className = 'web-view__frame';
-    this.frame.title = title;
-    this.frame.setAttribute('sandbox', SANDBOX);
-    this.frame.setAttribute('allow', 'autoplay');
-  }
+  ) {}
 
-  /** Puts the frame into `container` and starts loading the initial packaged file. */
-  start(container: HTMLElement, initialAsset: string): void {
+  /** Starts loading the initial packaged file; the frame is put into the document after this. */
+  start(initialAsset: string): void {
     window.addEventListener('message', this.onMessage);
     this.frame.addEventListener('load', this.onFrameLoad);
     this.events().onCreated(this);
     this.navigate(localAddress(initialAsset));
-    container.appendChild(this.frame);
   }
 
   dispose(): void {

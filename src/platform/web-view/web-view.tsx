@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { PackagedAssets } from '../packaged-assets';
 import type { WebViewEvents } from './definitions';
-import { FrameWebView } from './frame-web-view';
+import { createWebViewFrame, FrameWebView } from './frame-web-view';
 import './web-view.css';
 
 export interface WebViewProps {
@@ -26,8 +26,9 @@ export function WebView({ title, initialAsset, assets, events }: WebViewProps) {
   // A layout effect: the page's request leaves before the screen is first painted.
   useLayoutEffect(() => {
     const { title, initialAsset, assets } = created.current;
-    const view = new FrameWebView(assets, () => latest.current, title);
-    if (container.current) view.start(container.current, initialAsset);
+    const view = new FrameWebView(createWebViewFrame(title), assets, () => latest.current);
+    view.start(initialAsset);
+    container.current?.appendChild(view.frame);
     return () => view.dispose();
   }, []);
 
