@@ -40,12 +40,13 @@ describe('pageBridgeScript', () => {
   it('is one small classic script that installs the bridge on the page’s window only', async () => {
     const script = await pageBridgeScript(projectRoot);
     expect(script).not.toMatch(/\bexport\b|\bimport\b|<\/script/i);
-    expect(script.length).toBeLessThan(2048);
+    // It ships in every page.
+    expect(script.length).toBeLessThan(2560);
 
     const postMessage = vi.fn();
     const listeners: string[] = [];
     const page = {
-      document: { baseURI: 'http://app.test/page.html' },
+      document: { baseURI: 'http://app.test/page.html', documentElement: { style: {} } },
       location: { href: 'http://app.test/page.html' },
       history: {},
       parent: { postMessage },

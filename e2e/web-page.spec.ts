@@ -189,3 +189,16 @@ test('a short pull does not refresh', async ({ page }) => {
   await expect(topScreen(page).getByRole('progressbar')).toHaveCount(0);
   await expect(content.locator('body')).toHaveAttribute('data-before-refresh');
 });
+
+test('a closing page keeps its document while it slides away: nothing is loaded again', async ({
+  page,
+}) => {
+  await openPage(page, ARENA);
+  await expect(pageContent(page).getByRole('img')).toHaveJSProperty('complete', true);
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  await pressBack(page);
+  await expect.poll(() => stackRoutes(page)).toEqual([DASHBOARD]);
+  await page.waitForTimeout(400);
+  expect(requests).toEqual([]);
+});

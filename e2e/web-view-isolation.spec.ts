@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { topScreen } from './support/app';
 import {
+  pinch,
   appBack,
   launched,
   openPage,
@@ -210,4 +211,22 @@ test('a page whose file is missing opens on the error page, and back closes it',
   await expect(pageContent(page).getByRole('heading', { name: ERROR_HEADING })).toBeVisible();
   await pressBack(page);
   await expect.poll(() => stackRoutes(page)).toEqual([DASHBOARD]);
+});
+
+test('a pinch zooms the page as its viewport allows, never the app', async ({ page }) => {
+  await openPage(page, LINKS, APP);
+  const content = pageContent(page);
+  const zoom = () => content.locator('html').evaluate((root) => root.style.zoom || '1');
+  const appScale = () => page.evaluate(() => window.visualViewport?.scale);
+  await expect(content.getByRole('heading', { name: 'Links and scripts' })).toBeVisible();
+  await pinch(page, 100, 200);
+  await expect.poll(async () => Number(await zoom())).toBeGreaterThan(1.5);
+  expect(await appScale()).toBe(1);
+
+  await content.getByRole('link', { name: 'A page that does not zoom' }).click();
+  await expect(content.getByRole('heading', { name: 'Fixed scale' })).toBeVisible();
+  await pinch(page, 100, 200);
+  await page.waitForTimeout(200);
+  expect(await zoom()).toBe('1');
+  expect(await appScale()).toBe(1);
 });

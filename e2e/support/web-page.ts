@@ -61,3 +61,22 @@ export async function pullDown(page: Page, distance: number, fromY = 120): Promi
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await client.detach();
 }
+
+/** Spreads two fingers apart over the middle of the screen, from `from` to `to` CSS pixels. */
+export async function pinch(page: Page, from: number, to: number): Promise<void> {
+  const client = await page.context().newCDPSession(page);
+  const fingers = (apart: number) => [
+    { x: 180 - apart / 2, y: 400, id: 1 },
+    { x: 180 + apart / 2, y: 400, id: 2 },
+  ];
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+  for (let step = 1; step <= 10; step++) {
+    await client.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(from + ((to - from) * step) / 10),
+    });
+    await page.waitForTimeout(16);
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+}

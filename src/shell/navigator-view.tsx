@@ -55,19 +55,22 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     });
   }, [navigator]);
 
+  // One keyed list: a closing screen keeps its instance (and a web page its loaded document) while
+  // it slides away, instead of being built anew.
+  const layers = [
+    ...stack.map((route, index) => ({ route, covered: index < stack.length - 1, closing: false })),
+    ...leaving.map((route) => ({ route, covered: false, closing: true })),
+  ];
   return (
     <div class="navigator">
-      {stack.map((route, index) => (
+      {layers.map(({ route, covered, closing }) => (
         <RouteLayer
           key={route.id}
           navigator={navigator}
           route={route}
-          covered={index < stack.length - 1}
-          leaving={false}
+          covered={covered}
+          leaving={closing}
         />
-      ))}
-      {leaving.map((route) => (
-        <RouteLayer key={route.id} navigator={navigator} route={route} covered={false} leaving />
       ))}
     </div>
   );

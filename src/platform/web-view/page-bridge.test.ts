@@ -130,7 +130,7 @@ describe('the page bridge', () => {
   });
 
   it('reports a pull down from the top of the page, and its end', () => {
-    const touch = (y: number) => [{ clientY: y, identifier: 1, target: document.body } as never];
+    const touch = (y: number) => [{ screenY: y, identifier: 1, target: document.body } as never];
     window.dispatchEvent(new TouchEvent('touchstart', { touches: touch(100) }));
     window.dispatchEvent(new TouchEvent('touchmove', { touches: touch(130) }));
     window.dispatchEvent(new TouchEvent('touchmove', { touches: touch(90) }));
@@ -140,5 +140,36 @@ describe('the page bridge', () => {
       { corvaneBridge: 1, type: 'pull', distance: 0 },
       { corvaneBridge: 1, type: 'release' },
     ]);
+  });
+
+  it('zooms the page with two fingers, within what its viewport allows', () => {
+    const fingers = (apart: number) =>
+      [
+        { screenX: 100, screenY: 300, identifier: 1, target: document.body },
+        { screenX: 100 + apart, screenY: 300, identifier: 2, target: document.body },
+      ] as never[];
+    const pinch = (from: number, to: number) => {
+      window.dispatchEvent(new TouchEvent('touchstart', { touches: fingers(from) }));
+      window.dispatchEvent(new TouchEvent('touchmove', { touches: fingers(to) }));
+      window.dispatchEvent(new TouchEvent('touchend', { touches: [] }));
+    };
+    const root = document.documentElement;
+    expect(root.style.touchAction).toBe('pan-x pan-y');
+    pinch(100, 200);
+    expect(root.style.zoom).toBe('2');
+    pinch(100, 50);
+    expect(root.style.zoom).toBe('1');
+    pinch(10, 1000);
+    expect(root.style.zoom).toBe('5');
+
+    document.head.innerHTML =
+      '<meta name="viewport" content="width=device-width, maximum-scale=3">';
+    pinch(10, 1000);
+    expect(root.style.zoom).toBe('3');
+    document.head.innerHTML =
+      '<meta name="viewport" content="width=device-width, user-scalable=no">';
+    pinch(100, 300);
+    expect(root.style.zoom).toBe('1');
+    expect(posted).toEqual([]);
   });
 });

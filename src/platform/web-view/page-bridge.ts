@@ -8,7 +8,8 @@
  *   stopped and handed to the host, which decides it and loads what is allowed itself;
  * - the page's history calls move the host's history of the page, which keeps the browser's
  *   session history from growing;
- * - a pull down at the top of the page is reported, for the host's pull to refresh.
+ * - a pull down at the top of the page is reported, for the host's pull to refresh;
+ * - a pinch zooms the page, as far as its viewport allows.
  * It runs in the page, not in the app, so it uses nothing from outside its own body, and it ships
  * in every page, so it stays small. The messages are read by `readBridgeMessage`.
  */
@@ -29,8 +30,9 @@ export function installPageBridge(win: Window): void {
   const open = (written: string | null, url: string) => post({ type: 'navigate', written, url });
   const go = (steps?: number) => post({ type: 'go', steps: Math.trunc(Number(steps)) || 0 });
   const withoutFragment = (url: string) => url.split('#')[0];
+  const on = win.addEventListener.bind(win);
 
-  win.addEventListener('click', (event) => {
+  on('click', (event) => {
     const link = event
       .composedPath()
       .find((node) => (node as Element).matches?.('a[href],area[href]')) as Element | undefined;
@@ -48,7 +50,7 @@ export function installPageBridge(win: Window): void {
     else open(written, url);
   });
 
-  win.addEventListener('submit', (event) => {
+  on('submit', (event) => {
     const form = event.target as HTMLFormElement;
     const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | null;
     const method = submitter?.getAttribute('formmethod') ? submitter.formMethod : form.method;
@@ -71,32 +73,55 @@ export function installPageBridge(win: Window): void {
   history.go = (steps) => (steps ? go(steps) : loc.reload());
   history.pushState = (state, unused, url) => history.replaceState(state, unused, url);
 
+  // One finger pulling down at the top of the page: the host's pull to refresh. Two fingers zoom
+  // the page, as far as its viewport allows; the browser's own pinch zoom is off for the page, as
+  // it would scale the whole app around it. Screen coordinates are not affected by the zoom.
+  const root = doc.documentElement;
+  root.style.touchAction = 'pan-x pan-y';
   let startY: number | null = null;
+  let pinch: [spread: number, zoom: number] | null = null;
+  const spread = (touches: TouchList) => {
+    const [a, b] = [touches[0], touches[1]] as Touch[];
+    return Math.hypot(a.screenX - b.screenX, a.screenY - b.screenY);
+  };
+  const maxZoom = () => {
+    const viewport = doc.querySelector('meta[name=viewport]')?.getAttribute('content') ?? '';
+    if (/user-scalable\s*=\s*(no|0)/i.test(viewport)) return 1;
+    return Number(/maximum-scale\s*=\s*([\d.]+)/i.exec(viewport)?.[1]) || 5;
+  };
   const release = () => {
     if (startY !== null) post({ type: 'release' });
     startY = null;
   };
-  win.addEventListener(
+  const passive = { passive: true };
+  on(
     'touchstart',
-    (event) => {
-      const [touch] = event.touches;
-      startY = touch && event.touches.length === 1 && win.scrollY <= 0 ? touch.clientY : null;
+    ({ touches }) => {
+      if (touches.length !== 1) release();
+      else startY = win.scrollY <= 0 ? (touches[0] as Touch).screenY : null;
+      pinch = touches.length === 2 ? [spread(touches), Number(root.style.zoom) || 1] : null;
     },
-    { passive: true },
+    passive,
   );
-  win.addEventListener(
+  on(
     'touchmove',
-    (event) => {
-      const [touch] = event.touches;
-      if (startY === null || !touch) return;
-      if (event.touches.length > 1) return release();
-      post({ type: 'pull', distance: Math.max(0, touch.clientY - startY) });
+    ({ touches }) => {
+      if (pinch && touches.length === 2) {
+        const zoom = (pinch[1] * spread(touches)) / pinch[0];
+        root.style.zoom = String(Math.min(Math.max(zoom, 1), maxZoom()));
+      } else if (startY !== null && touches.length === 1) {
+        post({ type: 'pull', distance: Math.max(0, (touches[0] as Touch).screenY - startY) });
+      }
     },
-    { passive: true },
+    passive,
   );
-  win.addEventListener('touchend', release, { passive: true });
-  win.addEventListener('touchcancel', release, { passive: true });
+  const end = ({ touches }: TouchEvent) => {
+    release();
+    if (touches.length < 2) pinch = null;
+  };
+  on('touchend', end, passive);
+  on('touchcancel', end, passive);
 
   post({ type: 'hello', document: documentId, url: loc.href });
-  win.addEventListener('load', () => post({ type: 'loaded', document: documentId }));
+  on('load', () => post({ type: 'loaded', document: documentId }));
 }
