@@ -5,6 +5,7 @@ export default tseslint.config(
   {
     ignores: [
       'node_modules',
+      '.tools',
       'dist',
       '.e2e-dist',
       'android',

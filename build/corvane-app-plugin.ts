@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { DefinitionError, validateDefinition } from '../src/config';
 import { appFolderFromEnvironment, listFiles, readDefinitionFile } from './app-folder';
+import { buildAdPlugins } from './build-ad-plugins';
 
 const VIRTUAL_ID = 'virtual:corvane-app';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
@@ -49,7 +50,10 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
       files.set(asset, path.join(options.projectRoot, asset));
     }
     try {
-      const result = validateDefinition(json, { assetExists: (asset) => files.has(asset) });
+      const result = validateDefinition(json, {
+        registry: buildAdPlugins(),
+        assetExists: (asset) => files.has(asset),
+      });
       for (const warning of result.warnings) config?.logger.warn(`[corvane] ${file}: ${warning}`);
       return { folder, definition: json, title: result.appConfig.title, files };
     } catch (error) {

@@ -28,7 +28,9 @@ for (const screen of screens) {
     );
     await expect(top.getByRole('heading', { level: 1 })).toHaveText(screen.title!);
 
-    await top.getByRole('button', { name: 'Back' }).click();
+    // A screen with the drawer has its menu button where others have Back.
+    if (screen.navigationMode === 'drawer') await page.goBack();
+    else await top.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('.route-layer')).toHaveCount(1);
     await expect(topScreen(page)).toHaveAttribute('data-route', definition.entry.initialRoute);
   });

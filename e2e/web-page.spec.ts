@@ -196,7 +196,9 @@ test('a closing page keeps its document while it slides away: nothing is loaded 
   await openPage(page, ARENA);
   await expect(pageContent(page).getByRole('img')).toHaveJSProperty('complete', true);
   const requests: string[] = [];
-  page.on('request', (request) => requests.push(request.url()));
+  page.on('request', (request) => {
+    if (request.url().includes('/downloaded_assets/')) requests.push(request.url());
+  });
   await pressBack(page);
   await expect.poll(() => stackRoutes(page)).toEqual([DASHBOARD]);
   await page.waitForTimeout(400);

@@ -1,7 +1,10 @@
 import { definition, packagedFiles } from 'virtual:corvane-app';
-import { registerPackagedFiles } from './platform';
+import { keepOfflineCopy, registerPackagedFiles } from './platform';
 import { startApp } from './start-up';
+import './theme/fonts.css';
 import './ui/base.css';
 
 registerPackagedFiles(packagedFiles);
 void startApp(definition);
+// Beside the start-up sequence, not in it: only the web build keeps a copy, after the page loaded.
+keepOfflineCopy();

@@ -1,9 +1,15 @@
 import { render } from 'preact';
-import { buildAppConfig, loadDefinition, type AppConfig } from './config';
+import { APP_AD_PLUGINS, TEST_BUILD_AD_PLUGINS } from './ad-plugins';
+import { adScreenSlots, platformAdEnvironment, startAds, type AdServices } from './ads';
+import { buildAppConfig, findEntry, loadDefinition, type AppConfig } from './config';
+import { CrashReporting, EventAnalytics, startFirebase } from './diagnostics';
 import {
   appContainer,
   catchUncaughtErrors,
   developerLog,
+  EventAnalyticsSdk,
+  logFontFailures,
+  operatingSystem,
   platformBackButton,
   recordLaunchesForTests,
   setDebugPrint,
@@ -11,49 +17,159 @@ import {
   whenDocumentReady,
   type UncaughtErrorHandler,
 } from './platform';
-import { screenBuilders } from './screens';
-import { AppRoot, createAppServices, type AppServices, type Navigator } from './shell';
+import { createFrameSearch, screenBuilders } from './screens';
+import {
+  AppRoot,
+  createAppServices,
+  EMPTY_SCREEN_SLOTS,
+  navigationManager,
+  RouteStateObserver,
+  ScreenSlotsContext,
+  ScreenViewObserver,
+  screensByRoute,
+  type AppRootProps,
+  type AppServices,
+  type Navigator,
+} from './shell';
 
-/** Where an error that escaped the app's asynchronous work goes; the app keeps running. */
-const reportUncaught: UncaughtErrorHandler = (error, stack) => {
-  developerLog(`Uncaught error: ${String(error)}${stack ? `\n${stack}` : ''}`);
-};
+const TEST_HOOKS = import.meta.env.VITE_CORVANE_TEST_HOOKS === '1';
 
-/** Runs `body` so that every error escaping it, now or later, reaches `handler`. */
-function runGuarded(handler: UncaughtErrorHandler, body: () => Promise<void>): void {
-  catchUncaughtErrors(handler);
-  body().catch((error: unknown) =>
-    handler(error, error instanceof Error ? error.stack : undefined),
-  );
+/** The services start-up starts, in its fixed order; tests pass their own. */
+export interface StartUpServices {
+  readonly crashReporting: Pick<
+    CrashReporting,
+    'start' | 'configureScope' | 'report' | 'navigationObserver'
+  >;
+  readonly startAds: (appConfig: AppConfig) => Promise<AdServices>;
+  readonly startFirebase: () => void;
+  readonly attachRoot: (
+    appConfig: AppConfig,
+    services: AppServices,
+    ads: AdServices,
+    createObservers: AppRootProps['createObservers'],
+  ) => void;
+  readonly eventAnalytics: Pick<EventAnalytics, 'start' | 'logNavigation'>;
 }
 
-function attachRoot(appConfig: AppConfig, services: AppServices): void {
+/**
+ * End-to-end builds only: the routes of the navigations that proceeded, in order, as a listener
+ * that never takes one over sees them.
+ */
+function recordNavigations(): void {
+  const navigations: string[] = [];
+  navigationManager().addListener({
+    intercept: async () => false,
+    notify: (screen) => void navigations.push(screen.route),
+  });
+  Object.assign(window, { corvaneNavigations: navigations });
+}
+
+function attachRoot(
+  appConfig: AppConfig,
+  services: AppServices,
+  ads: AdServices,
+  createObservers: AppRootProps['createObservers'],
+): void {
   setDocumentIdentity(appConfig.title, 'en-US');
-  if (import.meta.env.VITE_CORVANE_TEST_HOOKS === '1') recordLaunchesForTests();
-  const exposeNavigator =
-    import.meta.env.VITE_CORVANE_TEST_HOOKS === '1'
-      ? (navigator: Navigator) => Object.assign(window, { corvaneNavigator: navigator })
-      : undefined;
+  logFontFailures();
+  if (TEST_HOOKS) {
+    recordNavigations();
+    recordLaunchesForTests();
+  }
+  const exposeNavigator = TEST_HOOKS
+    ? (navigator: Navigator) =>
+        Object.assign(window, {
+          corvaneNavigator: navigator,
+          // Opens a configured screen as a tile or a drawer entry does: through the manager.
+          corvaneNavigate: (route: string) => {
+            const entry = findEntry(appConfig.screens, route);
+            if (!entry) throw new Error(`No screen has the route ${route}`);
+            return navigationManager().navigate(entry.config, navigator);
+          },
+        })
+    : undefined;
   render(
-    <AppRoot
-      appConfig={appConfig}
-      services={services}
-      builders={screenBuilders}
-      backButton={platformBackButton()}
-      createObservers={() => []}
-      onNavigator={exposeNavigator}
-    />,
+    <ScreenSlotsContext.Provider
+      value={{ ...EMPTY_SCREEN_SLOTS, ...adScreenSlots(ads), createSearch: createFrameSearch }}
+    >
+      <AppRoot
+        appConfig={appConfig}
+        services={services}
+        builders={screenBuilders}
+        backButton={platformBackButton()}
+        createObservers={createObservers}
+        onNavigator={exposeNavigator}
+        onDispose={() => ads.ping.splashDelays.close()}
+      />
+    </ScreenSlotsContext.Provider>,
     appContainer(),
   );
 }
 
+/** The app's own services; creating them starts loading the crash-reporting client's code. */
+function appStartUp(): StartUpServices {
+  return {
+    crashReporting: new CrashReporting(),
+    startAds: (appConfig) => startAds(appConfig, platformAdEnvironment()),
+    startFirebase: () => void startFirebase(),
+    attachRoot,
+    eventAnalytics: new EventAnalytics(EventAnalyticsSdk, operatingSystem),
+  };
+}
+
+const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+/**
+ * Runs `body` so that every error escaping it, now or later, reaches `handler`; `guard` hands
+ * the handler the failure of work the body starts without waiting for it.
+ */
+function runGuarded(
+  handler: UncaughtErrorHandler,
+  body: (guard: (work: Promise<void>) => void) => Promise<void>,
+): void {
+  catchUncaughtErrors(handler);
+  const guard = (work: Promise<void>) => {
+    work.catch((error: unknown) => handler(error, stackOf(error)));
+  };
+  guard(body(guard));
+}
+
 /** The program's entry: turns the generated definition into the running app. */
-export async function startApp(definitionJson: unknown): Promise<void> {
+export async function startApp(
+  definitionJson: unknown,
+  startUp: StartUpServices = appStartUp(),
+): Promise<void> {
   await whenDocumentReady();
   const services = createAppServices();
-  const appConfig = buildAppConfig(loadDefinition(definitionJson));
+  const appConfig = buildAppConfig(
+    loadDefinition(definitionJson, TEST_HOOKS ? TEST_BUILD_AD_PLUGINS : APP_AD_PLUGINS),
+  );
   setDebugPrint(() => undefined);
-  runGuarded(reportUncaught, async () => {
-    attachRoot(appConfig, services);
+
+  const { crashReporting } = startUp;
+  // Nothing is shown to the user: the error goes to crash reporting and the app keeps running.
+  const reportUncaught: UncaughtErrorHandler = (error, stack) => {
+    developerLog(`Uncaught error: ${String(error)}${stack ? `\n${stack}` : ''}`);
+    void crashReporting.report(error);
+  };
+
+  // The ad start, then the user interface; the runner returns once the ad start is under way.
+  const runApp = async () => {
+    const ads = await startUp.startAds(appConfig);
+    startUp.startFirebase();
+    navigationManager().setEventSink((screen) => startUp.eventAnalytics.logNavigation(screen));
+    // The navigation observers, in the order they hear of every push and pop.
+    const createObservers: AppRootProps['createObservers'] = (routeState, config) => [
+      new RouteStateObserver(routeState),
+      crashReporting.navigationObserver(),
+      new ScreenViewObserver(navigationManager(), screensByRoute(config)),
+    ];
+    startUp.attachRoot(appConfig, services, ads, createObservers);
+    startUp.eventAnalytics.start(appConfig);
+  };
+
+  runGuarded(reportUncaught, async (guard) => {
+    await crashReporting.start(appConfig, () => guard(runApp()));
+    crashReporting.configureScope(appConfig);
   });
 }

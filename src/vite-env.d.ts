@@ -6,3 +6,11 @@ declare module 'virtual:corvane-app' {
   /** Every file the build packaged (the app's downloaded_assets and the runtime's assets), by asset path. */
   export const packagedFiles: readonly string[];
 }
+
+/** Build-time values for the crash-reporting client, put in by the Vite configuration. */
+interface ImportMetaEnv {
+  readonly SENTRY_DSN?: string;
+  readonly SENTRY_RELEASE?: string;
+  readonly SENTRY_ENVIRONMENT?: string;
+  readonly SENTRY_DIST?: string;
+}

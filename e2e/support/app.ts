@@ -12,7 +12,7 @@ export async function openApp(page: Page, name = 'guide'): Promise<void> {
 /** The definition of a test app, read the way a test needs it. */
 export function readDefinition(name = 'guide'): {
   entry: { initialRoute: string; title: string };
-  values: Record<string, { kind: string; route?: string; title?: string }>;
+  values: Record<string, { kind: string; route?: string; title?: string; navigationMode?: string }>;
 } {
   return JSON.parse(fs.readFileSync(path.join(TEST_APPS[name]!, 'definition.json'), 'utf8'));
 }
@@ -29,4 +29,13 @@ export async function pushNamed(page: Page, route: string): Promise<void> {
 /** The top screen of the navigator. */
 export function topScreen(page: Page) {
   return page.locator('.route-layer:not(.route-layer--covered):not(.route-layer--leaving)').last();
+}
+
+/** Opens a configured screen through the navigation manager, as a tile or drawer entry does. */
+export async function navigate(page: Page, route: string): Promise<void> {
+  await page.evaluate(async (name) => {
+    await (window as unknown as { corvaneNavigate(r: string): Promise<void> }).corvaneNavigate(
+      name,
+    );
+  }, route);
 }

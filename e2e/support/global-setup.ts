@@ -1,8 +1,46 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
+import { CRASH_REPORTING_VARIABLES } from '../../build/crash-reporting-env';
+import { freeLoopbackPort, withLocalAdControl } from './ad-control-app';
 import { startStaticServer } from './static-server';
-import { E2E_DIST, PROJECT_ROOT, TEST_APPS } from './test-apps';
+import {
+  E2E_DIST,
+  LOCAL_AD_CONTROL_APPS,
+  PROJECT_ROOT,
+  RUN_DEPENDENT_DEFINITIONS,
+  TEST_APP_BUILD_ENV,
+  TEST_APPS,
+} from './test-apps';
+
+/**
+ * For an app whose definition depends on this run (a loopback port), a copy of its definition
+ * edited for the run, beside its assets; any other app is built from its own folder.
+ */
+function appFolderForRun(name: string, folder: string, target: string): string {
+  const edit = RUN_DEPENDENT_DEFINITIONS[name];
+  if (!edit) return folder;
+  fs.mkdirSync(target, { recursive: true });
+  const definition = JSON.parse(fs.readFileSync(path.join(folder, 'definition.json'), 'utf8'));
+  fs.writeFileSync(path.join(target, 'definition.json'), JSON.stringify(edit(definition)));
+  const assets = path.join(folder, 'downloaded_assets');
+  if (fs.existsSync(assets)) {
+    fs.symlinkSync(fs.realpathSync(assets), path.join(target, 'downloaded_assets'));
+  }
+  return target;
+}
+
+/** Free ports for the suite's loopback services, distinct from each other. */
+async function choosePorts(): Promise<void> {
+  process.env.CORVANE_AD_CONTROL_PORT ||= String(await freeLoopbackPort());
+  while (
+    !process.env.CORVANE_E2E_INGEST_PORT ||
+    process.env.CORVANE_E2E_INGEST_PORT === process.env.CORVANE_AD_CONTROL_PORT
+  ) {
+    process.env.CORVANE_E2E_INGEST_PORT = String(await freeLoopbackPort());
+  }
+}
 
 /**
  * Builds every app the suite serves, each into its own folder with the test hooks on, and serves
@@ -10,14 +48,29 @@ import { E2E_DIST, PROJECT_ROOT, TEST_APPS } from './test-apps';
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   fs.rmSync(E2E_DIST, { recursive: true, force: true });
-  for (const [name, folder] of Object.entries(TEST_APPS)) {
-    process.env.CORVANE_APP = folder;
-    process.env.VITE_CORVANE_TEST_HOOKS = '1';
-    await build({
-      root: PROJECT_ROOT,
-      logLevel: 'warn',
-      build: { outDir: path.join(E2E_DIST, name), emptyOutDir: true },
-    });
+  // Free ports, so suites of several checkouts do not meet; the workers inherit them.
+  await choosePorts();
+  const copies = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-apps-'));
+  try {
+    for (const [name, folder] of Object.entries(TEST_APPS)) {
+      const copy = path.join(copies, name);
+      process.env.CORVANE_APP = LOCAL_AD_CONTROL_APPS.has(name)
+        ? withLocalAdControl(folder, copy, Number(process.env.CORVANE_AD_CONTROL_PORT))
+        : appFolderForRun(name, folder, copy);
+      process.env.VITE_CORVANE_TEST_HOOKS = '1';
+      // Whatever the shell has set, each app builds with exactly its own crash-client variables.
+      for (const variable of CRASH_REPORTING_VARIABLES) {
+        Reflect.deleteProperty(process.env, variable);
+      }
+      Object.assign(process.env, TEST_APP_BUILD_ENV[name] ?? {});
+      await build({
+        root: PROJECT_ROOT,
+        logLevel: 'warn',
+        build: { outDir: path.join(E2E_DIST, name), emptyOutDir: true },
+      });
+    }
+  } finally {
+    fs.rmSync(copies, { recursive: true, force: true });
   }
   // A free port, so several checkouts can run the suite at once; the workers inherit it.
   const server = await startStaticServer(E2E_DIST, Number(process.env.CORVANE_E2E_PORT) || 0);

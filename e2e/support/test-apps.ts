@@ -14,9 +14,60 @@ export function serverPort(): number {
 /** The app folders the end-to-end suite builds, by the name it serves them under. */
 export const TEST_APPS: Readonly<Record<string, string>> = {
   guide: path.join(PROJECT_ROOT, 'apps/guide'),
+  // A page with four app-bar actions: two buttons and an overflow menu.
+  actions: path.join(PROJECT_ROOT, 'e2e/apps/actions'),
+  /** The guide's frame with the reference ad network and a local ad-control service. */
+  ads: path.join(PROJECT_ROOT, 'e2e/apps/ads'),
+  /** A trimmed guide whose pages carry keywords and a search action. */
+  search: path.join(PROJECT_ROOT, 'e2e/apps/search'),
+  // The guide with its crash-report DSN on a loopback ingest the test starts.
+  'crash-reporting': path.join(PROJECT_ROOT, 'e2e/apps/crash-reporting'),
+  // A second identity: another package name, title, colours and service hosts.
+  harbour: path.join(PROJECT_ROOT, 'e2e/apps/harbour'),
   // Pages that attack the app from inside the web view, and link and script cases the guide lacks.
   'web-view-lab': path.join(PROJECT_ROOT, 'e2e/apps/web-view-lab'),
 };
+
+/** The port of the crash-report ingest the tests start: chosen by the global setup. */
+export function crashIngestPort(): number {
+  const port = Number(process.env.CORVANE_E2E_INGEST_PORT);
+  if (!port) throw new Error('No crash-report ingest port was chosen (CORVANE_E2E_INGEST_PORT)');
+  return port;
+}
+
+interface EditableDefinition {
+  entry: { crashReporting: { dsn: string } };
+}
+
+/** The definition's DSN with its port replaced by this run's ingest port. */
+export function dsnForRun(dsn: string): URL {
+  const url = new URL(dsn);
+  url.port = String(crashIngestPort());
+  return url;
+}
+
+/**
+ * Apps whose definition depends on the run: the global setup builds them from an edited copy.
+ * The crash-reporting app's DSN points at the loopback ingest on this run's port (its folder's own
+ * definition names port 0, a port no server can have).
+ */
+export const RUN_DEPENDENT_DEFINITIONS: Readonly<
+  Record<string, (definition: EditableDefinition) => EditableDefinition>
+> = {
+  'crash-reporting': (definition) => {
+    definition.entry.crashReporting.dsn = dsnForRun(definition.entry.crashReporting.dsn).href;
+    return definition;
+  },
+};
+
+/** Build-time variables of the crash-reporting client; every other app builds with none set. */
+export const TEST_APP_BUILD_ENV: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  // Set so the tests can see that the app's own release wins over it.
+  'crash-reporting': { SENTRY_RELEASE: 'release-from-the-build-environment' },
+};
+
+/** The test apps whose ad-control service is the suite's local one (see ad-control-app.ts). */
+export const LOCAL_AD_CONTROL_APPS: ReadonlySet<string> = new Set(['ads']);
 
 export function appUrl(name: string, rest = ''): string {
   return `http://127.0.0.1:${serverPort()}/${name}/${rest}`;

@@ -2,35 +2,63 @@ import type { ComponentChild } from 'preact';
 import type { ScreenConfig } from '../config';
 
 /**
- * What the runtime calls on an ad-network plug-in. The meaning of the two start-up queries is
- * the provider's own; the runtime only asks them in a fixed order while ads start.
+ * What the runtime calls on every ad-network plug-in. The meaning of the two start-up queries is
+ * the provider's own: the runtime only asks them in a fixed order while ads start, and waits for
+ * the shared pre-initialisation step when the first provider asks for it.
  */
 export interface AdProvider {
-  /** First start-up query; a yes from the first provider makes the start wait for the shared pre-initialisation step. */
-  wantsSharedPreInit(): boolean;
-  /** Second start-up query, asked of every provider in order. */
-  wantsEarlyConsent(): boolean;
   /** The placement name this provider serves, for example "adMobBanner". */
   readonly placement: string;
+  /** First start-up query; a yes from the first provider makes the start wait for the shared pre-initialisation step. */
+  wantsSharedPreInit(): boolean;
+  /** Second start-up query, asked of every provider in order; the runtime ignores the answer. */
+  wantsEarlyConsent(): boolean;
+}
+
+/** The interstitial pacer as a provider sees it: the pacing state its show logic reads and keeps. */
+export interface InterstitialPacing {
+  /** Minimum time between two interstitials, in milliseconds. */
+  readonly delay: number;
+  /** When the last interstitial was shown, in milliseconds since the Unix epoch; 0 = never. */
+  readonly lastShown: number;
+  /** How many navigations the pacer was told of. */
+  readonly navigationCount: number;
+  /** A number from 4 to 10 drawn when the providers were attached. */
+  readonly attachDraw: number | null;
+  /** Whether an interstitial is on screen; the providers keep it. */
+  showing: boolean;
+  /** Records that an interstitial was shown now; the pacing delay counts from this moment. */
+  recordShown(): void;
+}
+
+/** The banner manager as a provider sees it. */
+export interface BannerHost {
+  /** Every banner provider of the app, in definition order. */
+  readonly providers: readonly BannerAdProvider[];
 }
 
 export interface BannerAdProvider extends AdProvider {
-  readonly format: 'banner';
-  attach(manager: unknown): void;
+  /** Called once while ads start, in list order. */
+  attach(host: BannerHost): void;
+  /** The banner view for one screen's banner slot; null leaves the slot empty. */
   buildBanner(screen: ScreenConfig): ComponentChild;
+  /** A navigation is about to happen (the current banner's screen is being left). */
   navigationAboutToHappen(): void;
 }
 
 export interface InterstitialAdProvider extends AdProvider {
-  readonly format: 'interstitial';
-  attach(pacer: unknown): void;
+  /** Called once while ads start, in list order. */
+  attach(pacer: InterstitialPacing): void;
+  /** Whether an interstitial is loaded and can be shown now. */
   isReady(): boolean;
+  /** Shows the interstitial; the provider calls `recordShown` on the pacer when it appears. */
   show(): void;
 }
 
 export interface NativeAdProvider extends AdProvider {
-  readonly format: 'native';
+  /** Called once while ads start, in list order, before any card asks for an ad. */
   prepare(): void;
+  /** The ad view of one native-ad card; null leaves the card empty. */
   buildAd(): ComponentChild;
 }
 
@@ -39,7 +67,7 @@ export type AdProviderFactory<P extends AdProvider> = (
   options: Readonly<Record<string, unknown>>,
 ) => P;
 
-/** The ad-network plug-ins this build carries, by plug-in name. */
+/** The ad-network plug-ins a build carries, by plug-in name and ad format. */
 export interface AdProviderRegistry {
   readonly banner: Readonly<Record<string, AdProviderFactory<BannerAdProvider>>>;
   readonly interstitial: Readonly<Record<string, AdProviderFactory<InterstitialAdProvider>>>;

@@ -3,9 +3,53 @@ export { platformBackButton, type BackButton } from './back-button';
 export { isNativePlatform, platformName, type PlatformName } from './capacitor-runtime';
 export { currentDebugPrint, debugPrint, setDebugPrint, type DebugPrint } from './debug-print';
 export { consolePrint, developerLog } from './developer-log';
+export { keepOfflineCopy } from './offline-copy';
 export { catchUncaughtErrors, type UncaughtErrorHandler } from './uncaught-errors';
 export { requestPreferenceStore, type PreferenceStore } from './preferences';
 export { launchExternal, setUrlLauncher, urlLauncher, type UrlLauncher } from './url-launcher';
+export {
+  ALL_ORIENTATIONS,
+  PORTRAIT_ORIENTATIONS,
+  screenOrientation,
+  type DeviceOrientation,
+  type OrientationControl,
+} from './screen-orientation';
+export { logFontFailures } from './font-loading';
+export {
+  appLifecycle,
+  type AppLifecycle,
+  type AppLifecycleListener,
+  type AppLifecycleState,
+} from './app-lifecycle';
+export {
+  DeviceInformation,
+  operatingSystem,
+  type AndroidDeviceInfo,
+  type DeviceInfoRequest,
+  type OperatingSystem,
+  type PlatformDeviceAnswer,
+} from './device-info';
+export {
+  loadCrashClient,
+  type CrashClient,
+  type CrashClientOptions,
+  type CrashEvent,
+  type CrashScope,
+  type NavigationTransaction,
+  type RouteChange,
+} from './crash-client';
+export {
+  EVENT_ANALYTICS_PLUGIN_NAME,
+  EventAnalyticsSdk,
+  type EventAnalyticsPlugin,
+  type EventParameter,
+  type LogEventOptions,
+  type LogEventResult,
+  type RecordStatus,
+} from './event-analytics';
+export { initializeFirebaseAnalytics, type FirebaseAnalyticsClient } from './firebase-analytics';
+export { platformHttp, type HttpClient, type HttpTextResponse } from './http';
+
 export {
   localAddress,
   PackagedAssets,

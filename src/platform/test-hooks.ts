@@ -1,9 +1,8 @@
 import { setUrlLauncher, urlLauncher } from './url-launcher';
 
 /**
- * For the end-to-end test builds only: addresses handed to the URL launcher are recorded on
- * `window.corvaneLaunched` instead of leaving the app. Whether one can be launched is still the
- * platform's answer.
+ * For the end-to-end test builds only: every address handed to the URL launcher is recorded on
+ * `window.corvaneLaunched` before the platform's launcher gets it as usual.
  */
 export function recordLaunchesForTests(): void {
   const platform = urlLauncher();
@@ -13,6 +12,7 @@ export function recordLaunchesForTests(): void {
     canLaunch: (address) => platform.canLaunch(address),
     async launch(address) {
       launched.push(address);
+      await platform.launch(address);
     },
   });
 }

@@ -2,6 +2,15 @@ export { AboutScreen } from './about-screen';
 export { DashboardScreen } from './dashboard-screen';
 export { screenBuilders } from './screen-builders';
 export { WebPageScreen } from './web-page-screen';
+export {
+  createFrameSearch,
+  KeywordSearch,
+  SearchModel,
+  SearchResults,
+  type SearchContext,
+  type SearchResult,
+  type SearchState,
+} from './search';
 export { decideNavigation } from './link-handler';
 export { openPageFile } from './open-page-file';
 export { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER } from './page-files';

@@ -12,8 +12,11 @@ export interface NavigationListener {
   notify(screen: ScreenConfig): void;
 }
 
-/** Sends the navigation event for a screen; started and never awaited. */
-export type NavigationEventSink = (screen: ScreenConfig) => void;
+/**
+ * Sends the navigation event for a screen; started and never awaited. It may return the promise
+ * of the send, whose failure is ignored.
+ */
+export type NavigationEventSink = (screen: ScreenConfig) => unknown;
 
 /**
  * Every configured navigation passes through here, so listeners (analytics, ad pacing) can watch
@@ -49,10 +52,12 @@ export class NavigationManager {
    */
   async dispatch(screen: ScreenConfig, action: () => void): Promise<void> {
     const proceed = () => {
+      // The event is fire-and-forget: its failure, now or later, never stops a navigation and
+      // is not reported.
       try {
-        this.eventSink(screen);
+        void Promise.resolve(this.eventSink(screen)).catch(() => undefined);
       } catch {
-        // The event is fire-and-forget: its failure never stops a navigation.
+        // A sink that fails before it has started sending is ignored the same way.
       }
       for (const listener of [...this.listeners]) listener.notify(screen);
       action();

@@ -10,11 +10,15 @@ function RouteLayer({
   navigator,
   route,
   covered,
+  inactive,
   leaving,
 }: {
   navigator: Navigator;
   route: Route;
+  /** An opaque route lies above: the layer is not drawn. */
   covered: boolean;
+  /** Some route lies above: the layer takes no input. */
+  inactive: boolean;
   leaving: boolean;
 }) {
   // Built once: a covered route keeps its state until it is shown again.
@@ -22,10 +26,10 @@ function RouteLayer({
   const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
   return (
     <div
-      class={`route-layer${leaving ? ' route-layer--leaving' : ''}${covered ? ' route-layer--covered' : ''}`}
+      class={`route-layer${route.opaque ? '' : ' route-layer--overlay'}${leaving ? ' route-layer--leaving' : ''}${covered ? ' route-layer--covered' : ''}`}
       data-route={route.name ?? ''}
-      inert={covered || leaving}
-      aria-hidden={covered || leaving ? 'true' : undefined}
+      inert={inactive || leaving}
+      aria-hidden={inactive || leaving ? 'true' : undefined}
     >
       <RouteContext.Provider value={scope}>{screen}</RouteContext.Provider>
     </div>
@@ -58,17 +62,23 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   // One keyed list: a closing screen keeps its instance (and a web page its loaded document) while
   // it slides away, instead of being built anew.
   const layers = [
-    ...stack.map((route, index) => ({ route, covered: index < stack.length - 1, closing: false })),
-    ...leaving.map((route) => ({ route, covered: false, closing: true })),
+    ...stack.map((route, index) => ({
+      route,
+      covered: stack.slice(index + 1).some((above) => above.opaque),
+      inactive: index < stack.length - 1,
+      closing: false,
+    })),
+    ...leaving.map((route) => ({ route, covered: false, inactive: true, closing: true })),
   ];
   return (
     <div class="navigator">
-      {layers.map(({ route, covered, closing }) => (
+      {layers.map(({ route, covered, inactive, closing }) => (
         <RouteLayer
           key={route.id}
           navigator={navigator}
           route={route}
           covered={covered}
+          inactive={inactive}
           leaving={closing}
         />
       ))}

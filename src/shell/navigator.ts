@@ -8,6 +8,16 @@ export interface Route {
   /** The route's name; null for a route pushed without one. */
   readonly name: string | null;
   readonly build: RouteBuilder;
+  /**
+   * False for a route drawn over the screen below without hiding it (a popup menu): the screen
+   * stays visible, though it takes no input while covered.
+   */
+  readonly opaque: boolean;
+}
+
+export interface PushOptions {
+  /** Defaults to true: a screen hides the one below it. */
+  readonly opaque?: boolean;
 }
 
 /** Told of every push and pop, with the route concerned and the route below it. */
@@ -62,9 +72,14 @@ export class Navigator {
   }
 
   /** Pushes a route built by `build`; without a name it is not in the route table. */
-  push(build: RouteBuilder, name: string | null = null): Route {
+  push(build: RouteBuilder, name: string | null = null, options: PushOptions = {}): Route {
     const previous = this.top;
-    const route: Route = Object.freeze({ id: this.nextId++, name, build });
+    const route: Route = Object.freeze({
+      id: this.nextId++,
+      name,
+      build,
+      opaque: options.opaque ?? true,
+    });
     this.routes = [...this.routes, route];
     this.changed();
     for (const observer of this.observers) observer.didPush(route, previous);

@@ -1,9 +1,30 @@
 import type { ComponentChildren } from 'preact';
-import type { ScreenConfig } from '../config';
-import { useRouteScope } from './route-context';
+import { useAppConfig, type ScreenConfig } from '../config';
+import { CrossFade } from '../ui';
+import { FrameSearchContext, useFrameSearch, useNewFrameSearch } from './frame-search';
+import { ScreenAppBar } from './screen-app-bar';
+import { ScreenScaffold } from './screen-scaffold';
 import './screen-frame.css';
 
-/** The common frame of every screen: an app bar with the title above the screen's body. */
+/** The body area: the body, cross-faded to the search results while a search shows them. */
+function FrameBody({ children }: { children: ComponentChildren }) {
+  const search = useFrameSearch();
+  const Results = search.Results;
+  return (
+    <main class="screen-frame__body">
+      <CrossFade
+        showSecond={search.showingResults.value}
+        first={children}
+        second={() => <Results />}
+      />
+    </main>
+  );
+}
+
+/**
+ * The common frame of a screen: everything around its body, the app bar above it and the
+ * bottom area below. The frame's search is created with it and lives as long as it does.
+ */
 export function ScreenFrame({
   config,
   children,
@@ -11,24 +32,13 @@ export function ScreenFrame({
   config: ScreenConfig;
   children: ComponentChildren;
 }) {
-  const { navigator } = useRouteScope();
-  const showBack = config.navigationMode !== 'none' && navigator.canPop();
+  const search = useNewFrameSearch(useAppConfig());
   return (
-    <div class="screen-frame" data-screen-kind={config.kind}>
-      <header class="screen-frame__app-bar">
-        {showBack && (
-          <button
-            type="button"
-            class="screen-frame__back"
-            aria-label="Back"
-            onClick={() => void navigator.maybePop()}
-          >
-            ←
-          </button>
-        )}
-        <h1 class="screen-frame__title">{config.title}</h1>
-      </header>
-      <main class="screen-frame__body">{children}</main>
-    </div>
+    <ScreenScaffold config={config}>
+      <FrameSearchContext.Provider value={search}>
+        <ScreenAppBar config={config} />
+        <FrameBody>{children}</FrameBody>
+      </FrameSearchContext.Provider>
+    </ScreenScaffold>
   );
 }

@@ -29,13 +29,13 @@ export interface ScreenSlots {
 const idle = signal(false);
 
 /** Until a subsystem fills a slot: no banner content, no native ad, a search that stays idle. */
-const EMPTY_SLOTS: ScreenSlots = {
+export const EMPTY_SCREEN_SLOTS: ScreenSlots = {
   banner: () => null,
   nativeAd: () => null,
   createSearch: () => ({ showingResults: idle, query: () => undefined, Results: () => null }),
 };
 
-export const ScreenSlotsContext = createContext<ScreenSlots>(EMPTY_SLOTS);
+export const ScreenSlotsContext = createContext<ScreenSlots>(EMPTY_SCREEN_SLOTS);
 
 export function useScreenSlots(): ScreenSlots {
   return useContext(ScreenSlotsContext);

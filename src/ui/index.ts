@@ -1,3 +1,16 @@
+import './typography.css';
+
+export { AppBar, type AppBarProps } from './app-bar';
+export { CrossFade, type CrossFadeProps } from './cross-fade';
+export { Divider, type DividerProps } from './divider';
+export { DrawerLayout, type DrawerLayoutProps } from './drawer-layout';
+export { focusableIn, useFocusTrap } from './focus-trap';
+export { Icon, type IconGlyph, type MaterialIconName } from './icon';
+export { IconButton, type IconButtonProps } from './icon-button';
+export { ListRow, type ListRowProps } from './list-row';
+export { menuPosition, PopupMenu, type PopupMenuItem, type PopupMenuProps } from './popup-menu';
+export { Ripple } from './ripple';
+export { ScrollArea, type ScrollAreaProps } from './scroll-area';
 export {
   END_MS,
   PULL_TO_REFRESH,

@@ -412,7 +412,14 @@ function providerList(registry: AdProviderRegistry): Decoder<readonly unknown[]>
             `no ${format} ad plug-in named "${plugin}"`,
           );
         }
-        return factory(ObjectReader.of(options, provider.at('options')).node);
+        const optionsPath = provider.at('options');
+        const record = ObjectReader.of(options, optionsPath).node;
+        try {
+          return factory(record);
+        } catch (error) {
+          // A plug-in rejects its options by throwing; name the value that holds them.
+          throw new DefinitionError(optionsPath, (error as Error).message);
+        }
       }),
     );
   };

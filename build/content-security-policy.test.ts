@@ -1,0 +1,74 @@
+import { describe, expect, test } from 'vitest';
+import { connectOrigins, contentSecurityPolicy } from './content-security-policy';
+import { appConfigOf, definitionJson, GUIDE_FOLDER } from './test-definitions';
+
+function withServices(adControl: { baseAddress: string; enabled: boolean }, dsn: string) {
+  const json = definitionJson(GUIDE_FOLDER);
+  Object.assign(json.values.adControl!, adControl);
+  json.entry.crashReporting = { buildId: '3104587', dsn };
+  return appConfigOf(json);
+}
+
+const DSN = 'https://3f9a1c7e5b2d4a6f8e0c1b3d5f7a9e2c@crash.corvane.example/4821';
+
+describe('connectOrigins', () => {
+  test.each([
+    [
+      'ad control and crash ingest',
+      { baseAddress: 'https://adcontrol.corvane.example', enabled: true },
+      DSN,
+      ['https://adcontrol.corvane.example', 'https://crash.corvane.example'],
+    ],
+    [
+      'ad control switched off',
+      { baseAddress: 'https://adcontrol.corvane.example', enabled: false },
+      DSN,
+      ['https://crash.corvane.example'],
+    ],
+    [
+      'no DSN',
+      { baseAddress: 'https://adcontrol.corvane.example/', enabled: true },
+      '',
+      ['https://adcontrol.corvane.example'],
+    ],
+    [
+      'ports kept, key and project dropped',
+      { baseAddress: 'http://127.0.0.1:4318', enabled: true },
+      'http://0a1b2c3d4e5f60718293a4b5c6d7e8f9@127.0.0.1:4319/77',
+      ['http://127.0.0.1:4318', 'http://127.0.0.1:4319'],
+    ],
+    [
+      'one origin named twice',
+      { baseAddress: 'https://services.example', enabled: true },
+      'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@services.example/9',
+      ['https://services.example'],
+    ],
+  ])('%s', (_case, adControl, dsn, expected) => {
+    expect(connectOrigins(withServices(adControl, dsn))).toEqual(expected);
+  });
+
+  test.each(['not a dsn', 'ftp://key@crash.example/1'])('a DSN like %j fails the build', (dsn) => {
+    expect(() =>
+      connectOrigins(withServices({ baseAddress: 'https://a.example', enabled: false }, dsn)),
+    ).toThrow(/crash-reporting DSN/);
+  });
+});
+
+test('the policy allows only the runtime itself, its pages and the configured services', () => {
+  const policy = contentSecurityPolicy(
+    withServices({ baseAddress: 'https://adcontrol.corvane.example', enabled: true }, DSN),
+  );
+  expect(policy.split('; ')).toEqual([
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' data:",
+    "font-src 'self' data:",
+    "connect-src 'self' https://adcontrol.corvane.example https://crash.corvane.example",
+    "frame-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ]);
+});

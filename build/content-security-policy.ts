@@ -1,0 +1,53 @@
+import type { AppConfig } from '../src/config';
+
+/**
+ * The origins the runtime's own document may connect to besides its own: the ad-control service
+ * when it is switched on, and the crash-reporting ingest host named by the DSN when one is set.
+ */
+export function connectOrigins(appConfig: AppConfig): string[] {
+  const origins: string[] = [];
+  if (appConfig.adControl.enabled) {
+    origins.push(originOf(appConfig.adControl.baseAddress, 'the ad-control base address'));
+  }
+  const dsn = appConfig.crashReporting.dsn.trim();
+  if (dsn) origins.push(originOf(dsn, 'the crash-reporting DSN'));
+  return [...new Set(origins)];
+}
+
+function originOf(address: string, what: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`${what} "${address}" is not an address`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`${what} "${address}" is not an http or https address`);
+  }
+  // URL.origin drops the DSN's key and path and keeps a non-default port.
+  return url.origin;
+}
+
+/**
+ * The policy of the runtime's document. The runtime runs only its own bundled scripts and style
+ * sheets (Preact writes inline styles through the CSSOM, which the policy does not govern), frames
+ * only its packaged pages and registers only its own service worker. Pages are documents of their
+ * own, loaded into sandboxed frames by address, so this policy does not reach them.
+ */
+export function contentSecurityPolicy(appConfig: AppConfig): string {
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'none'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'"],
+    // Vite inlines very small pictures and fonts of the bundle as data: addresses.
+    ['img-src', "'self'", 'data:'],
+    ['font-src', "'self'", 'data:'],
+    ['connect-src', "'self'", ...connectOrigins(appConfig)],
+    ['frame-src', "'self'"],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
+    ['base-uri', "'none'"],
+    ['form-action', "'none'"],
+  ];
+  return directives.map((directive) => directive.join(' ')).join('; ');
+}

@@ -1,0 +1,90 @@
+import type { Plugin, PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { onPrimarySurfaceColor } from '../src/theme';
+import { iconFileName, renderAppIcons } from './app-icons';
+import { opaqueHex, readApp } from './app-identity';
+import { contentSecurityPolicy } from './content-security-policy';
+import { webAppManifest } from './web-app-manifest';
+
+export interface WebAppOptions {
+  readonly projectRoot: string;
+}
+
+/** The service worker's file, beside index.html; its folder is the worker's scope. */
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+// Publisher pages may carry large pictures or media; a file the worker would leave out fails the
+// build instead of shipping an app that is not whole offline.
+const LARGEST_PRECACHED_FILE = 50 * 1024 * 1024;
+
+function attribute(value: string): string {
+  return value.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * Makes the web build an installable app that works offline after its first visit: the manifest
+ * and icons from the definition, a service worker precaching every file of the build, and the
+ * document's Content-Security-Policy and status-bar colour.
+ */
+export function webApp(options: WebAppOptions): PluginOption[] {
+  const { appConfig, identity } = readApp(options.projectRoot);
+  const onTheme = opaqueHex(onPrimarySurfaceColor(appConfig.theme.colorScheme));
+
+  const headTags = [
+    `<meta http-equiv="Content-Security-Policy" content="${attribute(contentSecurityPolicy(appConfig))}" />`,
+    `<meta name="theme-color" content="${identity.themeColor}" />`,
+    // An installed iOS web app draws under a translucent status bar only when its text stays
+    // readable, as the native shell does with the app bar behind it.
+    `<meta name="apple-mobile-web-app-status-bar-style" content="${
+      identity.statusBarStyle === 'DARK' ? 'black-translucent' : 'default'
+    }" />`,
+    `<link rel="apple-touch-icon" href="${iconFileName(192)}" />`,
+  ];
+
+  const shipping: Plugin = {
+    name: 'corvane-web-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+        if (!charset) throw new Error('index.html must declare its charset first in <head>');
+        // The policy governs only what follows it, so it comes before every script and style.
+        const at = charset.index + charset[0].length;
+        return `${html.slice(0, at)}\n    ${headTags.join('\n    ')}${html.slice(at)}`;
+      },
+    },
+    async generateBundle() {
+      const icons = await renderAppIcons({
+        picture: identity.iconPicture,
+        background: identity.themeColor,
+        foreground: onTheme,
+      });
+      for (const icon of icons) {
+        this.emitFile({ type: 'asset', fileName: icon.fileName, source: icon.png });
+      }
+    },
+  };
+
+  return [
+    shipping,
+    VitePWA({
+      // A new build waits until the app is out of sight, so nothing changes under the user.
+      registerType: 'prompt',
+      injectRegister: false,
+      filename: SERVICE_WORKER_FILE,
+      manifest: webAppManifest(identity),
+      includeManifestIcons: false,
+      workbox: {
+        globPatterns: ['**/*'],
+        maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_FILE,
+        // Only packaged files are answered: a missing page stays missing instead of becoming
+        // the runtime's own document.
+        navigateFallback: null,
+        clientsClaim: true,
+        skipWaiting: false,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ];
+}

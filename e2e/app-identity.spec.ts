@@ -1,0 +1,93 @@
+import { expect, test } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import sharp from 'sharp';
+import { appUrl, PROJECT_ROOT, TEST_APPS } from './support/test-apps';
+
+const IDENTITIES = [
+  {
+    app: 'guide',
+    appId: 'example.corvane.skyfallguide',
+    name: 'Skyfall Arena Guide',
+    shortName: 'Skyfall',
+    themeColor: '#514c42',
+    backgroundColor: '#f1f7f5',
+    statusBarStyle: 'DARK',
+  },
+  {
+    app: 'harbour',
+    appId: 'example.corvane.harbourtides',
+    name: 'Harbour Tide Tables',
+    shortName: 'Harbour Tide',
+    themeColor: '#f2c94c',
+    backgroundColor: '#fffbf0',
+    statusBarStyle: 'LIGHT',
+  },
+];
+
+/** The Capacitor configuration as the Capacitor command line loads it for an app folder. */
+function capacitorConfig(appFolder: string): Record<string, unknown> {
+  const script =
+    "require('@capacitor/cli/dist/config').loadConfig()" +
+    '.then((config) => process.stdout.write(JSON.stringify(config.app.extConfig)))';
+  const output = execFileSync(process.execPath, ['-e', script], {
+    cwd: PROJECT_ROOT,
+    env: { ...process.env, CORVANE_APP: appFolder, CORVANE_OUT_DIR: '' },
+    encoding: 'utf8',
+  });
+  return JSON.parse(output);
+}
+
+for (const identity of IDENTITIES) {
+  test(`the ${identity.app} build is installable as ${identity.name}`, async ({
+    page,
+    request,
+  }) => {
+    await page.goto(appUrl(identity.app));
+    const manifestLink = page.locator('link[rel="manifest"]');
+    const manifestUrl = new URL((await manifestLink.getAttribute('href'))!, page.url());
+    const response = await request.get(manifestUrl.href);
+    expect(response.headers()['content-type']).toBe('application/manifest+json');
+    const manifest = await response.json();
+    expect(manifest).toMatchObject({
+      name: identity.name,
+      short_name: identity.shortName,
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      theme_color: identity.themeColor,
+      background_color: identity.backgroundColor,
+    });
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute(
+      'content',
+      identity.themeColor,
+    );
+
+    for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+      const png = await (await request.get(new URL(icon.src, manifestUrl).href)).body();
+      const meta = await sharp(png).metadata();
+      expect(`${meta.width}x${meta.height}`).toBe(icon.sizes);
+      expect(meta.format).toBe('png');
+    }
+    expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual([
+      '192x192',
+      '512x512',
+    ]);
+  });
+
+  test(`the native projects of the ${identity.app} folder are configured as ${identity.appId}`, () => {
+    expect(capacitorConfig(TEST_APPS[identity.app]!)).toMatchObject({
+      appId: identity.appId,
+      appName: identity.name,
+      webDir: 'dist',
+      backgroundColor: identity.backgroundColor,
+      ios: { contentInset: 'never' },
+      plugins: {
+        SystemBars: {
+          insetsHandling: 'native',
+          initialViewportFitValueHint: 'cover',
+          style: identity.statusBarStyle,
+        },
+      },
+    });
+  });
+}

@@ -1,0 +1,44 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Waits until the app's service worker has precached the build and controls the page: from then
+ * on the app is whole without the network.
+ */
+export async function waitForOfflineCopy(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state === 'activated' && !!navigator.serviceWorker.controller;
+  });
+}
+
+export interface Fetched {
+  readonly status: number;
+  readonly type: string | null;
+  readonly size: number;
+  /** Width of the decoded picture, for pictures. */
+  readonly width: number | null;
+}
+
+/** Fetches a file of the app from the app's own document, as the runtime reads it. */
+export function fetchInApp(page: Page, address: string): Promise<Fetched | { error: string }> {
+  return page.evaluate(async (url) => {
+    try {
+      const response = await fetch(url);
+      const blob = await response.blob();
+      const type = response.headers.get('content-type');
+      const width = type?.startsWith('image/') ? (await createImageBitmap(blob)).width : null;
+      return { status: response.status, type, size: blob.size, width };
+    } catch (error) {
+      return { error: String(error) };
+    }
+  }, address);
+}
+
+/** Pictures of the document that started loading and failed. */
+export function brokenImages(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.images]
+      .filter((img) => img.complete && img.naturalWidth === 0)
+      .map((img) => img.src),
+  );
+}

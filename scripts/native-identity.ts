@@ -1,0 +1,14 @@
+// Writes the identity of the app being built (CORVANE_APP, else the sample guide) into the
+// Android and iOS projects: package name, display name and versions.
+// Usage: node scripts/run-ts.mjs scripts/native-identity.ts (part of npm run native:sync)
+import { readApp } from '../build/app-identity';
+import { applyNativeIdentity } from '../build/native-identity';
+
+const projectRoot = process.cwd();
+const { identity } = readApp(projectRoot);
+const changed = applyNativeIdentity(projectRoot, identity, { write: true });
+console.log(
+  changed.length
+    ? `Native projects now carry ${identity.appId} "${identity.appName}":\n  ${changed.join('\n  ')}`
+    : `Native projects already carry ${identity.appId} "${identity.appName}".`,
+);

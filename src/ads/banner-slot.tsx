@@ -1,0 +1,19 @@
+import { useState } from 'preact/hooks';
+import type { ScreenConfig } from '../config';
+import type { BannerManager } from './banner-manager';
+import './banner-slot.css';
+
+/**
+ * The banner strip of a screen whose `showBanner` is true: present also when no provider serves
+ * the screen (then only its top line and spacing show). The banner is chosen once per strip, so a
+ * redraw of the screen does not swap it.
+ */
+export function BannerSlot({ screen, manager }: { screen: ScreenConfig; manager: BannerManager }) {
+  const [banner] = useState(() => manager.bannerFor(screen));
+  if (!screen.showBanner) return null;
+  return (
+    <aside class="banner-slot" aria-label="Advertisement">
+      {banner}
+    </aside>
+  );
+}

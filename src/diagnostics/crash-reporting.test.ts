@@ -1,0 +1,191 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { sampleDefinition } from '../config/test-definition';
+import { buildAppConfig, loadDefinition } from '../config';
+import type { CrashClient, CrashClientOptions, RouteChange } from '../platform';
+import type { Route } from '../shell';
+import { CrashNavigationObserver, NAVIGATION_TRANSACTION_MS } from './crash-navigation-observer';
+import {
+  CRASH_SAMPLE_RATE,
+  CrashReporting,
+  crashOptionsCallback,
+  crashRelease,
+  crashScope,
+} from './crash-reporting';
+
+const guide = buildAppConfig(loadDefinition(sampleDefinition()));
+
+/** Options as the client has them before the app's callback runs. */
+const buildDefaults = (set: Partial<CrashClientOptions> = {}): CrashClientOptions => ({
+  dsn: undefined,
+  release: undefined,
+  environment: 'production',
+  dist: undefined,
+  sampleRate: undefined,
+  beforeSend: undefined,
+  ...set,
+});
+
+describe('what the app gives the client', () => {
+  test('the release joins package, version name, version code and builder version', () => {
+    expect(crashRelease(guide)).toBe('example.corvane.skyfallguide+1.0.0+1001@2.43.2');
+  });
+
+  test("the app's options replace the build's defaults; environment and dist stay the build's", () => {
+    const options = buildDefaults({
+      release: 'release-from-build',
+      dsn: 'https://0@elsewhere.example/1',
+      environment: 'staging',
+      dist: '7',
+    });
+    crashOptionsCallback(guide)(options);
+    expect(options).toMatchObject({
+      dsn: guide.crashReporting.dsn,
+      release: crashRelease(guide),
+      sampleRate: CRASH_SAMPLE_RATE,
+      environment: 'staging',
+      dist: '7',
+    });
+    const event = { message: 'boom' };
+    expect(options.beforeSend?.(event)).toBe(event);
+  });
+
+  test('the scope: the build id as user id, then the four tags in order', () => {
+    expect(crashScope(guide)).toEqual({
+      userId: '3104587',
+      tags: [
+        ['builderVersion', '2.43.2'],
+        ['appId', 'example.corvane.skyfallguide'],
+        ['appVersion', '1.0.0'],
+        ['versionCode', '1001'],
+      ],
+    });
+  });
+});
+
+/** A client that records what the app asks of it, in order. */
+function recordingClient(overrides: Partial<CrashClient> = {}) {
+  const calls: string[] = [];
+  const client: CrashClient = {
+    async start(configure, appRunner) {
+      const options = buildDefaults();
+      configure(options);
+      calls.push(`start ${options.release}`);
+      appRunner();
+    },
+    captureUncaught: (error) => calls.push(`capture ${(error as Error).message}`),
+    configureScope: (scope) => calls.push(`scope ${scope.userId}`),
+    recordRouteChange: (change) => calls.push(`route ${change.from} -> ${change.to}`),
+    startNavigationTransaction: (name) => {
+      calls.push(`transaction ${name}`);
+      return { finish: () => calls.push(`finish ${name}`) };
+    },
+    ...overrides,
+  };
+  return { client, calls };
+}
+
+describe('CrashReporting', () => {
+  test('errors reported before the client is up reach it once it has started', async () => {
+    const { client, calls } = recordingClient();
+    const crash = new CrashReporting(async () => client);
+    const reported = crash.report(new Error('early'));
+    await crash.start(guide, () => calls.push('runner'));
+    crash.configureScope(guide);
+    await reported;
+    await crash.report(new Error('late'));
+    expect(calls).toEqual([
+      `start ${crashRelease(guide)}`,
+      'runner',
+      'capture early',
+      'scope 3104587',
+      'capture late',
+    ]);
+  });
+
+  test.each<[string, () => Promise<CrashClient>, string]>([
+    ['cannot be loaded', () => Promise.reject(new Error('chunk missing')), 'is unavailable'],
+    [
+      'fails to start',
+      async () => recordingClient({ start: () => Promise.reject(new Error('bad options')) }).client,
+      'did not start',
+    ],
+  ])(
+    'when the client %s the app still runs, without crash reporting',
+    async (_case, load, says) => {
+      const log = vi.fn();
+      const runner = vi.fn();
+      const crash = new CrashReporting(load, log);
+      await crash.start(guide, runner);
+      await crash.report(new Error('lost'));
+      expect(runner).toHaveBeenCalledTimes(1);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining(says));
+    },
+  );
+
+  test('an error thrown by the app runner itself is not mistaken for a failed start', async () => {
+    const { client } = recordingClient();
+    const runner = vi.fn(() => {
+      throw new Error('runner broke');
+    });
+    await expect(new CrashReporting(async () => client).start(guide, runner)).rejects.toThrow(
+      'runner broke',
+    );
+    expect(runner).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the navigation observer', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const route = (id: number, name: string | null): Route => ({
+    id,
+    name,
+    build: () => null,
+    opaque: true,
+  });
+  const dashboard = route(1, '/dashboard');
+  const page = route(2, '/custompage_1');
+  const menu = route(3, null);
+
+  function observed() {
+    const changes: RouteChange[] = [];
+    const log: string[] = [];
+    const observer = new CrashNavigationObserver({
+      recordRouteChange: (change) => changes.push(change),
+      startNavigationTransaction: (name) => {
+        log.push(`start ${name}`);
+        return { finish: () => log.push(`finish ${name}`) };
+      },
+    });
+    return { observer, changes, log };
+  }
+
+  test('records every push and pop with the routes it moves between', () => {
+    const { observer, changes } = observed();
+    observer.didPush(dashboard, null);
+    observer.didPush(page, dashboard);
+    observer.didPop(page, dashboard);
+    expect(changes).toEqual([
+      { action: 'push', from: null, to: '/dashboard' },
+      { action: 'push', from: '/dashboard', to: '/custompage_1' },
+      { action: 'pop', from: '/custompage_1', to: '/dashboard' },
+    ]);
+  });
+
+  test('a navigation transaction ends 3 seconds after its change, or at the next change', () => {
+    vi.useFakeTimers();
+    const { observer, log } = observed();
+    observer.didPush(dashboard, null);
+    vi.advanceTimersByTime(NAVIGATION_TRANSACTION_MS - 1);
+    expect(log).toEqual(['start /dashboard']);
+    vi.advanceTimersByTime(1);
+    expect(log).toEqual(['start /dashboard', 'finish /dashboard']);
+
+    observer.didPush(page, dashboard);
+    observer.didPush(menu, page);
+    vi.advanceTimersByTime(NAVIGATION_TRANSACTION_MS * 2);
+    expect(log.slice(2)).toEqual(['start /custompage_1', 'finish /custompage_1']);
+  });
+});

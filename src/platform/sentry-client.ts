@@ -1,0 +1,69 @@
+import { init as initBrowserSdk, type BrowserOptions, type ErrorEvent } from '@sentry/browser';
+import * as Sentry from '@sentry/capacitor';
+import type { CrashClient, CrashClientOptions } from './crash-client';
+import { buildCrashEnvironment, crashClientDefaults } from './crash-client-defaults';
+
+/**
+ * The app's guarded run hands every uncaught error to the client itself, so the SDK's own global
+ * handlers and its wrapping of timers and listeners stay out: each error is reported once.
+ */
+const LEFT_TO_THE_GUARD = new Set(['GlobalHandlers', 'BrowserApiErrors']);
+
+function sentryOptions(options: CrashClientOptions): Sentry.CapacitorOptions {
+  const { beforeSend } = options;
+  return {
+    dsn: options.dsn,
+    release: options.release,
+    environment: options.environment,
+    dist: options.dist,
+    sampleRate: options.sampleRate,
+    beforeSend: beforeSend && ((event: ErrorEvent) => beforeSend(event) as ErrorEvent | null),
+    integrations: (defaults) =>
+      defaults.filter((integration) => !LEFT_TO_THE_GUARD.has(integration.name)),
+  };
+}
+
+/** Sentry's Capacitor SDK over its browser sibling (the two versions are pinned together). */
+export const sentryCrashClient: CrashClient = {
+  async start(configure, appRunner) {
+    const options = crashClientDefaults(buildCrashEnvironment());
+    configure(options);
+    // The Capacitor SDK starts its native side first and then the browser SDK it is given.
+    await new Promise<void>((resolve) => {
+      Sentry.init(sentryOptions(options), (browserOptions: BrowserOptions) => {
+        try {
+          initBrowserSdk(browserOptions);
+        } finally {
+          resolve();
+        }
+      });
+    });
+    appRunner();
+  },
+
+  captureUncaught(error) {
+    Sentry.captureException(error, { mechanism: { type: 'generic', handled: false } });
+  },
+
+  configureScope({ userId, tags }) {
+    Sentry.setUser({ id: userId });
+    for (const [name, value] of tags) Sentry.setTag(name, value);
+  },
+
+  recordRouteChange({ action, from, to }) {
+    Sentry.addBreadcrumb({
+      type: 'navigation',
+      category: 'navigation',
+      data: { state: action === 'push' ? 'didPush' : 'didPop', from, to },
+    });
+  },
+
+  startNavigationTransaction(routeName) {
+    const span = Sentry.startInactiveSpan({
+      name: routeName,
+      op: 'navigation',
+      forceTransaction: true,
+    });
+    return { finish: () => span.end() };
+  },
+};

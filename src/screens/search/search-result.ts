@@ -1,0 +1,6 @@
+import type { ScreenConfig } from '../../config';
+
+/** One screen a search found. */
+export interface SearchResult {
+  readonly screen: ScreenConfig;
+}

@@ -1,0 +1,83 @@
+import { useRef } from 'preact/hooks';
+import { useAppConfig } from '../config';
+import { IconButton, PopupMenu } from '../ui';
+import { layoutActions, type ActionScope, type FrameAction } from './frame-actions';
+import type { Route } from './navigator';
+import { useRouteScope } from './route-context';
+import { useSearchBarModel } from './search-bar-model';
+import { themeStyle, useScreenTheme } from './screen-theme';
+
+/** The overflow menu opens this far below the top of its button. */
+const MENU_OFFSET_Y = 50;
+
+function useActionScope(): ActionScope {
+  const { navigator } = useRouteScope();
+  return { navigator, appConfig: useAppConfig(), searchBar: useSearchBarModel() };
+}
+
+/**
+ * The overflow button. Its menu is a route of its own drawn over the screen (so the back action
+ * closes it); choosing an item closes the menu, then performs the action.
+ */
+export function OverflowMenuButton({ actions }: { actions: readonly FrameAction[] }) {
+  const scope = useActionScope();
+  const theme = useScreenTheme();
+  const button = useRef<HTMLButtonElement>(null);
+
+  const openMenu = () => {
+    const anchor = button.current?.getBoundingClientRect();
+    if (!anchor) return;
+    const { navigator } = scope;
+    let menu: Route | null = null;
+    const close = () => {
+      if (menu && navigator.top === menu) navigator.pop();
+    };
+    menu = navigator.push(
+      () => (
+        <PopupMenu
+          label="More options"
+          items={actions}
+          anchor={anchor}
+          offsetY={MENU_OFFSET_Y}
+          style={themeStyle(theme)}
+          onDismiss={close}
+          onSelect={(item) => {
+            close();
+            actions.find((action) => action.key === item.key)?.perform(scope);
+          }}
+        />
+      ),
+      null,
+      { opaque: false },
+    );
+  };
+
+  return (
+    <IconButton
+      label="More options"
+      icon="more_vert"
+      hasPopup="menu"
+      buttonRef={button}
+      onClick={openMenu}
+    />
+  );
+}
+
+/** The action buttons at the end of an app bar, with the overflow rule applied. */
+export function AppBarActions({ actions }: { actions: readonly FrameAction[] }) {
+  const scope = useActionScope();
+  const { buttons, overflow } = layoutActions(actions);
+  return (
+    <>
+      {buttons.map((action) => (
+        <IconButton
+          key={action.key}
+          label={action.label}
+          icon={action.icon}
+          onClick={() => action.perform(scope)}
+        />
+      ))}
+      {overflow.length > 0 && <OverflowMenuButton actions={overflow} />}
+    </>
+  );
+}

@@ -1,0 +1,99 @@
+import type { AppBarAction, AppConfig, ScreenConfig } from '../config';
+import { launchExternal } from '../platform';
+import type { IconGlyph } from '../ui';
+import { navigationManager } from './navigation-manager';
+import type { Navigator } from './navigator';
+import type { SearchBarModel } from './search-bar-model';
+
+/** The About screen's route; About is the one screen opened by name, with no listener asked. */
+export const ABOUT_ROUTE = '/about';
+
+/** What an action acts on: the app bar's view context. */
+export interface ActionScope {
+  readonly navigator: Navigator;
+  readonly appConfig: AppConfig;
+  readonly searchBar: SearchBarModel | null;
+}
+
+/** One app-bar action: shown as a button in the bar, or as an item of the overflow menu. */
+export interface FrameAction {
+  readonly key: string;
+  readonly label: string;
+  readonly icon: IconGlyph;
+  perform(scope: ActionScope): void;
+}
+
+/** Opens About by its route name: no navigation listener is asked and no event is sent. */
+export const ABOUT_ACTION: FrameAction = Object.freeze({
+  key: 'about',
+  label: 'About',
+  icon: 'info_outline',
+  perform: ({ navigator }: ActionScope) => {
+    navigator.pushNamed(ABOUT_ROUTE);
+  },
+});
+
+function screenWithRoute(appConfig: AppConfig, route: string): ScreenConfig {
+  const entry = appConfig.screens.find((e) => e.config.route === route);
+  if (!entry) throw new Error(`No screen has the route ${route}`);
+  return entry.config;
+}
+
+/** What a declared action does. Navigation and launches are started, not awaited. */
+export function frameActionFor(action: AppBarAction, key: string): FrameAction {
+  const base = { key, label: action.label, icon: action.icon };
+  switch (action.kind) {
+    case 'openSearch':
+      return {
+        ...base,
+        perform: ({ searchBar }) => {
+          if (!searchBar) throw new Error('This screen has no search field to open');
+          searchBar.open();
+        },
+      };
+    case 'openRoute':
+      return {
+        ...base,
+        perform: ({ navigator, appConfig }) => {
+          void navigationManager().navigate(screenWithRoute(appConfig, action.route), navigator);
+        },
+      };
+    case 'launch':
+      return {
+        ...base,
+        perform: () => {
+          void launchExternal(action.address);
+        },
+      };
+  }
+}
+
+/**
+ * The screen's actions followed by the About action, which the About screen itself leaves out
+ * (unless `aboutAlways`, as on the dashboard).
+ */
+export function screenActions(
+  config: ScreenConfig,
+  options: { aboutAlways?: boolean } = {},
+): readonly FrameAction[] {
+  const actions = config.actions.map((action, i) => frameActionFor(action, `${i}-${action.kind}`));
+  const withAbout = options.aboutAlways || config.route !== ABOUT_ROUTE;
+  return withAbout ? [...actions, ABOUT_ACTION] : actions;
+}
+
+/** Up to this many actions are all shown as buttons. */
+const MAX_BUTTONS = 3;
+/** With more, this many buttons come first and the rest go to the overflow menu. */
+const BUTTONS_BEFORE_OVERFLOW = 2;
+
+/** Three actions or fewer are all buttons; four or more show two buttons and an overflow menu. */
+export function layoutActions(actions: readonly FrameAction[]): {
+  readonly buttons: readonly FrameAction[];
+  readonly overflow: readonly FrameAction[];
+} {
+  if (actions.length <= MAX_BUTTONS) return { buttons: actions, overflow: [] };
+  return {
+    buttons: actions.slice(0, BUTTONS_BEFORE_OVERFLOW),
+    overflow: actions.slice(BUTTONS_BEFORE_OVERFLOW),
+  };
+}

@@ -1,0 +1,87 @@
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useAppConfig, type ScreenConfig } from '../config';
+import { DrawerLayout } from '../ui';
+import { ABOUT_ROUTE } from './frame-actions';
+import { navigationManager } from './navigation-manager';
+import { NavigationDrawer } from './navigation-drawer';
+import { useRouteScope } from './route-context';
+import { useScreenTheme } from './screen-theme';
+
+/** Opens and closes the drawer of the frame a view is in. */
+export interface DrawerControl {
+  open(): void;
+  close(): void;
+}
+
+const DrawerControlContext = createContext<DrawerControl | null>(null);
+
+/** The drawer of this view's frame; null on a screen without one. */
+export function useDrawerControl(): DrawerControl | null {
+  return useContext(DrawerControlContext);
+}
+
+/**
+ * Gives a screen the app's navigation drawer. While it is open the navigator holds a local entry
+ * for it, so a back request closes the drawer before anything else.
+ */
+export function FrameDrawer({ children }: { children: ComponentChildren }) {
+  const { navigator, route } = useRouteScope();
+  const appConfig = useAppConfig();
+  const theme = useScreenTheme();
+  const [open, setOpen] = useState(false);
+  const removeEntry = useRef<(() => void) | null>(null);
+
+  useLayoutEffect(() => {
+    if (!open) return;
+    const remove = navigator.addLocalEntry(route, () => {
+      removeEntry.current = null;
+      setOpen(false);
+    });
+    removeEntry.current = remove;
+    return () => {
+      removeEntry.current = null;
+      remove();
+    };
+  }, [open, navigator, route]);
+
+  const control = useMemo<DrawerControl>(
+    () => ({
+      open: () => setOpen(true),
+      close: () => {
+        removeEntry.current?.();
+        setOpen(false);
+      },
+    }),
+    [],
+  );
+
+  const openScreen = (screen: ScreenConfig) => {
+    control.close();
+    void navigationManager().navigate(screen, navigator);
+  };
+  const openAbout = () => {
+    control.close();
+    navigator.pushNamed(ABOUT_ROUTE);
+  };
+
+  return (
+    <DrawerControlContext.Provider value={control}>
+      <DrawerLayout
+        open={open}
+        onOpenChange={(next) => (next ? control.open() : control.close())}
+        label="Navigation menu"
+        drawer={
+          <NavigationDrawer
+            drawer={appConfig.drawer}
+            theme={theme}
+            onEntry={openScreen}
+            onAbout={openAbout}
+          />
+        }
+      >
+        {children}
+      </DrawerLayout>
+    </DrawerControlContext.Provider>
+  );
+}

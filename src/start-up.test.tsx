@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import type { AdServices } from './ads';
+import { buildAppConfig, loadDefinition, type AppConfig } from './config';
+import { sampleDefinition } from './config/test-definition';
+import { debugPrint } from './platform';
+import {
+  navigationManager,
+  RouteStateObserver,
+  ScreenViewObserver,
+  type NavigatorObserver,
+} from './shell';
+import { startApp, type StartUpServices } from './start-up';
+
+const ADS = Object.freeze({}) as AdServices;
+const noObserver: NavigatorObserver = { didPush: () => undefined, didPop: () => undefined };
+
+/** Services that write what start-up asks of them into one list. */
+function recordingStartUp(options: { ads?: () => Promise<void> } = {}) {
+  const order: string[] = [];
+  const seen = { configs: new Set<AppConfig>(), observers: [] as readonly NavigatorObserver[] };
+  const startUp: StartUpServices = {
+    crashReporting: {
+      async start(config, appRunner) {
+        seen.configs.add(config);
+        order.push('crash reporting starts');
+        appRunner();
+        order.push('crash reporting started');
+      },
+      configureScope: (config) => {
+        seen.configs.add(config);
+        order.push('crash scope');
+      },
+      report: async (error) => {
+        order.push(`crash report: ${(error as Error).message}`);
+      },
+      navigationObserver: () => noObserver,
+    },
+    startAds: (config) => {
+      seen.configs.add(config);
+      order.push('ads start');
+      return (options.ads ?? (() => Promise.resolve()))().then(() => {
+        order.push('ads done');
+        return ADS;
+      });
+    },
+    startFirebase: () => order.push('firebase start'),
+    attachRoot: (config, services, ads, createObservers) => {
+      seen.configs.add(config);
+      expect(ads).toBe(ADS);
+      expect(services.preferences).toBeInstanceOf(Promise);
+      seen.observers = createObservers({ state: null as never }, config);
+      order.push('root attached');
+    },
+    eventAnalytics: {
+      start: (config) => {
+        seen.configs.add(config);
+        order.push('event analytics start');
+      },
+      logNavigation: (screen) => order.push(`navigation event: ${screen.kind}`),
+    },
+  };
+  return { startUp, order, seen };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+
+describe('startApp', () => {
+  test('starts crash reporting first, then the ads, and the user interface only once the ads are done', async () => {
+    let finishAds: () => void = () => undefined;
+    const { startUp, order, seen } = recordingStartUp({
+      ads: () =>
+        new Promise<void>((resolve) => {
+          finishAds = resolve;
+        }),
+    });
+    await startApp(sampleDefinition(), startUp);
+    await vi.waitFor(() => expect(order).toContain('crash scope'));
+    expect(order).toEqual([
+      'crash reporting starts',
+      'ads start',
+      'crash reporting started',
+      'crash scope',
+    ]);
+
+    finishAds();
+    await vi.waitFor(() => expect(order).toContain('event analytics start'));
+    expect(order.slice(4)).toEqual([
+      'ads done',
+      'firebase start',
+      'root attached',
+      'event analytics start',
+    ]);
+    expect(seen.configs.size).toBe(1);
+    // Route state first, crash reporting second, the screen-view observer last.
+    expect(seen.observers).toHaveLength(3);
+    expect(seen.observers[0]).toBeInstanceOf(RouteStateObserver);
+    expect(seen.observers[1]).toBe(noObserver);
+    expect(seen.observers[2]).toBeInstanceOf(ScreenViewObserver);
+  });
+
+  test('silences the debug print before anything starts', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { startUp } = recordingStartUp();
+    await startApp(sampleDefinition(), startUp);
+    debugPrint('layout details');
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  test('sends the navigation event of every navigation that goes ahead to event analytics', async () => {
+    const { startUp, order } = recordingStartUp();
+    await startApp(sampleDefinition(), startUp);
+    await vi.waitFor(() => expect(order).toContain('root attached'));
+    const about = buildAppConfig(loadDefinition(sampleDefinition())).screens.find(
+      (entry) => entry.kind === 'AboutEntry',
+    )!.config;
+    await navigationManager().dispatch(about, () => undefined);
+    expect(order.at(-1)).toBe('navigation event: AboutConfig');
+  });
+
+  test('a failed ad start goes to crash reporting and no user interface is attached', async () => {
+    const { startUp, order } = recordingStartUp({
+      ads: () => Promise.reject(new Error('ad network down')),
+    });
+    await startApp(sampleDefinition(), startUp);
+    await vi.waitFor(() => expect(order).toContain('crash report: ad network down'));
+    expect(order).not.toContain('root attached');
+    expect(order).not.toContain('firebase start');
+  });
+
+  test("an error escaping later asynchronous work reaches crash reporting instead of the browser's own report", async () => {
+    const { startUp, order } = recordingStartUp();
+    await startApp(sampleDefinition(), startUp);
+    await vi.waitFor(() => expect(order).toContain('event analytics start'));
+    const event = new ErrorEvent('error', { error: new Error('timer broke'), cancelable: true });
+    window.dispatchEvent(event);
+    await vi.waitFor(() => expect(order).toContain('crash report: timer broke'));
+    expect(event.defaultPrevented).toBe(true);
+  });
+});

@@ -1,0 +1,92 @@
+import { cssColor } from './color';
+import { onPrimarySurfaceColor } from './color-scheme';
+import { MATERIAL_2018_TYPE_SCALE, TYPE_SCALE_FAMILY } from './typography';
+import {
+  TEXT_ROLES,
+  type AppTheme,
+  type Argb,
+  type IconThemeData,
+  type TextRole,
+  type TextTheme,
+} from './types';
+
+/** CSS custom properties, as a style object takes them. */
+export type ThemeVariables = Readonly<Record<`--${string}`, string>>;
+
+const kebab = (role: TextRole) => role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+function fontFamilyList(family: string): string {
+  return `"${family}", sans-serif`;
+}
+
+/**
+ * One text theme as `--<prefix>-<role>-font` (the `font` shorthand), `-letter-spacing` and
+ * `-color` for every role of the type scale; a role the theme leaves unset is drawn from the
+ * Material 2018 scale in the theme's text colour.
+ */
+function textVariables(prefix: string, theme: TextTheme, color: Argb): Record<string, string> {
+  const variables: Record<string, string> = {};
+  for (const role of TEXT_ROLES) {
+    const scale = MATERIAL_2018_TYPE_SCALE[role];
+    const style = theme[role];
+    const name = `--${prefix}-${kebab(role)}`;
+    const slant = style?.fontStyle === 'italic' ? 'italic ' : '';
+    const weight = style?.fontWeight ?? scale.fontWeight;
+    const size = style?.fontSize ?? scale.fontSize;
+    const family = fontFamilyList(style?.fontFamily ?? TYPE_SCALE_FAMILY);
+    variables[`${name}-font`] = `${slant}${weight} ${size}px ${family}`;
+    variables[`${name}-letter-spacing`] = `${scale.letterSpacing}px`;
+    variables[`${name}-color`] = cssColor(style?.color ?? color);
+  }
+  return variables;
+}
+
+function iconVariables(prefix: string, icon: IconThemeData): Record<string, string> {
+  return {
+    [`--${prefix}-color`]: cssColor(icon.color),
+    [`--${prefix}-opacity`]: String(icon.opacity),
+    [`--${prefix}-size`]: `${icon.size}px`,
+  };
+}
+
+/**
+ * What the components in src/ui draw with: every colour, text style, icon style and the card
+ * shape of a theme as CSS custom properties, set on the root element of a screen's frame.
+ */
+export function themeCssVariables(theme: AppTheme): ThemeVariables {
+  const scheme = theme.colorScheme;
+  const onPrimary = onPrimarySurfaceColor(scheme);
+  const colors: Record<string, Argb> = {
+    '--color-primary': theme.primaryColor,
+    '--color-on-primary': onPrimary,
+    '--color-primary-container': scheme.primaryContainer,
+    '--color-secondary': theme.accentColor,
+    '--color-on-secondary': scheme.onSecondary,
+    '--color-background': theme.backgroundColor,
+    '--color-on-background': scheme.onBackground,
+    '--color-scaffold': theme.scaffoldBackgroundColor,
+    '--color-canvas': theme.canvasColor,
+    '--color-dialog': theme.dialogBackgroundColor,
+    '--color-surface': scheme.surface,
+    '--color-on-surface': scheme.onSurface,
+    '--color-card': theme.cardColor,
+    '--color-bottom-bar': theme.bottomAppBarColor,
+    '--color-divider': theme.dividerColor,
+    '--color-indicator': theme.indicatorColor,
+    '--color-error': theme.errorColor,
+    '--color-shadow': scheme.shadow,
+    '--card-color': theme.cardTheme.color,
+    '--card-border-color': theme.cardTheme.borderColor,
+  };
+  const variables: Record<string, string> = {};
+  for (const [name, color] of Object.entries(colors)) variables[name] = cssColor(color);
+  return Object.freeze({
+    ...variables,
+    '--card-radius': `${theme.cardTheme.radius}px`,
+    '--card-border-width': `${theme.cardTheme.borderWidth}px`,
+    ...iconVariables('icon', theme.iconTheme),
+    ...iconVariables('primary-icon', theme.primaryIconTheme),
+    ...textVariables('text', theme.textTheme, scheme.onBackground),
+    ...textVariables('primary-text', theme.primaryTextTheme, onPrimary),
+  }) as ThemeVariables;
+}

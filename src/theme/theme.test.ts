@@ -1,0 +1,199 @@
+import { describe, expect, test } from 'vitest';
+import { buildApplicationTheme, buildScreenTheme } from './app-theme';
+import { alphaOf, cssColor, estimateBrightness } from './color';
+import { createColorScheme, type ColorSchemeInput } from './color-scheme';
+import { themeCssVariables } from './css-variables';
+import { buildDrawerTheme } from './drawer-theme';
+import type { TextStyle, TextTheme } from './types';
+
+/** The sample guide's colour scheme. */
+const SAMPLE: ColorSchemeInput = {
+  brightness: 'light',
+  primary: 0xff514c42,
+  onPrimary: 0xffffffff,
+  primaryContainer: 0xff15473a,
+  primaryVariant: 0xff15473a,
+  secondary: 0xff265795,
+  onSecondary: 0xff000000,
+  secondaryContainer: 0xff1e4478,
+  secondaryVariant: 0xff1e4478,
+  error: 0xffb00020,
+  onError: 0xffffffff,
+  background: 0xfff1f7f5,
+  onBackground: 0xff000000,
+  surface: 0xffb5daea,
+  onSurface: 0xff000000,
+};
+
+const style = (fontSize: number, color: number | null = 0xdd000000): TextStyle => ({
+  fontFamily: 'Roboto',
+  fontSize,
+  fontWeight: 300,
+  fontStyle: 'normal',
+  color,
+});
+
+/** As the sample sets them: a white title style among black ones. */
+const STYLES: TextTheme = {
+  titleLarge: style(20, 0xffffffff),
+  titleMedium: style(16),
+  headlineSmall: style(24),
+  bodyMedium: style(14, null),
+};
+
+describe('colour scheme', () => {
+  test('a scheme without containers or variants falls back role by role', () => {
+    const scheme = createColorScheme({
+      ...SAMPLE,
+      primaryContainer: undefined,
+      primaryVariant: undefined,
+      secondaryContainer: undefined,
+      secondaryVariant: undefined,
+    });
+    expect(scheme).toMatchObject({
+      primaryContainer: SAMPLE.primary,
+      primaryVariant: SAMPLE.primary,
+      secondaryContainer: SAMPLE.secondary,
+      secondaryVariant: SAMPLE.secondary,
+      tertiary: SAMPLE.secondary,
+      onTertiary: SAMPLE.onSecondary,
+      tertiaryContainer: SAMPLE.secondary,
+      outline: SAMPLE.onBackground,
+      shadow: 0xff000000,
+      inverseSurface: SAMPLE.onSurface,
+      onInverseSurface: SAMPLE.surface,
+      inversePrimary: SAMPLE.onPrimary,
+      surfaceTint: SAMPLE.primary,
+    });
+  });
+
+  test.each([
+    ['primary', SAMPLE.primary, 'dark'],
+    ['secondary', SAMPLE.secondary, 'dark'],
+    ['background', SAMPLE.background, 'light'],
+    ['surface', SAMPLE.surface, 'light'],
+    ['white', 0xffffffff, 'light'],
+    ['black', 0xff000000, 'dark'],
+  ])('the sample %s colour counts as %s', (_, color, brightness) => {
+    expect(estimateBrightness(color)).toBe(brightness);
+  });
+});
+
+describe('buildApplicationTheme', () => {
+  const theme = buildApplicationTheme(createColorScheme(SAMPLE), STYLES);
+
+  test('the sample scheme paints primary surfaces in P = primary with OP = on-primary', () => {
+    expect(theme.primaryColor).toBe(0xff514c42);
+    expect(theme.indicatorColor).toBe(0xffffffff);
+    expect(theme.primaryIconTheme.color).toBe(0xffffffff);
+    expect(theme.primaryColorBrightness).toBe('dark');
+    expect(theme.accentColorBrightness).toBe('dark');
+    expect(theme.applyElevationOverlayColor).toBe(false);
+    expect(theme.scaffoldBackgroundColor).toBe(0xfff1f7f5);
+    expect(theme.cardColor).toBe(0xffb5daea);
+  });
+
+  test('a dark scheme paints primary surfaces in its surface colour and turns the overlay on', () => {
+    const dark = buildApplicationTheme(
+      createColorScheme({
+        ...SAMPLE,
+        brightness: 'dark',
+        surface: 0xff121212,
+        onSurface: 0xffeeeeee,
+      }),
+      STYLES,
+    );
+    expect(dark.primaryColor).toBe(0xff121212);
+    expect(dark.indicatorColor).toBe(0xffeeeeee);
+    expect(dark.primaryTextTheme.titleLarge?.color).toBe(0xffeeeeee);
+    expect(dark.applyElevationOverlayColor).toBe(true);
+  });
+
+  test('an opaque black on-surface gives a divider of black with alpha 31', () => {
+    expect(theme.dividerColor).toBe(0x1f000000);
+    expect(alphaOf(theme.dividerColor)).toBe(31);
+  });
+
+  test('configured style colours never show: text in on-background, primary text in OP', () => {
+    for (const text of Object.values(theme.textTheme)) expect(text.color).toBe(0xff000000);
+    for (const text of Object.values(theme.primaryTextTheme)) expect(text.color).toBe(0xffffffff);
+    expect(theme.textTheme.titleLarge).toMatchObject({ fontSize: 20, fontWeight: 300 });
+    // Roles the definition leaves unset stay unset.
+    expect(theme.textTheme.headlineLarge).toBeUndefined();
+  });
+
+  test('icon themes have opacity 1 and size 20', () => {
+    expect(theme.iconTheme).toEqual({ color: 0xff000000, opacity: 1, size: 20 });
+    expect(theme.primaryIconTheme).toEqual({ color: 0xffffffff, opacity: 1, size: 20 });
+  });
+
+  test('an unknown text font family fails theme building', () => {
+    expect(() =>
+      buildApplicationTheme(createColorScheme(SAMPLE), {
+        bodyMedium: { ...style(14), fontFamily: 'Comic Sans' },
+      }),
+    ).toThrow("No font family by name 'Comic Sans' was found.");
+  });
+});
+
+describe('buildScreenTheme', () => {
+  test('with the sample scheme it equals the application theme', () => {
+    const scheme = createColorScheme(SAMPLE);
+    const app = buildApplicationTheme(scheme, STYLES);
+    expect(buildScreenTheme(app, scheme)).toEqual(app);
+  });
+
+  test("takes a new scheme's colours and keeps the application theme's accent brightness", () => {
+    const app = buildApplicationTheme(createColorScheme(SAMPLE), STYLES);
+    const light = createColorScheme({ ...SAMPLE, primary: 0xffffeb3b, onPrimary: 0xff000000 });
+    const screen = buildScreenTheme(app, light);
+    expect(screen.primaryColor).toBe(0xffffeb3b);
+    expect(screen.primaryTextTheme.titleLarge?.color).toBe(0xff000000);
+    expect(screen.primaryColorBrightness).toBe('dark');
+  });
+});
+
+describe('themeCssVariables', () => {
+  const theme = buildApplicationTheme(createColorScheme(SAMPLE), STYLES);
+  const variables = themeCssVariables(theme);
+
+  test('colours the app bar in P with OP and the screen in the background colour', () => {
+    expect(variables['--color-primary']).toBe('rgb(81 76 66)');
+    expect(variables['--color-on-primary']).toBe('rgb(255 255 255)');
+    expect(variables['--color-scaffold']).toBe('rgb(241 247 245)');
+    expect(variables['--color-divider']).toBe(cssColor(0x1f000000));
+  });
+
+  test('a configured style sets the font; the Material 2018 scale adds its letter spacing', () => {
+    expect(variables['--primary-text-title-large-font']).toBe('300 20px "Roboto", sans-serif');
+    expect(variables['--primary-text-title-large-color']).toBe('rgb(255 255 255)');
+    expect(variables['--primary-text-title-large-letter-spacing']).toBe('0.15px');
+  });
+
+  test('an unset role is drawn from the Material 2018 scale in the theme text colour', () => {
+    expect(variables['--text-headline-large-font']).toBe('400 40px "Roboto", sans-serif');
+    expect(variables['--text-headline-large-color']).toBe('rgb(0 0 0)');
+  });
+});
+
+describe('buildDrawerTheme', () => {
+  const app = buildApplicationTheme(createColorScheme(SAMPLE), {
+    ...STYLES,
+    headlineLarge: style(40),
+    labelMedium: style(11),
+  });
+  const { theme, divider } = buildDrawerTheme(app);
+
+  test('dividers in on-background at 24 %, 0.75 thick, indented 15', () => {
+    expect(divider).toEqual({ color: 0x3d000000, thickness: 0.75, indent: 15 });
+  });
+
+  test('keeps the text styles but the large headline and medium label, and only the header primary styles', () => {
+    expect(theme.textTheme.headlineLarge).toBeUndefined();
+    expect(theme.textTheme.labelMedium).toBeUndefined();
+    expect(theme.textTheme.titleMedium).toEqual(app.textTheme.titleMedium);
+    expect(Object.keys(theme.primaryTextTheme).sort()).toEqual(['headlineSmall', 'titleMedium']);
+    expect(theme.primaryColor).toBe(SAMPLE.primary);
+    expect(theme.canvasColor).toBe(SAMPLE.background);
+  });
+});

@@ -1,0 +1,177 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { useFocusTrap } from './focus-trap';
+import './drawer-layout.css';
+
+export interface DrawerLayoutProps {
+  readonly open: boolean;
+  readonly onOpenChange: (open: boolean) => void;
+  /** The accessible name of the drawer. */
+  readonly label: string;
+  readonly drawer: ComponentChildren;
+  /** The screen the drawer slides over. */
+  readonly children: ComponentChildren;
+}
+
+/** A touch this close to the leading edge can pull the closed drawer out. */
+const EDGE_WIDTH = 20;
+/** Movement before a touch counts as a drag, and which way. */
+const TOUCH_SLOP = 8;
+/** A release faster than this (px/s) settles the drawer the way it was flung. */
+const FLING_VELOCITY = 365;
+
+interface Drag {
+  readonly id: number;
+  readonly startX: number;
+  readonly startY: number;
+  readonly startOpen: number;
+  dragging: boolean;
+  lastX: number;
+  lastTime: number;
+  velocity: number;
+}
+
+/**
+ * A modal navigation drawer over its screen. It opens from `open`, or by a swipe from the leading
+ * edge that the drawer follows under the finger; it closes by a tap on the scrim, a swipe back,
+ * Escape, or `open` turning false. While open, focus stays inside it.
+ */
+export function DrawerLayout(props: DrawerLayoutProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const scrim = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  // The drawer's content exists while it is open, dragged, or sliding shut.
+  const [kept, setKept] = useState(false);
+  const mounted = props.open || kept;
+
+  useEffect(() => {
+    if (props.open) setKept(true);
+  }, [props.open]);
+
+  useFocusTrap(panel, props.open, () => props.onOpenChange(false));
+
+  useEffect(() => {
+    const host = root.current;
+    if (!host) return;
+
+    const setFraction = (fraction: number) => {
+      const element = panel.current;
+      if (!element) return;
+      element.style.transform = `translateX(${(fraction - 1) * 100}%)`;
+      if (scrim.current) scrim.current.style.opacity = String(fraction);
+    };
+    const release = () => {
+      panel.current?.style.removeProperty('transform');
+      scrim.current?.style.removeProperty('opacity');
+      host.classList.remove('drawer-layout--dragging');
+    };
+
+    const onTouchStart = (event: TouchEvent) => {
+      const touch = event.changedTouches[0];
+      if (!touch || drag.current || event.touches.length > 1) return;
+      const isOpen = latest.current.open;
+      const fromEdge = !isOpen && touch.clientX <= EDGE_WIDTH;
+      if (!fromEdge && !isOpen) return;
+      drag.current = {
+        id: touch.identifier,
+        startX: touch.clientX,
+        startY: touch.clientY,
+        startOpen: isOpen ? 1 : 0,
+        dragging: false,
+        lastX: touch.clientX,
+        lastTime: event.timeStamp,
+        velocity: 0,
+      };
+    };
+
+    const onTouchMove = (event: TouchEvent) => {
+      const state = drag.current;
+      const touch = [...event.changedTouches].find((t) => t.identifier === state?.id);
+      if (!state || !touch) return;
+      const dx = touch.clientX - state.startX;
+      const dy = touch.clientY - state.startY;
+      if (!state.dragging) {
+        if (Math.abs(dx) < TOUCH_SLOP && Math.abs(dy) < TOUCH_SLOP) return;
+        if (Math.abs(dy) > Math.abs(dx)) {
+          drag.current = null; // a scroll, not a drawer drag
+          return;
+        }
+        state.dragging = true;
+        setKept(true);
+        host.classList.add('drawer-layout--dragging');
+      }
+      event.preventDefault();
+      const width = panel.current?.offsetWidth || 1;
+      const elapsed = event.timeStamp - state.lastTime;
+      if (elapsed > 0) state.velocity = ((touch.clientX - state.lastX) / elapsed) * 1000;
+      state.lastX = touch.clientX;
+      state.lastTime = event.timeStamp;
+      setFraction(Math.min(1, Math.max(0, state.startOpen + dx / width)));
+    };
+
+    const onTouchEnd = (event: TouchEvent) => {
+      const state = drag.current;
+      if (!state || ![...event.changedTouches].some((t) => t.identifier === state.id)) return;
+      drag.current = null;
+      if (!state.dragging) return;
+      const width = panel.current?.offsetWidth || 1;
+      const fraction = state.startOpen + (state.lastX - state.startX) / width;
+      const open =
+        event.type === 'touchcancel'
+          ? state.startOpen === 1
+          : Math.abs(state.velocity) > FLING_VELOCITY
+            ? state.velocity > 0
+            : fraction > 0.5;
+      // Settle from where the finger left it: the transition runs from the inline position.
+      release();
+      if (open !== latest.current.open) latest.current.onOpenChange(open);
+      else if (!open && fraction <= 0) setKept(false);
+    };
+
+    host.addEventListener('touchstart', onTouchStart, { passive: true });
+    host.addEventListener('touchmove', onTouchMove, { passive: false });
+    host.addEventListener('touchend', onTouchEnd);
+    host.addEventListener('touchcancel', onTouchEnd);
+    return () => {
+      host.removeEventListener('touchstart', onTouchStart);
+      host.removeEventListener('touchmove', onTouchMove);
+      host.removeEventListener('touchend', onTouchEnd);
+      host.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, []);
+
+  const onTransitionEnd = (event: TransitionEvent) => {
+    const slidOut = event.target === panel.current && event.propertyName === 'transform';
+    if (slidOut && !latest.current.open && !drag.current?.dragging) setKept(false);
+  };
+
+  const state = props.open ? 'open' : 'closed';
+  return (
+    <div ref={root} class={`drawer-layout drawer-layout--${state}`}>
+      <div class="drawer-layout__content" inert={props.open}>
+        {props.children}
+      </div>
+      <div
+        ref={scrim}
+        class="drawer-layout__scrim"
+        aria-hidden="true"
+        onClick={() => props.onOpenChange(false)}
+      />
+      <div
+        ref={panel}
+        class="drawer-layout__panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label={props.label}
+        tabIndex={-1}
+        inert={!props.open}
+        onTransitionEnd={onTransitionEnd}
+      >
+        {mounted && props.drawer}
+      </div>
+    </div>
+  );
+}

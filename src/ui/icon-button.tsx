@@ -1,0 +1,37 @@
+import type { Ref } from 'preact';
+import { Icon, type IconGlyph } from './icon';
+import { Ripple } from './ripple';
+import './icon-button.css';
+
+export interface IconButtonProps {
+  /** The accessible name, also shown as the tooltip. */
+  readonly label: string;
+  readonly icon: IconGlyph;
+  readonly onClick: (event: MouseEvent) => void;
+  readonly iconSize?: number;
+  /** Defaults to the surrounding text colour. */
+  readonly color?: string;
+  readonly buttonRef?: Ref<HTMLButtonElement>;
+  readonly hasPopup?: 'menu' | 'dialog';
+  readonly expanded?: boolean;
+}
+
+/** A round button showing one icon, 48 px square so it is easy to hit, with an ink ripple. */
+export function IconButton(props: IconButtonProps) {
+  return (
+    <button
+      type="button"
+      class="icon-button"
+      aria-label={props.label}
+      title={props.label}
+      aria-haspopup={props.hasPopup}
+      aria-expanded={props.expanded}
+      style={props.color ? { color: props.color } : undefined}
+      onClick={props.onClick}
+      ref={props.buttonRef}
+    >
+      <Icon icon={props.icon} size={props.iconSize} />
+      <Ripple centered />
+    </button>
+  );
+}

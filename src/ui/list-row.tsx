@@ -1,0 +1,36 @@
+import type { ComponentChildren } from 'preact';
+import { Ripple } from './ripple';
+import './list-row.css';
+
+export interface ListRowProps {
+  readonly title: ComponentChildren;
+  readonly leading?: ComponentChildren;
+  /** The leading box is at least this wide (it grows for a wider icon). */
+  readonly leadingMinWidth?: number;
+  readonly onClick: () => void;
+}
+
+/**
+ * A one-line Material list row that acts as a button: 56 px tall, optional leading icon, title
+ * in the medium title style. Rows are never shown as selected.
+ */
+export function ListRow(props: ListRowProps) {
+  return (
+    <button type="button" class="list-row" onClick={props.onClick}>
+      {props.leading != null && (
+        <span
+          class="list-row__leading"
+          style={
+            props.leadingMinWidth === undefined
+              ? undefined
+              : { minWidth: `${props.leadingMinWidth}px` }
+          }
+        >
+          {props.leading}
+        </span>
+      )}
+      <span class="list-row__title text-title-medium">{props.title}</span>
+      <Ripple />
+    </button>
+  );
+}
