@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { topScreen } from './support/app';
 import {
+  entered,
   launched,
   openPage,
   pageContent,
@@ -27,6 +28,7 @@ test('a page shows its HTML and its relative picture', async ({ page }) => {
   await expect(picture).toHaveJSProperty('complete', true);
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(topScreen(page).getByRole('heading', { level: 1 })).toHaveText('Skyfall Arena');
+  await entered(page);
   await page.screenshot({ path: 'test-results/screens/web-page.png' });
 });
 
@@ -106,6 +108,7 @@ test('a link to a missing page file shows the error page, and back closes it', a
   await pageContent(page).getByRole('link', { name: 'Season notes' }).click();
   await expect.poll(() => stackRoutes(page)).toEqual([DASHBOARD, PLAY_SAFE, '']);
   await expect(pageContent(page).getByRole('heading', { name: ERROR_HEADING })).toBeVisible();
+  await entered(page);
   await page.screenshot({ path: 'test-results/screens/error-page.png' });
 
   await pressBack(page);

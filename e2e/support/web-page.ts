@@ -13,6 +13,13 @@ export async function openPage(page: Page, route: string, app = 'guide'): Promis
   await expect(topScreen(page)).toHaveAttribute('data-route', route);
 }
 
+/** Waits until the top screen has finished entering, so a screenshot shows it alone. */
+export async function entered(page: Page): Promise<void> {
+  await topScreen(page).evaluate((layer) =>
+    Promise.all(layer.getAnimations().map((animation) => animation.finished)),
+  );
+}
+
 /** The platform back action; in the browser it is the browser's back button. */
 export async function pressBack(page: Page): Promise<void> {
   await page.goBack();
