@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { topScreen } from './support/app';
+import { openApp, topScreen } from './support/app';
 import {
   entered,
   launched,
@@ -30,6 +30,15 @@ test('a page shows its HTML and its relative picture', async ({ page }) => {
   await expect(topScreen(page).getByRole('heading', { level: 1 })).toHaveText('Skyfall Arena');
   await entered(page);
   await page.screenshot({ path: 'test-results/screens/web-page.png' });
+});
+
+test('a tile of the dashboard opens its page, which shows its content', async ({ page }) => {
+  await openApp(page);
+  await topScreen(page).getByRole('button', { name: 'Skyfall Arena' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', ARENA);
+  await expect(
+    pageContent(page).getByRole('heading', { name: 'Skyfall Arena', level: 1 }),
+  ).toBeVisible();
 });
 
 test('relative links load in place; back walks the page history, then closes the screen', async ({

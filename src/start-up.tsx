@@ -8,10 +8,10 @@ import {
   catchUncaughtErrors,
   developerLog,
   EventAnalyticsSdk,
+  installRecordingLauncher,
   logFontFailures,
   operatingSystem,
   platformBackButton,
-  recordLaunchesForTests,
   setDebugPrint,
   setDocumentIdentity,
   whenDocumentReady,
@@ -72,10 +72,7 @@ function attachRoot(
 ): void {
   setDocumentIdentity(appConfig.title, 'en-US');
   logFontFailures();
-  if (TEST_HOOKS) {
-    recordNavigations();
-    recordLaunchesForTests();
-  }
+  if (TEST_HOOKS) recordNavigations();
   const exposeNavigator = TEST_HOOKS
     ? (navigator: Navigator) =>
         Object.assign(window, {
@@ -145,6 +142,7 @@ export async function startApp(
     loadDefinition(definitionJson, TEST_HOOKS ? TEST_BUILD_AD_PLUGINS : APP_AD_PLUGINS),
   );
   setDebugPrint(() => undefined);
+  if (TEST_HOOKS) installRecordingLauncher();
 
   const { crashReporting } = startUp;
   // Nothing is shown to the user: the error goes to crash reporting and the app keeps running.

@@ -24,9 +24,15 @@ export function resolveDashboardItems(
   dashboard: DashboardConfig,
   screens: readonly ScreenEntry[],
 ): readonly DashboardItem[] {
+  // One pass over the screens, so a dashboard of a thousand links is not a million comparisons;
+  // the first entry of a route wins, as `findEntry` has it.
+  const byRoute = new Map<string, ScreenEntry>();
+  for (const entry of screens) {
+    if (!byRoute.has(entry.config.route)) byRoute.set(entry.config.route, entry);
+  }
   return Object.freeze(
     dashboard.links.map((link) => {
-      const entry = findEntry(screens, link.route);
+      const entry = byRoute.get(link.route);
       if (!entry) throw new Error(`No screen has the route ${link.route}`);
       return lookFor(entry, link.slot);
     }),

@@ -5,8 +5,10 @@ export { currentDebugPrint, debugPrint, setDebugPrint, type DebugPrint } from '.
 export { consolePrint, developerLog } from './developer-log';
 export { keepOfflineCopy } from './offline-copy';
 export { catchUncaughtErrors, type UncaughtErrorHandler } from './uncaught-errors';
+export { reportUncaughtError } from './report-error';
 export { requestPreferenceStore, type PreferenceStore } from './preferences';
 export { launchExternal, setUrlLauncher, urlLauncher, type UrlLauncher } from './url-launcher';
+export { installRecordingLauncher, type TestHookWindow } from './test-hooks';
 export {
   ALL_ORIENTATIONS,
   PORTRAIT_ORIENTATIONS,
@@ -65,4 +67,3 @@ export {
   type WebViewHandle,
   type WebViewProps,
 } from './web-view';
-export { recordLaunchesForTests } from './test-hooks';

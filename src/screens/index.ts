@@ -1,5 +1,10 @@
-export { AboutScreen } from './about-screen';
-export { DashboardScreen } from './dashboard-screen';
+export { AboutScreen } from './about';
+export {
+  DashboardScreen,
+  useDashboardItem,
+  useRemoveDashboardItem,
+  type RemoveDashboardItem,
+} from './dashboard';
 export { screenBuilders } from './screen-builders';
 export { WebPageScreen } from './web-page-screen';
 export {

@@ -1,6 +1,6 @@
 import type { ScreenBuilders } from '../shell';
-import { AboutScreen } from './about-screen';
-import { DashboardScreen } from './dashboard-screen';
+import { AboutScreen } from './about';
+import { DashboardScreen } from './dashboard';
 import { WebPageScreen } from './web-page-screen';
 
 /** The screen each kind of entry builds when its route is opened. */

@@ -1,0 +1,79 @@
+import { effect, useSignal, type ReadonlySignal } from '@preact/signals';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { itemsFor, useAppConfig, type DashboardConfig } from '../../config';
+import { useFrameSearch, type SearchBarModel } from '../../shell';
+import { BuildErrorView } from './build-error-view';
+import { DashboardAppBar } from './dashboard-app-bar';
+import { useScrollMemory } from './scroll-memory';
+import { useScrollViewport, type ScrollViewport } from './scroll-viewport';
+import { TileGrid } from './tile-grid';
+
+/** Where the dashboard's scroll offset is kept while its route lives. */
+const SCROLL_KEY = 'dashboard';
+
+/**
+ * The dashboard's one scroll view: the app bar on top, then the grid, cross-fading to the
+ * search results while a search shows them. The bar is part of the scrolled content, so it
+ * leaves with the first scroll and returns only when the grid is back at its top.
+ */
+export function DashboardBody({
+  config,
+  searchBar,
+}: {
+  config: DashboardConfig;
+  searchBar: SearchBarModel;
+}) {
+  const search = useFrameSearch();
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const innerRef = useRef<HTMLDivElement>(null);
+  const viewport = useScrollViewport(scrollerRef);
+  const gridTop = useSignal(0);
+  useLayoutEffect(
+    () =>
+      effect(() => {
+        // The header's height only changes with the size of the view (the status bar inset).
+        void viewport.width.value;
+        void viewport.height.value;
+        if (innerRef.current) gridTop.value = innerRef.current.offsetTop;
+      }),
+    [viewport, gridTop],
+  );
+  useScrollMemory(scrollerRef, SCROLL_KEY, viewport.width.value > 0);
+  const showingResults = search.showingResults.value;
+  const { Results } = search;
+  return (
+    <div class="dashboard-body" ref={scrollerRef}>
+      <div class="dashboard-body__strip" />
+      <DashboardAppBar
+        config={config}
+        searchBar={searchBar}
+        scrollTop={viewport.scrollTop}
+        gridTop={gridTop}
+      />
+      <div class="dashboard-body__inner" ref={innerRef}>
+        <div class="dashboard-body__layer" data-shown={!showingResults} inert={showingResults}>
+          <BuildErrorView>
+            <DashboardTiles config={config} viewport={viewport} gridTop={gridTop} />
+          </BuildErrorView>
+        </div>
+        <div class="dashboard-body__layer" data-shown={showingResults} inert={!showingResults}>
+          <Results />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Resolves the items (once per process; a link that does not resolve fails this build). */
+function DashboardTiles({
+  config,
+  viewport,
+  gridTop,
+}: {
+  config: DashboardConfig;
+  viewport: ScrollViewport;
+  gridTop: ReadonlySignal<number>;
+}) {
+  const items = itemsFor(config, useAppConfig());
+  return <TileGrid items={items} viewport={viewport} offset={gridTop} />;
+}

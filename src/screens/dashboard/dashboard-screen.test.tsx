@@ -1,0 +1,286 @@
+import { signal } from '@preact/signals';
+import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { useEffect } from 'preact/hooks';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { itemsFor, type DashboardConfig, type DashboardItem, type PageTile } from '../../config';
+import { navigationManager } from '../../shell';
+import { cleanUpApp, phoneViewport, renderApp, sampleAppConfig } from '../test-app';
+import { useDashboardItem, useRemoveDashboardItem } from './remove-dashboard-item';
+
+const DASHBOARD = '/dashboard_1655366199_5b86477f61';
+
+afterEach(() => {
+  cleanUpApp();
+  vi.unstubAllGlobals();
+});
+
+function dashboardOf(appConfig: ReturnType<typeof sampleAppConfig>): DashboardConfig {
+  return appConfig.screens.find((entry) => entry.config.route === DASHBOARD)!
+    .config as DashboardConfig;
+}
+
+/** The grid's cells as they are built: kind, text and box. */
+function builtCells() {
+  return screen.queryAllByRole('listitem').map((cell) => ({
+    kind: cell.dataset.itemKind,
+    text: cell.textContent,
+    box: [cell.style.left, cell.style.top, cell.style.width, cell.style.height].join(' '),
+  }));
+}
+
+function scrollDashboard(offset: number): void {
+  const scroller = document.querySelector<HTMLElement>('.dashboard-body')!;
+  act(() => {
+    scroller.scrollTop = offset;
+    fireEvent.scroll(scroller);
+  });
+}
+
+describe('the dashboard grid', () => {
+  it('shows every item in link order, full width and half as tall, tiles named by their pages', () => {
+    phoneViewport(3000);
+    const appConfig = sampleAppConfig();
+    renderApp(appConfig);
+    const items = itemsFor(dashboardOf(appConfig), appConfig);
+    expect(builtCells()).toEqual(
+      items.map((item, index) => ({
+        kind: item.kind,
+        text: item.kind === 'PageTile' ? item.text : '',
+        box: `0px ${index * 180}px 360px 180px`,
+      })),
+    );
+    for (const tile of items.filter((item): item is PageTile => item.kind === 'PageTile')) {
+      expect(screen.getByRole('button', { name: tile.text })).toBeTruthy();
+    }
+  });
+
+  it('builds only the items near the visible part, and builds others as they scroll into view', () => {
+    phoneViewport(740);
+    renderApp(sampleAppConfig());
+    const first = builtCells();
+    expect(first.length).toBeLessThan(13);
+    expect(first[0]!.box).toBe('0px 0px 360px 180px');
+
+    scrollDashboard(13 * 180 - 740);
+    const later = builtCells();
+    expect(later.at(-1)!.box).toBe(`0px ${12 * 180}px 360px 180px`);
+    expect(later[0]!.box).not.toBe('0px 0px 360px 180px');
+    expect(screen.getAllByRole('listitem')[0]!.getAttribute('aria-setsize')).toBe('13');
+  });
+
+  it('opens the page of a tapped tile through the navigation manager', async () => {
+    phoneViewport(3000);
+    const appConfig = sampleAppConfig();
+    const navigate = vi.spyOn(navigationManager(), 'navigate');
+    const navigator = renderApp(appConfig);
+    fireEvent.click(screen.getByRole('button', { name: 'Characters' }));
+    const characters = appConfig.screens[1]!.config;
+    expect(navigate).toHaveBeenCalledWith(characters, navigator);
+    await vi.waitFor(() => expect(navigator.top?.name).toBe(characters.route));
+  });
+
+  it('loads the first screen’s pictures at once and leaves the later ones to the browser', () => {
+    phoneViewport(740);
+    renderApp(sampleAppConfig());
+    const pictures = Array.from(document.querySelectorAll('img'));
+    const firstScreen = pictures.filter((img) => img.getAttribute('loading') === 'eager');
+    expect(firstScreen.length).toBeGreaterThan(0);
+    for (const img of firstScreen) expect(img.getAttribute('fetchpriority')).toBe('high');
+    expect(pictures.some((img) => img.getAttribute('loading') === 'lazy')).toBe(true);
+    for (const img of pictures) expect(img.getAttribute('decoding')).toBe('async');
+  });
+
+  it('hides a picture that cannot be loaded and keeps the caption on the card colour', () => {
+    phoneViewport(3000);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    renderApp(sampleAppConfig());
+    const tile = screen.getByRole('button', { name: 'Skyfall Arena' });
+    const picture = tile.querySelector('img')!;
+    fireEvent.error(picture);
+    expect(picture.hidden).toBe(true);
+    expect(within(tile).getByText('Skyfall Arena')).toBeTruthy();
+    expect(tile.style.background).toBe('rgb(181 218 234)');
+  });
+
+  it('asks the native ad slot to fill each ad card with the dashboard', () => {
+    phoneViewport(3000);
+    const appConfig = sampleAppConfig();
+    const asked: DashboardConfig[] = [];
+    renderApp(appConfig, {
+      nativeAd: (dashboard) => {
+        asked.push(dashboard);
+        return <span>an ad</span>;
+      },
+    });
+    expect(asked).toEqual([dashboardOf(appConfig), dashboardOf(appConfig), dashboardOf(appConfig)]);
+    expect(screen.getAllByText('an ad')).toHaveLength(3);
+  });
+
+  it('fails to build the grid, showing no partial list, when a link names a missing card', () => {
+    phoneViewport(3000);
+    const appConfig = sampleAppConfig((definition) => {
+      const links = definition.values.dashboard!.links as { route: string; slot: string }[];
+      links[4] = { route: DASHBOARD, slot: 'nativeadcard_0000000000_0000000000' };
+    });
+    const reported: unknown[] = [];
+    vi.stubGlobal('reportError', (error: unknown) => reported.push(error));
+    renderApp(appConfig);
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeTruthy();
+    expect(reported.map(String)).toEqual([
+      `Error: The screen ${DASHBOARD} has no look "nativeadcard_0000000000_0000000000"`,
+    ]);
+  });
+});
+
+describe('RemoveDashboardItem', () => {
+  /** The sample with the tile after the second ad card one column wide. */
+  const appConfig = sampleAppConfig((definition) => {
+    const entry = definition.values['page_1655366432_6c5ea790c9_entry']!;
+    const looks = entry.looks as Record<string, { span: { across: number; along: number } }>;
+    looks[DASHBOARD]!.span = { across: 1, along: 1 };
+  });
+  const items = itemsFor(dashboardOf(appConfig), appConfig);
+  const secondCard = items[4]!;
+
+  /** Ad content that takes its own card off the grid, when that card is `target`. */
+  function removingAd(target: DashboardItem) {
+    return function RemovingAd() {
+      const item = useDashboardItem();
+      const remove = useRemoveDashboardItem();
+      useEffect(() => {
+        if (item === target) remove(item);
+      }, [item, remove]);
+      return null;
+    };
+  }
+
+  it('takes the item off the grid; the next item moves up with its own span, the cache is kept', () => {
+    phoneViewport(3000);
+    const RemovingAd = removingAd(secondCard);
+    renderApp(appConfig, { nativeAd: () => <RemovingAd /> });
+
+    const cells = builtCells();
+    expect(cells).toHaveLength(12);
+    expect(cells.slice(3, 7)).toEqual([
+      { kind: 'PageTile', text: 'When aim turns red', box: '0px 540px 360px 180px' },
+      { kind: 'PageTile', text: 'Weapons', box: '0px 720px 180px 180px' },
+      { kind: 'PageTile', text: 'The Gloo wall', box: '0px 900px 360px 180px' },
+      { kind: 'PageTile', text: 'Aim and movement', box: '0px 1080px 360px 180px' },
+    ]);
+    expect(screen.getAllByRole('listitem')[0]!.getAttribute('aria-setsize')).toBe('12');
+    expect(itemsFor(dashboardOf(appConfig), appConfig)).toBe(items);
+    expect(items).toHaveLength(13);
+  });
+
+  it('removes only the first place of an item listed twice', () => {
+    phoneViewport(3000);
+    const twice = sampleAppConfig((definition) => {
+      const links = definition.values.dashboard!.links as { route: string; slot: string }[];
+      links[8] = links[0]!;
+    });
+    const twiceItems = itemsFor(dashboardOf(twice), twice);
+    const RemovingAd = removingAd(twiceItems[0]!);
+    let removals = 0;
+    renderApp(twice, {
+      nativeAd: () => {
+        removals++;
+        return removals === 1 ? <RemovingAd /> : null;
+      },
+    });
+    const kinds = builtCells().map((cell) => cell.kind);
+    expect(kinds).toHaveLength(12);
+    expect(kinds.filter((kind) => kind === 'NativeAdCardStyle')).toHaveLength(2);
+    expect(kinds[0]).toBe('PageTile');
+  });
+});
+
+describe('the dashboard app bar', () => {
+  /** The grid starts below the 56 px bar (the test DOM lays nothing out by itself). */
+  function barOf56px(): void {
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains('dashboard-body__inner') ? 56 : 0;
+    });
+  }
+
+  function barState() {
+    const bar = screen.getByRole('banner');
+    return {
+      opacity: Number(bar.style.getPropertyValue('--toolbar-opacity')),
+      raised: bar.classList.contains('app-bar--elevated'),
+    };
+  }
+
+  it('fades its toolbar while it scrolls away and is raised only once the grid runs under it', () => {
+    phoneViewport(740);
+    barOf56px();
+    renderApp(sampleAppConfig());
+    expect(barState()).toEqual({ opacity: 1, raised: false });
+    scrollDashboard(14);
+    expect(barState()).toEqual({ opacity: 0.75, raised: false });
+    scrollDashboard(56);
+    expect(barState()).toEqual({ opacity: 0, raised: false });
+    scrollDashboard(400);
+    expect(barState()).toEqual({ opacity: 0, raised: true });
+    scrollDashboard(42);
+    expect(barState()).toEqual({ opacity: 0.25, raised: false });
+  });
+
+  it('stays flat under the grid when the primary colour is not fully opaque', () => {
+    phoneViewport(740);
+    barOf56px();
+    renderApp(
+      sampleAppConfig((definition) => {
+        definition.values.colorScheme!.primary = '0xFE514C42';
+      }),
+    );
+    scrollDashboard(400);
+    expect(barState()).toEqual({ opacity: 0, raised: false });
+  });
+
+  it('opens About from its About action, without the navigation manager', () => {
+    phoneViewport(740);
+    const navigate = vi.spyOn(navigationManager(), 'navigate');
+    const navigator = renderApp(sampleAppConfig());
+    fireEvent.click(screen.getByRole('button', { name: 'About' }));
+    expect(navigator.top?.name).toBe('/about');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the dashboard search', () => {
+  it('is created once for the screen and cross-fades the tiles to its results while they show', () => {
+    phoneViewport(740);
+    const showingResults = signal(false);
+    let created = 0;
+    renderApp(sampleAppConfig(), {
+      createSearch: () => {
+        created++;
+        return { showingResults, query: () => undefined, Results: () => <p>Results</p> };
+      },
+    });
+    const [tiles, results] = Array.from(
+      document.querySelectorAll<HTMLElement>('.dashboard-body__layer'),
+    );
+    const shown = () => [tiles!.dataset.shown, results!.dataset.shown];
+    expect(shown()).toEqual(['true', 'false']);
+    expect(results!.inert).toBe(true);
+
+    act(() => {
+      showingResults.value = true;
+    });
+    expect(shown()).toEqual(['false', 'true']);
+    expect(tiles!.inert).toBe(true);
+    expect(results!.inert).toBe(false);
+    expect(within(results!).getByText('Results')).toBeTruthy();
+
+    act(() => {
+      showingResults.value = false;
+    });
+    expect(shown()).toEqual(['true', 'false']);
+    expect(created).toBe(1);
+  });
+});

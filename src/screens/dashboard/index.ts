@@ -1,0 +1,6 @@
+export { DashboardScreen } from './dashboard-screen';
+export {
+  useDashboardItem,
+  useRemoveDashboardItem,
+  type RemoveDashboardItem,
+} from './remove-dashboard-item';
