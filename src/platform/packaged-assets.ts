@@ -98,7 +98,12 @@ export function registerPackagedFiles(files: readonly string[]): void {
   shared = new PackagedAssets(files, document.baseURI);
 }
 
+/**
+ * The packaged files of the running build. Until the entry point has registered them nothing
+ * counts as packaged, so a page shown before (in a test of another screen) fails to load
+ * without a request.
+ */
 export function packagedAssets(): PackagedAssets {
-  if (!shared) throw new Error('The packaged files have not been registered');
+  shared ??= new PackagedAssets([], document.baseURI);
   return shared;
 }
