@@ -59,26 +59,27 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     });
   }, [navigator]);
 
+  // One keyed list: a closing screen keeps its instance (and a web page its loaded document) while
+  // it slides away, instead of being built anew.
+  const layers = [
+    ...stack.map((route, index) => ({
+      route,
+      covered: stack.slice(index + 1).some((above) => above.opaque),
+      inactive: index < stack.length - 1,
+      closing: false,
+    })),
+    ...leaving.map((route) => ({ route, covered: false, inactive: true, closing: true })),
+  ];
   return (
     <div class="navigator">
-      {stack.map((route, index) => (
+      {layers.map(({ route, covered, inactive, closing }) => (
         <RouteLayer
           key={route.id}
           navigator={navigator}
           route={route}
-          covered={stack.slice(index + 1).some((above) => above.opaque)}
-          inactive={index < stack.length - 1}
-          leaving={false}
-        />
-      ))}
-      {leaving.map((route) => (
-        <RouteLayer
-          key={route.id}
-          navigator={navigator}
-          route={route}
-          covered={false}
-          inactive
-          leaving
+          covered={covered}
+          inactive={inactive}
+          leaving={closing}
         />
       ))}
     </div>
