@@ -3,13 +3,17 @@ import { defineConfig } from 'vite';
 import { corvaneApp } from './build/corvane-app-plugin';
 import { crashReportingDefines } from './build/crash-reporting-env';
 import { webApp } from './build/web-app-plugin';
+import { pageBridgeTransform } from './build/page-bridge';
 
 const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 
-export default defineConfig({
+export default defineConfig(async () => ({
   // Relative addresses, so the same bundle runs from the Capacitor web view, any web path or a file.
   base: './',
-  plugins: [corvaneApp({ projectRoot }), webApp({ projectRoot })],
+  plugins: [
+    corvaneApp({ projectRoot, pageTransforms: [await pageBridgeTransform(projectRoot)] }),
+    webApp({ projectRoot }),
+  ],
   define: crashReportingDefines(process.env),
   build: {
     outDir: process.env.CORVANE_OUT_DIR || 'dist',
@@ -18,4 +22,4 @@ export default defineConfig({
     assetsDir: 'runtime',
     target: 'es2022',
   },
-});
+}));

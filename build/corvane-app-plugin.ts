@@ -13,7 +13,7 @@ export type PageTransform = (html: string, assetPath: string) => string;
 
 export interface CorvaneAppOptions {
   readonly projectRoot: string;
-  /** Applied in order to every HTML file packaged from downloaded_assets/. */
+  /** Applied in order to every HTML page it packages (the app's pages and the runtime's own). */
   readonly pageTransforms?: readonly PageTransform[];
 }
 
@@ -72,7 +72,7 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
   const contentOf = (asset: string): Buffer | string => {
     const file = loaded().files.get(asset);
     if (!file) throw new Error(`${asset} is not a packaged file`);
-    if (asset.startsWith('downloaded_assets/') && asset.endsWith('.html')) {
+    if (asset.endsWith('.html')) {
       return transforms.reduce(
         (html, transform) => transform(html, asset),
         fs.readFileSync(file, 'utf8'),
@@ -95,10 +95,9 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
     },
     load(id) {
       if (id !== RESOLVED_ID) return null;
-      const packaged = [...loaded().files.keys()].filter((f) => f.startsWith('downloaded_assets/'));
       return [
         `export const definition = ${JSON.stringify(loaded().definition)};`,
-        `export const packagedFiles = ${JSON.stringify(packaged)};`,
+        `export const packagedFiles = ${JSON.stringify([...loaded().files.keys()])};`,
       ].join('\n');
     },
     transformIndexHtml(html) {

@@ -1,9 +1,10 @@
-import { definition } from 'virtual:corvane-app';
-import { keepOfflineCopy } from './platform';
+import { definition, packagedFiles } from 'virtual:corvane-app';
+import { keepOfflineCopy, registerPackagedFiles } from './platform';
 import { startApp } from './start-up';
 import './theme/fonts.css';
 import './ui/base.css';
 
+registerPackagedFiles(packagedFiles);
 void startApp(definition);
 // Beside the start-up sequence, not in it: only the web build keeps a copy, after the page loaded.
 keepOfflineCopy();

@@ -3,7 +3,7 @@
 declare module 'virtual:corvane-app' {
   /** The generated definition of the app being built, as its JSON data. */
   export const definition: unknown;
-  /** Every file the build packaged from the app's downloaded_assets folder, by asset path. */
+  /** Every file the build packaged (the app's downloaded_assets and the runtime's assets), by asset path. */
   export const packagedFiles: readonly string[];
 }
 

@@ -24,6 +24,8 @@ export const TEST_APPS: Readonly<Record<string, string>> = {
   'crash-reporting': path.join(PROJECT_ROOT, 'e2e/apps/crash-reporting'),
   // A second identity: another package name, title, colours and service hosts.
   harbour: path.join(PROJECT_ROOT, 'e2e/apps/harbour'),
+  // Pages that attack the app from inside the web view, and link and script cases the guide lacks.
+  'web-view-lab': path.join(PROJECT_ROOT, 'e2e/apps/web-view-lab'),
 };
 
 /** The port of the crash-report ingest the tests start: chosen by the global setup. */

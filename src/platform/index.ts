@@ -52,3 +52,19 @@ export {
 } from './event-analytics';
 export { initializeFirebaseAnalytics, type FirebaseAnalyticsClient } from './firebase-analytics';
 export { platformHttp, type HttpClient, type HttpTextResponse } from './http';
+
+export {
+  localAddress,
+  PackagedAssets,
+  packagedAssets,
+  registerPackagedFiles,
+} from './packaged-assets';
+export {
+  LoadErrorCode,
+  WebView,
+  type NavigationDecision,
+  type NavigationRequest,
+  type WebViewEvents,
+  type WebViewHandle,
+  type WebViewProps,
+} from './web-view';

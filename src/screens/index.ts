@@ -16,3 +16,8 @@ export {
   type SearchResult,
   type SearchState,
 } from './search';
+export { decideNavigation } from './link-handler';
+export { openPageFile } from './open-page-file';
+export { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER } from './page-files';
+export { useScreenContext, type ScreenContext } from './screen-context';
+export { WebPageModel } from './web-page-model';

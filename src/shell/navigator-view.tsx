@@ -21,6 +21,7 @@ function RouteLayer({
   /** Some route lies above: the layer takes no input. */
   inactive: boolean;
   leaving: boolean;
+  /** One of the screens the app opened with: drawn at once, without the enter transition. */
   initial: boolean;
 }) {
   // Built once: a covered route keeps its state until it is shown again.
@@ -64,28 +65,35 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     });
   }, [navigator]);
 
+  // One keyed list: a closing screen keeps its instance (and a web page its loaded document) while
+  // it slides away, instead of being built anew.
+  const layers = [
+    ...stack.map((route, index) => ({
+      route,
+      covered: stack.slice(index + 1).some((above) => above.opaque),
+      inactive: index < stack.length - 1,
+      closing: false,
+      initial: initialRoutes.has(route),
+    })),
+    ...leaving.map((route) => ({
+      route,
+      covered: false,
+      inactive: true,
+      closing: true,
+      initial: false,
+    })),
+  ];
   return (
     <div class="navigator">
-      {stack.map((route, index) => (
+      {layers.map(({ route, covered, inactive, closing, initial }) => (
         <RouteLayer
           key={route.id}
           navigator={navigator}
           route={route}
-          covered={stack.slice(index + 1).some((above) => above.opaque)}
-          inactive={index < stack.length - 1}
-          leaving={false}
-          initial={initialRoutes.has(route)}
-        />
-      ))}
-      {leaving.map((route) => (
-        <RouteLayer
-          key={route.id}
-          navigator={navigator}
-          route={route}
-          covered={false}
-          inactive
-          leaving
-          initial={false}
+          covered={covered}
+          inactive={inactive}
+          leaving={closing}
+          initial={initial}
         />
       ))}
     </div>

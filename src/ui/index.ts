@@ -11,3 +11,11 @@ export { ListRow, type ListRowProps } from './list-row';
 export { menuPosition, PopupMenu, type PopupMenuItem, type PopupMenuProps } from './popup-menu';
 export { Ripple } from './ripple';
 export { ScrollArea, type ScrollAreaProps } from './scroll-area';
+export {
+  END_MS,
+  PULL_TO_REFRESH,
+  RefreshControl,
+  type RefreshPhase,
+  type RefreshState,
+} from './refresh-control';
+export { RefreshIndicator } from './refresh-indicator';

@@ -1,0 +1,73 @@
+// @vitest-environment node
+import path from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { insertPageBridge, pageBridgeScript } from './page-bridge';
+
+const projectRoot = path.resolve(import.meta.dirname, '..');
+const BRIDGE = '<script>bridge()</script>';
+
+describe('insertPageBridge', () => {
+  it.each<[label: string, page: string, expected: string]>([
+    [
+      'after a leading charset declaration',
+      '<!doctype html><html><head><meta charset="utf-8" /><title>A</title><script>page()</script>',
+      `<!doctype html><html><head><meta charset="utf-8" />${BRIDGE}<title>A</title><script>page()</script>`,
+    ],
+    [
+      'at the start of the head when a script comes before the charset',
+      '<html><HEAD lang="en"><script>page()</script><meta charset=utf-8>',
+      `<html><HEAD lang="en">${BRIDGE}<script>page()</script><meta charset=utf-8>`,
+    ],
+    [
+      'at the start of the head without a charset',
+      '<!DOCTYPE html>\n<html>\n<head>\n<title>A</title>',
+      `<!DOCTYPE html>\n<html>\n<head>${BRIDGE}\n<title>A</title>`,
+    ],
+    [
+      'after the html tag without a head',
+      '<html lang="en"><p>A</p>',
+      `<html lang="en">${BRIDGE}<p>A</p>`,
+    ],
+    ['after the doctype alone', '<!doctype html><p>A</p>', `<!doctype html>${BRIDGE}<p>A</p>`],
+    ['before a fragment', '<p>A</p>', `${BRIDGE}<p>A</p>`],
+    ['not into a header element', '<header><p>A</p>', `${BRIDGE}<header><p>A</p>`],
+  ])('puts the bridge %s', (_label, page, expected) => {
+    expect(insertPageBridge(page, 'bridge()')).toBe(expected);
+  });
+});
+
+describe('pageBridgeScript', () => {
+  it('is one small classic script that installs the bridge on the page’s window only', async () => {
+    const script = await pageBridgeScript(projectRoot);
+    expect(script).not.toMatch(/\bexport\b|\bimport\b|<\/script/i);
+    // It ships in every page.
+    expect(script.length).toBeLessThan(2560);
+
+    const postMessage = vi.fn();
+    const listeners: string[] = [];
+    const page = {
+      document: { baseURI: 'http://app.test/page.html', documentElement: { style: {} } },
+      location: { href: 'http://app.test/page.html' },
+      history: {},
+      parent: { postMessage },
+      addEventListener: (type: string) => listeners.push(type),
+      open: null,
+    };
+    const globalsBefore = Object.keys(globalThis);
+    new Function('window', script)(page);
+    expect(Object.keys(globalThis)).toEqual(globalsBefore);
+    expect(postMessage).toHaveBeenCalledWith(
+      {
+        corvaneBridge: 1,
+        type: 'hello',
+        document: expect.any(Number),
+        url: 'http://app.test/page.html',
+      },
+      '*',
+    );
+    expect(listeners.sort()).toEqual(
+      ['click', 'load', 'submit', 'touchcancel', 'touchend', 'touchmove', 'touchstart'].sort(),
+    );
+    expect(typeof page.open).toBe('function');
+  });
+});

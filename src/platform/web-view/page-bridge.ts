@@ -1,0 +1,127 @@
+/**
+ * The page bridge: the build inlines this function's source at the top of every packaged page and
+ * calls it with the page's window. It is the page's only line to the app, which shows the page in
+ * an isolated frame:
+ * - it announces the document ("hello") and its end of loading ("loaded"), with an identifier of
+ *   the document, so the host knows which document it is showing;
+ * - every navigation the page attempts by a link, an image-map area, a form or `window.open` is
+ *   stopped and handed to the host, which decides it and loads what is allowed itself;
+ * - the page's history calls move the host's history of the page, which keeps the browser's
+ *   session history from growing;
+ * - a pull down at the top of the page is reported, for the host's pull to refresh;
+ * - a pinch zooms the page, as far as its viewport allows.
+ * It runs in the page, not in the app, so it uses nothing from outside its own body, and it ships
+ * in every page, so it stays small. The messages are read by `readBridgeMessage`.
+ */
+export function installPageBridge(win: Window): void {
+  const { document: doc, location: loc, history } = win;
+  const documentId = Math.random();
+  const post = (message: Record<string, unknown>) => {
+    message.corvaneBridge = 1;
+    win.parent.postMessage(message, '*');
+  };
+  const resolve = (written: string) => {
+    try {
+      return new URL(written, doc.baseURI).href;
+    } catch {
+      return written;
+    }
+  };
+  const open = (written: string | null, url: string) => post({ type: 'navigate', written, url });
+  const go = (steps?: number) => post({ type: 'go', steps: Math.trunc(Number(steps)) || 0 });
+  const withoutFragment = (url: string) => url.split('#')[0];
+  const on = win.addEventListener.bind(win);
+
+  on('click', (event) => {
+    const link = event
+      .composedPath()
+      .find((node) => (node as Element).matches?.('a[href],area[href]')) as Element | undefined;
+    if (!link || event.defaultPrevented) return;
+    const written = link.getAttribute('href') ?? '';
+    const url = resolve(written);
+    event.preventDefault();
+    // A javascript: link runs in the page, as in any browser (the sandbox would not run it).
+    if (/^javascript:/i.test(url)) {
+      (0, eval)(decodeURIComponent(url.slice('javascript:'.length)));
+      return;
+    }
+    // A jump inside the document only scrolls; replacing keeps the session history as it is.
+    if (url.includes('#') && withoutFragment(url) === withoutFragment(loc.href)) loc.replace(url);
+    else open(written, url);
+  });
+
+  on('submit', (event) => {
+    const form = event.target as HTMLFormElement;
+    const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | null;
+    const method = submitter?.getAttribute('formmethod') ? submitter.formMethod : form.method;
+    if (event.defaultPrevented || method === 'dialog') return;
+    event.preventDefault();
+    const url = new URL(submitter?.getAttribute('formaction') ? submitter.formAction : form.action);
+    if (method === 'get') {
+      url.search = new URLSearchParams(new FormData(form, submitter) as never).toString();
+    }
+    open(null, url.href);
+  });
+
+  win.open = (address?: string | URL) => {
+    const written = address === undefined ? '' : String(address);
+    if (written) open(written, resolve(written));
+    return null;
+  };
+  history.back = () => go(-1);
+  history.forward = () => go(1);
+  history.go = (steps) => (steps ? go(steps) : loc.reload());
+  history.pushState = (state, unused, url) => history.replaceState(state, unused, url);
+
+  // One finger pulling down at the top of the page: the host's pull to refresh. Two fingers zoom
+  // the page, as far as its viewport allows; the browser's own pinch zoom is off for the page, as
+  // it would scale the whole app around it. Screen coordinates are not affected by the zoom.
+  const root = doc.documentElement;
+  root.style.touchAction = 'pan-x pan-y';
+  let startY: number | null = null;
+  let pinch: [spread: number, zoom: number] | null = null;
+  const spread = (touches: TouchList) => {
+    const [a, b] = [touches[0], touches[1]] as Touch[];
+    return Math.hypot(a.screenX - b.screenX, a.screenY - b.screenY);
+  };
+  const maxZoom = () => {
+    const viewport = doc.querySelector('meta[name=viewport]')?.getAttribute('content') ?? '';
+    if (/user-scalable\s*=\s*(no|0)/i.test(viewport)) return 1;
+    return Number(/maximum-scale\s*=\s*([\d.]+)/i.exec(viewport)?.[1]) || 5;
+  };
+  const release = () => {
+    if (startY !== null) post({ type: 'release' });
+    startY = null;
+  };
+  const passive = { passive: true };
+  on(
+    'touchstart',
+    ({ touches }) => {
+      if (touches.length !== 1) release();
+      else startY = win.scrollY <= 0 ? (touches[0] as Touch).screenY : null;
+      pinch = touches.length === 2 ? [spread(touches), Number(root.style.zoom) || 1] : null;
+    },
+    passive,
+  );
+  on(
+    'touchmove',
+    ({ touches }) => {
+      if (pinch && touches.length === 2) {
+        const zoom = (pinch[1] * spread(touches)) / pinch[0];
+        root.style.zoom = String(Math.min(Math.max(zoom, 1), maxZoom()));
+      } else if (startY !== null && touches.length === 1) {
+        post({ type: 'pull', distance: Math.max(0, (touches[0] as Touch).screenY - startY) });
+      }
+    },
+    passive,
+  );
+  const end = ({ touches }: TouchEvent) => {
+    release();
+    if (touches.length < 2) pinch = null;
+  };
+  on('touchend', end, passive);
+  on('touchcancel', end, passive);
+
+  post({ type: 'hello', document: documentId, url: loc.href });
+  on('load', () => post({ type: 'loaded', document: documentId }));
+}

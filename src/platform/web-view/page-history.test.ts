@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { PageHistory } from './page-history';
+
+describe('PageHistory', () => {
+  it('moves exactly as far as its entries allow', () => {
+    const history = new PageHistory();
+    expect(history.current).toBeUndefined();
+    expect(history.canMove(0)).toBe(false);
+    history.push('a');
+    history.push('b');
+    history.push('c');
+    expect([history.canMove(-2), history.canMove(-3), history.canMove(1)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(history.move(-2)).toBe('a');
+    expect([history.canMove(2), history.canMove(3), history.canMove(-1)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(() => history.move(-1)).toThrow(RangeError);
+  });
+
+  it('drops the entries ahead when one is added, and replaces in place', () => {
+    const history = new PageHistory();
+    history.push('a');
+    history.push('b');
+    history.move(-1);
+    history.push(null);
+    expect(history.current).toBeNull();
+    expect(history.canMove(1)).toBe(false);
+    history.replace('d');
+    expect(history.current).toBe('d');
+    expect(history.move(-1)).toBe('a');
+  });
+});

@@ -1,0 +1,28 @@
+import { useContext, useMemo } from 'preact/hooks';
+import { AppConfigContext, type AppConfig } from '../config';
+import { packagedAssets, type PackagedAssets } from '../platform';
+import { useNavigator, type Navigator } from '../shell';
+
+/** What a screen's view context reaches: the configuration, the navigator, the packaged files. */
+export interface ScreenContext {
+  /** The published configuration; fails when none is published above the screen. */
+  appConfig(): AppConfig;
+  readonly navigator: Navigator;
+  readonly assets: PackagedAssets;
+}
+
+export function useScreenContext(): ScreenContext {
+  const published = useContext(AppConfigContext);
+  const navigator = useNavigator();
+  return useMemo(
+    () => ({
+      appConfig() {
+        if (!published) throw new Error('No AppConfig is published above this view');
+        return published;
+      },
+      navigator,
+      assets: packagedAssets(),
+    }),
+    [published, navigator],
+  );
+}
