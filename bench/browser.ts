@@ -89,6 +89,8 @@ export async function metric(cdp: CDPSession, name: string): Promise<number> {
 
 export interface MemoryCounters {
   readonly jsHeapBytes: number;
+  /** Compiled code in that heap (only where a heap snapshot was taken). */
+  readonly codeBytes?: number;
   readonly nodes: number;
   readonly documents: number;
   readonly listeners: number;
@@ -110,4 +112,33 @@ export async function memoryAfterGc(cdp: CDPSession): Promise<MemoryCounters> {
     documents: counters.documents,
     listeners: counters.jsEventListeners,
   };
+}
+
+/**
+ * The bytes of compiled code in the page's heap, from a heap snapshot. Code grows while the JIT
+ * compiler optimises what runs often and then levels off; it is no object the app keeps.
+ */
+export async function compiledCodeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const take = (event: { chunk: string }) => chunks.push(event.chunk);
+  await cdp.send('HeapProfiler.enable');
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + type] === code) bytes += snapshot.nodes[i + size]!;
+  }
+  return bytes;
 }

@@ -27,12 +27,15 @@ export function checkBudgets(s: Summary): BudgetResult[] {
   const tileRatio = s.ratios.firstTile;
   const longRatio = s.dashboardSize.firstTileRatio;
   const trips = s.roundTrips;
+  // Compiled code is left out: it grows while the JIT optimises and is nothing the app keeps.
+  const data = (m: { jsHeapBytes: number; codeBytes: number }) => m.jsHeapBytes - m.codeBytes;
+  const heapRatio = trips === null ? null : data(trips.after) / data(trips.baseline);
   const tripsOk =
-    trips === null
+    trips === null || heapRatio === null
       ? null
       : trips.after.documents <= trips.baseline.documents &&
         trips.after.listeners <= trips.baseline.listeners &&
-        trips.after.jsHeapBytes <= trips.baseline.jsHeapBytes * (1 + BUDGETS.heapGrowth);
+        heapRatio <= 1 + BUDGETS.heapGrowth;
   return [
     {
       budget: `first tile painted ≤ ${BUDGETS.firstTileVsFloor}× the floor page`,
@@ -72,11 +75,11 @@ export function checkBudgets(s: Summary): BudgetResult[] {
       verdict: verdict(longRatio === null ? null : longRatio <= BUDGETS.longDashboardVsShort),
     },
     {
-      budget: `after ${s.trips} round trips: documents and listeners at baseline, heap ≤ +${BUDGETS.heapGrowth * 100} %`,
+      budget: `after ${s.trips} round trips: documents and listeners at baseline, JS heap ≤ +${BUDGETS.heapGrowth * 100} %`,
       measured:
         trips === null
           ? s.roundTripsNote
-          : `documents ${trips.baseline.documents} → ${trips.after.documents}, listeners ${trips.baseline.listeners} → ${trips.after.listeners}, heap ${formatRatio(trips.after.jsHeapBytes / trips.baseline.jsHeapBytes)}×`,
+          : `documents ${trips.baseline.documents} → ${trips.after.documents}, listeners ${trips.baseline.listeners} → ${trips.after.listeners}, heap without compiled code ${formatRatio(heapRatio)}× (with it ${formatRatio(trips.after.jsHeapBytes / trips.baseline.jsHeapBytes)}×)`,
       verdict: verdict(tripsOk),
     },
   ];

@@ -65,10 +65,11 @@ async function tapUntil(page: Page, target: Locator, state: SettledState) {
     throw new Error(`The screen did not settle after the tap (${JSON.stringify(state)})`);
   // Event Timing entries are delivered after the frame they end in; give them that frame.
   await page.waitForTimeout(50);
+  // Taken out of the page's record, so that what the bench keeps does not grow with the trips.
   const after = await page.evaluate(
     (from) => ({
-      click: window.__bench!.clicks[from.clicks],
-      events: window.__bench!.events.slice(from.events),
+      click: window.__bench!.clicks.splice(from.clicks)[0],
+      events: window.__bench!.events.splice(from.events),
     }),
     before,
   );
@@ -87,7 +88,11 @@ export async function appOpenTile(page: Page, target: TileTarget): Promise<Inter
   });
   const frameElement = layer(page, target.pageRoute).locator('iframe').first();
   if (!(await present(frameElement))) throw new NotBuilt('web view of the page');
-  const frame = await (await frameElement.elementHandle())!.contentFrame();
+  // The handle is let go at once: a handle the bench kept would keep the closed page's frame
+  // element alive, a leak of the bench's own.
+  const handle = await frameElement.elementHandle();
+  const frame = await handle!.contentFrame();
+  await handle!.dispose();
   if (!frame) throw new Error('The web view has no document');
   const contentAt = await frame.evaluate(pageContentPainted, SETTLE_TIMEOUT_MS);
   if (contentAt === null) throw new Error('The page in the web view never painted its content');

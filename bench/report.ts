@@ -110,6 +110,21 @@ export function renderReport(s: Summary): string {
           formatRatio(trips.after.jsHeapBytes / trips.baseline.jsHeapBytes),
         ],
         [
+          '  of it compiled code',
+          formatMb(trips.baseline.codeBytes),
+          formatMb(trips.after.codeBytes),
+          formatRatio(trips.after.codeBytes / trips.baseline.codeBytes),
+        ],
+        [
+          '  the rest (objects)',
+          formatMb(trips.baseline.jsHeapBytes - trips.baseline.codeBytes),
+          formatMb(trips.after.jsHeapBytes - trips.after.codeBytes),
+          formatRatio(
+            (trips.after.jsHeapBytes - trips.after.codeBytes) /
+              (trips.baseline.jsHeapBytes - trips.baseline.codeBytes),
+          ),
+        ],
+        [
           'DOM nodes',
           formatCount(trips.baseline.nodes),
           formatCount(trips.after.nodes),
@@ -160,7 +175,10 @@ export function renderReport(s: Summary): string {
     '',
     `### ${s.trips} round trips dashboard → page → back, after forced garbage collection`,
     '',
-    table(['', 'baseline (after 1 trip)', `after ${s.trips} more`, 'ratio'], tripRows),
+    table(
+      ['', `baseline (after ${trips?.warmUpTrips ?? '—'} trips)`, `after ${s.trips} more`, 'ratio'],
+      tripRows,
+    ),
     '',
     '### Budgets',
     '',

@@ -1,14 +1,24 @@
 import type { Browser } from 'playwright-core';
-import { memoryAfterGc, type MemoryCounters } from './browser';
+import { compiledCodeBytes, memoryAfterGc, type MemoryCounters } from './browser';
 import { appBack, appOpenTile, type TileTarget } from './interactions';
 import { measureStartUp } from './start-up';
 
+export type TripMemory = MemoryCounters & { readonly codeBytes: number; readonly frames: number };
+
 export interface RoundTrips {
   readonly trips: number;
-  /** After one trip, so that code and caches loaded once on the first visit count as baseline. */
-  readonly baseline: MemoryCounters & { readonly frames: number };
-  readonly after: MemoryCounters & { readonly frames: number };
+  readonly warmUpTrips: number;
+  /** After the warm-up trips: code loaded on the first visit and the JIT's first tiers are in. */
+  readonly baseline: TripMemory;
+  readonly after: TripMemory;
 }
+
+/**
+ * Trips before the baseline. Measured on this app: the heap grows by about 0.5 MB over the first
+ * ten trips (lazily loaded code, then compiled code as the JIT optimises the paths that run each
+ * trip) and by about 0.07 MB per further 20 trips, nearly all of it compiled code.
+ */
+export const WARM_UP_TRIPS = 10;
 
 /** Quiet time after the last trip, for timers of closed screens to run out. */
 const SETTLE_MS = 1_000;
@@ -27,13 +37,16 @@ export async function measureRoundTrips(
       await appOpenTile(page, target);
       await appBack(page, target);
     };
-    await trip();
-    await page.waitForTimeout(SETTLE_MS);
-    const baseline = { ...(await memoryAfterGc(cdp)), frames: page.frames().length };
+    const measure = async (): Promise<TripMemory> => {
+      await page.waitForTimeout(SETTLE_MS);
+      const counters = await memoryAfterGc(cdp);
+      return { ...counters, codeBytes: await compiledCodeBytes(cdp), frames: page.frames().length };
+    };
+    for (let i = 0; i < WARM_UP_TRIPS; i++) await trip();
+    const baseline = await measure();
     for (let i = 0; i < trips; i++) await trip();
-    await page.waitForTimeout(SETTLE_MS);
-    const after = { ...(await memoryAfterGc(cdp)), frames: page.frames().length };
-    return { trips, baseline, after };
+    const after = await measure();
+    return { trips, warmUpTrips: WARM_UP_TRIPS, baseline, after };
   } finally {
     await context.close();
   }
