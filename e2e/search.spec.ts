@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, readDefinition, topScreen } from './support/app';
+import { openPage, pageContent } from './support/web-page';
 
 const definition = readDefinition('search');
 const byTitle = (title: string) =>
@@ -95,6 +96,25 @@ test('on a page, back first closes the search field, then the page', async ({ pa
 
   await page.goBack();
   await expect(topScreen(page)).toHaveAttribute('data-route', definition.entry.initialRoute);
+});
+
+test('on a page with its own history, back closes the search field and leaves the page where it is', async ({
+  page,
+}) => {
+  const arena = byTitle('Skyfall Arena');
+  await openPage(page, arena.route!, 'search');
+  const content = pageContent(page);
+  await content.getByRole('link', { name: 'Read the basics' }).click();
+  await expect(content.getByRole('heading', { name: 'The basics' })).toBeVisible();
+  await openSearch(page);
+
+  await page.goBack();
+  await expect(topScreen(page).getByRole('textbox', { name: 'Search' })).toBeHidden();
+  await expect(content.getByRole('heading', { name: 'The basics' })).toBeVisible();
+
+  await page.goBack();
+  await expect(content.getByRole('heading', { name: 'Skyfall Arena', level: 1 })).toBeVisible();
+  await expect(topScreen(page)).toHaveAttribute('data-route', arena.route!);
 });
 
 test("the field's search button runs the query, then closes and the body shows again", async ({

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, pushNamed, readDefinition, screenSettled, topScreen } from './support/app';
+import { openApp, pushNamed, readDefinition, topScreen } from './support/app';
+import { entered } from './support/web-page';
 
 const guide = readDefinition();
 const valuesOf = (kind: string) => Object.values(guide.values).filter((v) => v.kind === kind);
@@ -152,7 +153,7 @@ test.describe('a page with four actions', () => {
     await openApp(page, 'actions');
     await pushNamed(page, actionsPage.route!);
     await expect(topScreen(page)).toHaveAttribute('data-route', actionsPage.route!);
-    await screenSettled(page);
+    await entered(page);
   }
 
   async function chooseFromMenu(page: Page, item: string) {

@@ -39,10 +39,3 @@ export async function navigate(page: Page, route: string): Promise<void> {
     );
   }, route);
 }
-
-/** Waits until the top screen's entrance animation has finished, so boxes are final. */
-export async function screenSettled(page: Page): Promise<void> {
-  await topScreen(page).evaluate((layer) =>
-    Promise.all(layer.getAnimations().map((animation) => animation.finished)),
-  );
-}

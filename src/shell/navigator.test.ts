@@ -64,10 +64,12 @@ describe('Navigator', () => {
       return true;
     });
     expect(await navigator.maybePop()).toBe('refused');
-    expect(asked).toEqual(['async', 'sync']);
+    // The first refusal keeps the back action: later handlers are not asked.
+    expect(asked).toEqual(['async']);
     expect(navigator.top).toBe(top);
     allow = true;
     expect(await navigator.maybePop()).toBe('popped');
+    expect(asked).toEqual(['async', 'async', 'sync']);
     expect(navigator.top?.name).toBe('/a');
   });
 

@@ -105,17 +105,19 @@ export class Navigator {
   }
 
   /**
-   * A back request: an open local entry closes first; otherwise every back handler of the top
-   * route is asked, and the route closes only if all agree. 'last' means all agreed but nothing
+   * A back request: an open local entry closes first; otherwise the back handlers of the top
+   * route are asked in turn until one refuses, and the route closes only if all agree. 'last' means all agreed but nothing
    * lies below, so the platform leaves the app.
    */
   async maybePop(): Promise<MaybePopResult> {
     const top = this.top;
     if (!top) return 'last';
     if (this.removeLocalEntry(top)) return 'local';
-    const handlers = this.backHandlers.get(top.id) ?? [];
-    const answers = await Promise.all(handlers.map((handler) => handler()));
-    if (answers.includes(false)) return 'refused';
+    // One at a time, in the order they were added: the first that uses the back action (an open
+    // search field) keeps it, and the handlers after it (the page's history) are not asked.
+    for (const handler of [...(this.backHandlers.get(top.id) ?? [])]) {
+      if (!(await handler())) return 'refused';
+    }
     if (this.top !== top) return 'refused';
     if (!this.canPop()) return 'last';
     this.pop();

@@ -149,6 +149,19 @@ describe('a malformed definition fails naming the path of the bad value', () => 
       `values.dashboard.links[0].slot: the screen ${DASHBOARD} has no look "nativeadcard_0"`,
     ],
     [
+      'an app-bar action opening a route no screen has',
+      (d) =>
+        (d.values.about!.actions = [
+          {
+            kind: 'openRoute',
+            route: '/nowhere',
+            label: 'Nowhere',
+            icon: { codePoint: 61450, fontFamily: 'FontAwesome5_Solid' },
+          },
+        ]),
+      'values.about.actions[0].route: no screen has the route /nowhere',
+    ],
+    [
       'a colour that is not ARGB',
       (d) => (d.values.colorScheme!.primary = '#514C42'),
       'values.colorScheme.primary: expected a colour "0xAARRGGBB"',

@@ -1,11 +1,17 @@
 import type { AdProviderRegistry } from '../../ads';
-
 import { buildAppConfig } from '../app-config';
-import type { AppConfig, DashboardConfig, PageTile, WebPageConfig } from '../records';
+import type { AppConfig, DashboardConfig, PageTile, ScreenConfig, WebPageConfig } from '../records';
 import { findEntry } from '../screen-entries';
 import { loadDefinition, type AppDefinition } from './definition';
 import { DefinitionError } from './definition-error';
 import { fieldPath } from './reader';
+
+/** The kinds of screen configuration, whose app-bar actions may name routes. */
+const SCREEN_KINDS: ReadonlySet<string> = new Set([
+  'WebPageConfig',
+  'DashboardConfig',
+  'AboutConfig',
+]);
 
 export interface ValidationResult {
   readonly definition: AppDefinition;
@@ -77,6 +83,16 @@ export function validateDefinition(
     }
     if (value.kind === 'WebPageConfig')
       checkAsset(`${path}.assetPath`, (value as WebPageConfig).assetPath);
+    if (SCREEN_KINDS.has(value.kind ?? '')) {
+      (value as ScreenConfig).actions.forEach((action, i) => {
+        if (action.kind === 'openRoute' && !seen.has(action.route)) {
+          throw new DefinitionError(
+            `${fieldPath(`${path}.actions`, i)}.route`,
+            `no screen has the route ${action.route}`,
+          );
+        }
+      });
+    }
   }
   appConfig.screens.forEach((entry, i) => {
     for (const [key, look] of entry.looks) {
