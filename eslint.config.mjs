@@ -8,6 +8,7 @@ export default tseslint.config(
       '.tools',
       'dist',
       '.e2e-dist',
+      'bench/results',
       'android',
       'ios',
       'test-results',

@@ -14,6 +14,13 @@ import {
 
 const guide = buildAppConfig(loadDefinition(sampleDefinition()));
 
+const route = (id: number, name: string | null): Route => ({
+  id,
+  name,
+  build: () => null,
+  opaque: true,
+});
+
 /** Options as the client has them before the app's callback runs. */
 const buildDefaults = (set: Partial<CrashClientOptions> = {}): CrashClientOptions => ({
   dsn: undefined,
@@ -84,21 +91,52 @@ function recordingClient(overrides: Partial<CrashClient> = {}) {
   return { client, calls };
 }
 
+/** A first screen the test shows when it chooses. */
+function firstScreen() {
+  let show: () => void = () => undefined;
+  const shown = new Promise<void>((resolve) => (show = resolve));
+  return { shown: () => shown, show };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('CrashReporting', () => {
-  test('errors reported before the client is up reach it once it has started', async () => {
+  test('the app runs at once; the client comes up after the first screen and gets the scope, then the trail that waited', async () => {
     const { client, calls } = recordingClient();
-    const crash = new CrashReporting(async () => client);
-    const reported = crash.report(new Error('early'));
+    const load = vi.fn(async () => client);
+    const screen = firstScreen();
+    const crash = new CrashReporting(load, vi.fn(), screen.shown);
     await crash.start(guide, () => calls.push('runner'));
     crash.configureScope(guide);
-    await reported;
-    await crash.report(new Error('late'));
+    crash.navigationObserver().didPush(route(1, '/dashboard'), null);
+    await settle();
+    expect(calls).toEqual(['runner']);
+    expect(load).not.toHaveBeenCalled();
+
+    screen.show();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    await crash.report(new Error('later'));
     expect(calls).toEqual([
-      `start ${crashRelease(guide)}`,
       'runner',
-      'capture early',
+      `start ${crashRelease(guide)}`,
       'scope 3104587',
-      'capture late',
+      'route null -> /dashboard',
+      'capture later',
+    ]);
+  });
+
+  test('an error before the first screen brings the client up at once, the scope first', async () => {
+    const { client, calls } = recordingClient();
+    const crash = new CrashReporting(async () => client, vi.fn(), firstScreen().shown);
+    await crash.start(guide, () => calls.push('runner'));
+    crash.configureScope(guide);
+    await crash.report(new Error('early'));
+    expect(calls).toEqual([
+      'runner',
+      `start ${crashRelease(guide)}`,
+      'scope 3104587',
+      'capture early',
     ]);
   });
 
@@ -114,22 +152,23 @@ describe('CrashReporting', () => {
     async (_case, load, says) => {
       const log = vi.fn();
       const runner = vi.fn();
-      const crash = new CrashReporting(load, log);
+      const crash = new CrashReporting(load, log, firstScreen().shown);
       await crash.start(guide, runner);
       await crash.report(new Error('lost'));
+      await crash.report(new Error('also lost'));
       expect(runner).toHaveBeenCalledTimes(1);
+      expect(log).toHaveBeenCalledTimes(1);
       expect(log).toHaveBeenCalledWith(expect.stringContaining(says));
     },
   );
 
-  test('an error thrown by the app runner itself is not mistaken for a failed start', async () => {
+  test('an error thrown by the app runner itself reaches the caller', async () => {
     const { client } = recordingClient();
     const runner = vi.fn(() => {
       throw new Error('runner broke');
     });
-    await expect(new CrashReporting(async () => client).start(guide, runner)).rejects.toThrow(
-      'runner broke',
-    );
+    const crash = new CrashReporting(async () => client, vi.fn(), firstScreen().shown);
+    await expect(crash.start(guide, runner)).rejects.toThrow('runner broke');
     expect(runner).toHaveBeenCalledTimes(1);
   });
 });
@@ -139,12 +178,6 @@ describe('the navigation observer', () => {
     vi.useRealTimers();
   });
 
-  const route = (id: number, name: string | null): Route => ({
-    id,
-    name,
-    build: () => null,
-    opaque: true,
-  });
   const dashboard = route(1, '/dashboard');
   const page = route(2, '/custompage_1');
   const menu = route(3, null);

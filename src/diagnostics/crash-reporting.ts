@@ -1,5 +1,6 @@
 import type { AppConfig } from '../config';
 import {
+  afterFirstScreen,
   developerLog,
   loadCrashClient,
   type CrashClient,
@@ -44,66 +45,100 @@ function messageOf(error: unknown): string {
 }
 
 /**
- * The app's side of crash reporting. Creating it starts loading the client's code; starting it
- * starts the client with the app's options and hands it the rest of start-up. Errors reported
- * before the client is up wait for it. Should the client fail to load or start, the app runs
- * without crash reporting: the runner is called all the same.
+ * The app's side of crash reporting. It is up the moment it is started: the rest of start-up runs
+ * at once, and everything meant for the client (errors, the scope, the trail of route changes)
+ * waits for it, in order. The client's code is large and the first screen does not need it, so it
+ * is loaded once that screen has been shown, or at the first error if one comes sooner. Should
+ * the client fail to load or start, the app runs on without crash reporting.
  */
 export class CrashReporting {
-  private readonly loaded: Promise<CrashClient | null>;
-  private markStarted: (client: CrashClient | null) => void = () => undefined;
-  private readonly started = new Promise<CrashClient | null>((resolve) => {
+  private markStarted: (options: (options: CrashClientOptions) => void) => void = () => undefined;
+  /** The app's options, once the app has started crash reporting. */
+  private readonly options = new Promise<(options: CrashClientOptions) => void>((resolve) => {
     this.markStarted = resolve;
   });
+  private connecting: Promise<void> | null = null;
   private running: CrashClient | null = null;
+  /** Set once the client could not be had: nothing is kept for it any more. */
+  private gone = false;
+  private scope: CrashScope | null = null;
+  private pending: ((client: CrashClient) => void)[] = [];
+  private delivered: (() => void)[] = [];
 
   constructor(
-    load: () => Promise<CrashClient> = loadCrashClient,
+    private readonly load: () => Promise<CrashClient> = loadCrashClient,
     private readonly log: (message: string) => void = developerLog,
-  ) {
-    this.loaded = load().catch((error: unknown) => {
-      this.log(`Crash reporting is unavailable: ${messageOf(error)}`);
-      return null;
-    });
-  }
+    private readonly firstScreenShown: () => Promise<void> = afterFirstScreen,
+  ) {}
 
-  /** Starts the client; it calls `appRunner` once it is set up. Resolves when the start is over. */
+  /** Sets the app's options and hands over to `appRunner` at once; the client comes up later. */
   async start(config: AppConfig, appRunner: () => void): Promise<void> {
-    const client = await this.loaded;
-    let ran = false;
-    const run = (up: CrashClient | null) => {
-      ran = true;
-      this.running = up;
-      this.markStarted(up);
-      appRunner();
-    };
-    if (!client) return run(null);
-    try {
-      await client.start(crashOptionsCallback(config), () => run(client));
-    } catch (error) {
-      if (ran) throw error;
-      this.log(`Crash reporting did not start: ${messageOf(error)}`);
-      run(null);
-    }
+    this.markStarted(crashOptionsCallback(config));
+    appRunner();
+    // With no app container to watch, there is no first screen to wait for.
+    void this.firstScreenShown()
+      .catch(() => undefined)
+      .then(() => this.connect());
   }
 
-  /** Attaches the build id and the tags to every later event; started without waiting. */
+  /** Attaches the build id and the tags to every later event, including those waiting. */
   configureScope(config: AppConfig): void {
-    void this.started.then((client) => client?.configureScope(crashScope(config)));
+    this.scope = crashScope(config);
+    this.running?.configureScope(this.scope);
   }
 
-  /** Sends an error that escaped the app's work; resolves once the client has it. */
-  async report(error: unknown): Promise<void> {
-    (await this.started)?.captureUncaught(error);
+  /** Sends an error that escaped the app's work; resolves once the client has it (or is gone). */
+  report(error: unknown): Promise<void> {
+    const handed = this.whenUp((client) => client.captureUncaught(error));
+    void this.connect();
+    return handed;
   }
 
-  /** The observer the navigator tells of route changes; silent until the client is up. */
+  /** The observer the navigator tells of route changes; its trail waits for the client. */
   navigationObserver(): NavigatorObserver {
     const recorder: NavigationRecorder = {
-      recordRouteChange: (change) => this.running?.recordRouteChange(change),
+      recordRouteChange: (change) => void this.whenUp((client) => client.recordRouteChange(change)),
+      // A transaction times what follows its change, so one cannot be started afterwards.
       startNavigationTransaction: (name) =>
         this.running?.startNavigationTransaction(name) ?? { finish: () => undefined },
     };
     return new CrashNavigationObserver(recorder);
+  }
+
+  private whenUp(action: (client: CrashClient) => void): Promise<void> {
+    if (this.running) {
+      action(this.running);
+      return Promise.resolve();
+    }
+    if (this.gone) return Promise.resolve();
+    this.pending.push(action);
+    return new Promise((resolve) => this.delivered.push(resolve));
+  }
+
+  private connect(): Promise<void> {
+    this.connecting ??= this.options
+      .then(async (options) => {
+        const client = await this.load().catch((error: unknown) => {
+          throw new Error(`Crash reporting is unavailable: ${messageOf(error)}`, { cause: error });
+        });
+        try {
+          await client.start(options, () => undefined);
+        } catch (error) {
+          throw new Error(`Crash reporting did not start: ${messageOf(error)}`, { cause: error });
+        }
+        this.running = client;
+        if (this.scope) client.configureScope(this.scope);
+        for (const action of this.pending) action(client);
+      })
+      .catch((error: unknown) => {
+        this.gone = true;
+        this.log(messageOf(error));
+      })
+      .finally(() => {
+        this.pending = [];
+        for (const resolve of this.delivered) resolve();
+        this.delivered = [];
+      });
+    return this.connecting;
   }
 }

@@ -12,6 +12,7 @@ function RouteLayer({
   covered,
   inactive,
   leaving,
+  initial,
 }: {
   navigator: Navigator;
   route: Route;
@@ -20,13 +21,15 @@ function RouteLayer({
   /** Some route lies above: the layer takes no input. */
   inactive: boolean;
   leaving: boolean;
+  /** One of the screens the app opened with: drawn at once, without the enter transition. */
+  initial: boolean;
 }) {
   // Built once: a covered route keeps its state until it is shown again.
   const screen = useMemo(() => route.build(), [route]);
   const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
   return (
     <div
-      class={`route-layer${route.opaque ? '' : ' route-layer--overlay'}${leaving ? ' route-layer--leaving' : ''}${covered ? ' route-layer--covered' : ''}`}
+      class={`route-layer${route.opaque ? '' : ' route-layer--overlay'}${initial ? ' route-layer--initial' : ''}${leaving ? ' route-layer--leaving' : ''}${covered ? ' route-layer--covered' : ''}`}
       data-route={route.name ?? ''}
       inert={inactive || leaving}
       aria-hidden={inactive || leaving ? 'true' : undefined}
@@ -40,6 +43,9 @@ function RouteLayer({
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [stack, setStack] = useState(navigator.stack);
   const [leaving, setLeaving] = useState<readonly Route[]>([]);
+  // The screens the app opens with are drawn at once; only screens pushed later come in with the
+  // transition. Fading the first screen in would hold back the app's first frame by its length.
+  const [initialRoutes] = useState<ReadonlySet<Route>>(() => new Set(navigator.stack));
 
   useEffect(() => {
     let shown = navigator.stack;
@@ -67,12 +73,19 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       covered: stack.slice(index + 1).some((above) => above.opaque),
       inactive: index < stack.length - 1,
       closing: false,
+      initial: initialRoutes.has(route),
     })),
-    ...leaving.map((route) => ({ route, covered: false, inactive: true, closing: true })),
+    ...leaving.map((route) => ({
+      route,
+      covered: false,
+      inactive: true,
+      closing: true,
+      initial: false,
+    })),
   ];
   return (
     <div class="navigator">
-      {layers.map(({ route, covered, inactive, closing }) => (
+      {layers.map(({ route, covered, inactive, closing, initial }) => (
         <RouteLayer
           key={route.id}
           navigator={navigator}
@@ -80,6 +93,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           covered={covered}
           inactive={inactive}
           leaving={closing}
+          initial={initial}
         />
       ))}
     </div>

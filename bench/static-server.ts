@@ -1,0 +1,88 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+};
+
+/** Text is sent compressed, as any web host and the app stores do; pictures and fonts already are. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.ttf']);
+
+interface Body {
+  readonly type: string;
+  readonly plain: Buffer;
+  readonly gzip: Buffer | null;
+}
+
+export interface BenchServer {
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves a folder on loopback with gzip, so the transfer sizes the browser reports are those of a
+ * real host. Files are read and compressed once: the server's own work must not vary between runs.
+ */
+export async function startBenchServer(root: string): Promise<BenchServer> {
+  const bodies = new Map<string, Body>();
+  const bodyOf = (file: string): Body | null => {
+    const known = bodies.get(file);
+    if (known) return known;
+    if (!fs.existsSync(file) || !fs.statSync(file).isFile()) return null;
+    const ext = path.extname(file);
+    const plain = fs.readFileSync(file);
+    const body = {
+      type: TYPES[ext] ?? 'application/octet-stream',
+      plain,
+      gzip: COMPRESSIBLE.has(ext) ? zlib.gzipSync(plain, { level: 9 }) : null,
+    };
+    bodies.set(file, body);
+    return body;
+  };
+
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let file = path.normalize(path.join(root, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(root)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (url.pathname.endsWith('/')) file = path.join(file, 'index.html');
+    const body = bodyOf(file);
+    if (!body) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      return;
+    }
+    const gzip = body.gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    res.writeHead(200, {
+      'Content-Type': body.type,
+      'Cache-Control': 'no-cache',
+      Vary: 'Accept-Encoding',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+    });
+    res.end(gzip ? body.gzip : body.plain);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
