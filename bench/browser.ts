@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import {
   chromium,
   type Browser,
@@ -6,6 +5,7 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { installProbes, type ProbeRecord } from './probes';
 
 /** The phone the figures are taken on: a mid-size Android screen, its CPU slowed down 4×. */
@@ -20,27 +20,8 @@ export const DEVICE = {
 } as const;
 export const CPU_SLOWDOWN = 4;
 
-export function chromiumPath(): string {
-  const file = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  if (!fs.existsSync(file)) {
-    throw new Error(
-      `No Chromium at ${file}: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.`,
-    );
-  }
-  return file;
-}
-
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-features=OverscrollHistoryNavigation',
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
 }
 
 /** One fresh browsing context with the slowed CPU and the probes, plus its network activity. */

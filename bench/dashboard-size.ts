@@ -18,12 +18,13 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
+import { contentTypeOf } from '../build/content-types';
+import { launchBrowser } from './browser';
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const GUIDE = path.join(PROJECT_ROOT, 'apps/guide');
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const TILES = 1000;
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 8;
@@ -132,18 +133,6 @@ async function buildApp(appFolder: string, outDir: string): Promise<void> {
   });
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.jpg': 'image/jpeg',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
-
 /** Serves the built apps on loopback, one folder below `root` per app. */
 function serve(root: string): Promise<http.Server> {
   const server = http.createServer((request, response) => {
@@ -155,7 +144,7 @@ function serve(root: string): Promise<http.Server> {
     fs.readFile(file, (error, data) => {
       if (error) return void response.writeHead(404).end();
       response.writeHead(200, {
-        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+        'Content-Type': contentTypeOf(file),
         'Cache-Control': 'no-store',
       });
       response.end(data);
@@ -260,7 +249,7 @@ async function main(): Promise<void> {
       AppName,
       Sample[]
     >;
-    const browser = await chromium.launch({ executablePath: CHROMIUM });
+    const browser = await launchBrowser();
     try {
       // One unrecorded load each warms the browser and the machine's file cache.
       for (const name of names) await measure(browser, url(name));

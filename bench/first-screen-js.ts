@@ -3,13 +3,13 @@
  * loopback, opens it in Chromium (CPU not slowed), and adds up the gzip size of every script the
  * page requested before the first frame with a screen in it.
  *
- *   node bench/first-screen-js.ts [build folder, default dist] [runs, default 5]
+ *   node scripts/run-ts.mjs bench/first-screen-js.ts [build folder, default dist] [runs, default 5]
  */
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { launchBrowser } from './browser';
 
 const root = path.resolve(process.argv[2] ?? 'dist');
 const runs = Number(process.argv[3] ?? 5);
@@ -26,9 +26,7 @@ const server = http.createServer((req, res) => {
 await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 const { port } = server.address() as { port: number };
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-});
+const browser = await launchBrowser();
 const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 const results: { scripts: string[]; firstFrameMs: number }[] = [];
 for (let run = 0; run < runs; run++) {

@@ -1,8 +1,8 @@
 // Cost of one keystroke's search over a definition of 10,000 keyworded screens, in Chromium
 // with the CPU slowed 4×, against the 16 ms of one frame. Run: npm run bench:search
-import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { launchBrowser } from './browser';
 
 const SCREENS = 10_000;
 const CPU_SLOWDOWN = 4;
@@ -26,7 +26,7 @@ const chunk = outputs
   .find((file) => file.type === 'chunk' && file.isEntry);
 if (!chunk || chunk.type !== 'chunk') throw new Error('The benchmark page did not build');
 
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const browser = await launchBrowser();
 try {
   const page = await browser.newPage();
   await page.setContent('<!doctype html><title>search benchmark</title>');

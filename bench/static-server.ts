@@ -2,20 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.jpg': 'image/jpeg',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-};
+import { contentTypeOf } from '../build/content-types';
 
 /** Text is sent compressed, as any web host and the app stores do; pictures and fonts already are. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.ttf']);
@@ -44,7 +31,7 @@ export async function startBenchServer(root: string): Promise<BenchServer> {
     const ext = path.extname(file);
     const plain = fs.readFileSync(file);
     const body = {
-      type: TYPES[ext] ?? 'application/octet-stream',
+      type: contentTypeOf(file),
       plain,
       gzip: COMPRESSIBLE.has(ext) ? zlib.gzipSync(plain, { level: 9 }) : null,
     };

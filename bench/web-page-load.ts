@@ -10,17 +10,13 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { contentTypeOf } from '../build/content-types';
+import { launchBrowser } from './browser';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.argv[2]) || 8;
 const PAGE = '/custompage_1655366315_36f4ea3ae5';
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-};
 
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-'));
 process.env.VITE_CORVANE_TEST_HOOKS = '1';
@@ -34,7 +30,7 @@ const server = http.createServer((request, response) => {
   const file = asked.endsWith(path.sep) ? path.join(asked, 'index.html') : asked;
   fs.readFile(file, (error, data) => {
     if (error) return response.writeHead(404).end();
-    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    const type = contentTypeOf(file);
     response.writeHead(200, { 'Content-Type': type }).end(data);
   });
 });
@@ -42,9 +38,7 @@ await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 const address = server.address();
 const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-});
+const browser = await launchBrowser();
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const results: Record<'toPaint' | 'toRequest' | 'alone', number[]> = {

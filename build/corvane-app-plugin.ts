@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { DefinitionError, validateDefinition } from '../src/config';
 import { appFolderFromEnvironment, listFiles, readDefinitionFile } from './app-folder';
+import { contentTypeOf } from './content-types';
 import { buildAdPlugins } from './build-ad-plugins';
 
 const VIRTUAL_ID = 'virtual:corvane-app';
@@ -113,12 +114,7 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
       server.middlewares.use((req, res, next) => {
         const asset = decodeURIComponent(new URL(req.url ?? '/', 'http://host').pathname.slice(1));
         if (!app?.files.has(asset)) return next();
-        const types: Record<string, string> = {
-          '.html': 'text/html; charset=utf-8',
-          '.jpg': 'image/jpeg',
-          '.png': 'image/png',
-        };
-        res.setHeader('Content-Type', types[path.extname(asset)] ?? 'application/octet-stream');
+        res.setHeader('Content-Type', contentTypeOf(asset));
         res.end(contentOf(asset));
       });
     },

@@ -8,4 +8,6 @@ if (!script) {
   console.error('Usage: node scripts/run-ts.mjs <script.ts> [arguments]');
   process.exit(2);
 }
+// The script sees the arguments as if Node had run it itself: argv[1] is the script.
+process.argv.splice(1, 1);
 await runnerImport(path.resolve(script), { configFile: false, logLevel: 'error' });

@@ -26,3 +26,15 @@ export function findChromium(): string {
       'or set CHROMIUM_PATH to the browser executable.',
   );
 }
+
+/**
+ * Flags for driving Chromium on a machine without outside network: no background connections,
+ * and a left-edge swipe reaches the page (the drawer) instead of going back in history.
+ */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-features=OverscrollHistoryNavigation',
+];

@@ -1,20 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.jpg': 'image/jpeg',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-};
+import { contentTypeOf } from '../../build/content-types';
 
 /** Serves a folder on loopback, as a web host serves a deployed build. */
 export function startStaticServer(root: string, port: number): Promise<http.Server> {
@@ -33,7 +20,7 @@ export function startStaticServer(root: string, port: number): Promise<http.Serv
         return;
       }
       res.writeHead(200, {
-        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+        'Content-Type': contentTypeOf(file),
         'Cache-Control': 'no-cache',
       });
       res.end(data);
