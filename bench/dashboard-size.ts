@@ -14,14 +14,13 @@
  *   npm run bench:dashboard [-- --runs 8]
  */
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
-import { contentTypeOf } from '../build/content-types';
 import { launchBrowser } from './browser';
+import { startBenchServer } from './static-server';
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const GUIDE = path.join(PROJECT_ROOT, 'apps/guide');
@@ -133,26 +132,6 @@ async function buildApp(appFolder: string, outDir: string): Promise<void> {
   });
 }
 
-/** Serves the built apps on loopback, one folder below `root` per app. */
-function serve(root: string): Promise<http.Server> {
-  const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
-    let file = path.normalize(path.join(root, pathname));
-    if (!file.startsWith(root)) return void response.writeHead(403).end();
-    if (fs.existsSync(file) && fs.statSync(file).isDirectory())
-      file = path.join(file, 'index.html');
-    fs.readFile(file, (error, data) => {
-      if (error) return void response.writeHead(404).end();
-      response.writeHead(200, {
-        'Content-Type': contentTypeOf(file),
-        'Cache-Control': 'no-store',
-      });
-      response.end(data);
-    });
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 interface Sample {
   firstTile: number;
   firstPicture: number;
@@ -240,10 +219,8 @@ async function main(): Promise<void> {
     await buildApp(path.join(work, 'thousand'), path.join(dist, 'thousand'));
     await buildApp(path.join(work, 'control'), path.join(dist, 'control'));
 
-    const server = await serve(dist);
-    const address = server.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    const url = (name: AppName) => `http://127.0.0.1:${port}/${name}/`;
+    const server = await startBenchServer(dist);
+    const url = (name: AppName) => `${server.origin}/${name}/`;
     const names = Object.keys(APPS) as AppName[];
     const samples = Object.fromEntries(names.map((name) => [name, [] as Sample[]])) as Record<
       AppName,
@@ -261,7 +238,7 @@ async function main(): Promise<void> {
       }
     } finally {
       await browser.close();
-      server.close();
+      await server.close();
     }
 
     const medianOf = (name: AppName, pick: (sample: Sample) => number) =>

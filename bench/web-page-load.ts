@@ -6,13 +6,12 @@
 //
 //   npm run bench:web-page [-- runs]
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { contentTypeOf } from '../build/content-types';
 import { launchBrowser } from './browser';
+import { startBenchServer } from './static-server';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.argv[2]) || 8;
@@ -22,21 +21,8 @@ const out = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-'));
 process.env.VITE_CORVANE_TEST_HOOKS = '1';
 await build({ root, logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
 
-const server = http.createServer((request, response) => {
-  const asked = path.join(
-    out,
-    decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname),
-  );
-  const file = asked.endsWith(path.sep) ? path.join(asked, 'index.html') : asked;
-  fs.readFile(file, (error, data) => {
-    if (error) return response.writeHead(404).end();
-    const type = contentTypeOf(file);
-    response.writeHead(200, { 'Content-Type': type }).end(data);
-  });
-});
-await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-const address = server.address();
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+const server = await startBenchServer(out);
+const base = `${server.origin}/`;
 
 const browser = await launchBrowser();
 const median = (values: number[]) =>
@@ -106,7 +92,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.close();
+  await server.close();
 }
 
 const page = fs.readFileSync(
