@@ -4,22 +4,30 @@ import { corvaneApp } from './build/corvane-app-plugin';
 import { crashReportingDefines } from './build/crash-reporting-env';
 import { webApp } from './build/web-app-plugin';
 import { pageBridgeTransform } from './build/page-bridge';
+import { pageHostFromEnvironment } from './build/page-host';
 
 const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 
-export default defineConfig(async () => ({
-  // Relative addresses, so the same bundle runs from the Capacitor web view, any web path or a file.
-  base: './',
-  plugins: [
-    corvaneApp({ projectRoot, pageTransforms: [await pageBridgeTransform(projectRoot)] }),
-    webApp({ projectRoot }),
-  ],
-  define: crashReportingDefines(process.env),
-  build: {
-    outDir: process.env.CORVANE_OUT_DIR || 'dist',
-    emptyOutDir: true,
-    // The runtime's own bundle; "assets/" belongs to the runtime's packaged page assets.
-    assetsDir: 'runtime',
-    target: 'es2022',
-  },
-}));
+export default defineConfig(async () => {
+  const pageHost = pageHostFromEnvironment(process.env);
+  return {
+    // Relative addresses, so the same bundle runs from the Capacitor web view, any web path or a file.
+    base: './',
+    plugins: [
+      corvaneApp({
+        projectRoot,
+        pageTransforms: [await pageBridgeTransform(projectRoot)],
+        pageHost,
+      }),
+      webApp({ projectRoot, pageHost }),
+    ],
+    define: crashReportingDefines(process.env),
+    build: {
+      outDir: process.env.CORVANE_OUT_DIR || 'dist',
+      emptyOutDir: true,
+      // The runtime's own bundle; "assets/" belongs to the runtime's packaged page assets.
+      assetsDir: 'runtime',
+      target: 'es2022',
+    },
+  };
+});

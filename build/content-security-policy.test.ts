@@ -57,6 +57,7 @@ describe('connectOrigins', () => {
 test('the policy allows only the runtime itself, its pages and the configured services', () => {
   const policy = contentSecurityPolicy(
     withServices({ baseAddress: 'https://adcontrol.corvane.example', enabled: true }, DSN),
+    null,
   );
   expect(policy.split('; ')).toEqual([
     "default-src 'none'",
@@ -71,4 +72,11 @@ test('the policy allows only the runtime itself, its pages and the configured se
     "base-uri 'none'",
     "form-action 'none'",
   ]);
+});
+
+test('pages served from a page host may be framed from its folder only', () => {
+  const appConfig = withServices({ baseAddress: 'https://a.example', enabled: false }, '');
+  expect(
+    contentSecurityPolicy(appConfig, 'https://pages.corvane.example/guide/').split('; '),
+  ).toContain("frame-src 'self' https://pages.corvane.example/guide/");
 });

@@ -1,3 +1,4 @@
+import { httpAddress } from './http-address';
 import type { AppConfig } from '../src/config';
 
 /**
@@ -15,26 +16,20 @@ export function connectOrigins(appConfig: AppConfig): string[] {
 }
 
 function originOf(address: string, what: string): string {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    throw new Error(`${what} "${address}" is not an address`);
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new Error(`${what} "${address}" is not an http or https address`);
-  }
   // URL.origin drops the DSN's key and path and keeps a non-default port.
-  return url.origin;
+  return httpAddress(address, what).origin;
 }
 
 /**
  * The policy of the runtime's document. The runtime runs only its own bundled scripts and style
  * sheets (Preact writes inline styles through the CSSOM, which the policy does not govern), frames
- * only its packaged pages and registers only its own service worker. Pages are documents of their
- * own, loaded into sandboxed frames by address, so this policy does not reach them.
+ * only its packaged pages (from its own folder, or from the page host when the pages have one) and
+ * registers only its own service worker. Pages are documents of their own, loaded into sandboxed
+ * frames by address, so this policy does not reach them.
  */
-export function contentSecurityPolicy(appConfig: AppConfig): string {
+export function contentSecurityPolicy(appConfig: AppConfig, pageHost: string | null): string {
+  // The page host's folder ends in "/", so the source matches the files below it.
+  const pageFrames = pageHost ? [pageHost] : [];
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
     ['script-src', "'self'"],
@@ -43,7 +38,7 @@ export function contentSecurityPolicy(appConfig: AppConfig): string {
     ['img-src', "'self'", 'data:'],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...connectOrigins(appConfig)],
-    ['frame-src', "'self'"],
+    ['frame-src', "'self'", ...pageFrames],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['base-uri', "'none'"],

@@ -33,7 +33,8 @@ afterEach(() => {
   for (const folder of folders.splice(0)) fs.rmSync(folder, { recursive: true, force: true });
 });
 
-describe('building an app folder', () => {
+// A whole build takes seconds, longer while other test files run beside it.
+describe('building an app folder', { timeout: 60_000 }, () => {
   it('fails on a malformed definition, naming the file and the bad value', async () => {
     const broken = structuredClone(guide) as { values: { about: Record<string, unknown> } };
     broken.values.about.showBanner = 'no';

@@ -16,6 +16,8 @@ export interface CorvaneAppOptions {
   readonly projectRoot: string;
   /** Applied in order to every HTML page it packages (the app's pages and the runtime's own). */
   readonly pageTransforms?: readonly PageTransform[];
+  /** Where the web build's pages are served from, when not beside the runtime's document. */
+  readonly pageHost?: string | null;
 }
 
 /** The runtime's own packaged files, beside the app's page folders. */
@@ -99,6 +101,8 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
       return [
         `export const definition = ${JSON.stringify(loaded().definition)};`,
         `export const packagedFiles = ${JSON.stringify([...loaded().files.keys()])};`,
+        // The development server serves the pages itself.
+        `export const pageHost = ${JSON.stringify(config?.command === 'build' ? (options.pageHost ?? null) : null)};`,
       ].join('\n');
     },
     transformIndexHtml(html) {

@@ -4,14 +4,19 @@ import { onPrimarySurfaceColor } from '../src/theme';
 import { iconFileName, renderAppIcons } from './app-icons';
 import { opaqueHex, readApp } from './app-identity';
 import { contentSecurityPolicy } from './content-security-policy';
+import {
+  PAGE_COPY_DOCUMENT,
+  PAGE_SERVICE_WORKER,
+  SERVICE_WORKER,
+} from '../src/platform/offline-copy-files';
+import { pageCopy } from './page-copy';
 import { webAppManifest } from './web-app-manifest';
 
 export interface WebAppOptions {
   readonly projectRoot: string;
+  /** Where the pages are served from, when not beside the runtime's document. */
+  readonly pageHost?: string | null;
 }
-
-/** The service worker's file, beside index.html; its folder is the worker's scope. */
-export const SERVICE_WORKER_FILE = 'sw.js';
 
 // Publisher pages may carry large pictures or media; a file the worker would leave out fails the
 // build instead of shipping an app that is not whole offline.
@@ -23,15 +28,18 @@ function attribute(value: string): string {
 
 /**
  * Makes the web build an installable app that works offline after its first visit: the manifest
- * and icons from the definition, a service worker precaching every file of the build, and the
- * document's Content-Security-Policy and status-bar colour.
+ * and icons from the definition, a service worker precaching every file of the build (and one for
+ * the page host, when the pages have one), and the document's Content-Security-Policy and
+ * status-bar colour.
  */
 export function webApp(options: WebAppOptions): PluginOption[] {
   const { appConfig, identity } = readApp(options.projectRoot);
   const onTheme = opaqueHex(onPrimarySurfaceColor(appConfig.theme.colorScheme));
 
   const headTags = [
-    `<meta http-equiv="Content-Security-Policy" content="${attribute(contentSecurityPolicy(appConfig))}" />`,
+    `<meta http-equiv="Content-Security-Policy" content="${attribute(
+      contentSecurityPolicy(appConfig, options.pageHost ?? null),
+    )}" />`,
     `<meta name="theme-color" content="${identity.themeColor}" />`,
     // An installed iOS web app draws under a translucent status bar only when its text stays
     // readable, as the native shell does with the app bar behind it.
@@ -68,15 +76,18 @@ export function webApp(options: WebAppOptions): PluginOption[] {
 
   return [
     shipping,
+    options.pageHost ? pageCopy({ largestFile: LARGEST_PRECACHED_FILE }) : null,
     VitePWA({
       // A new build waits until the app is out of sight, so nothing changes under the user.
       registerType: 'prompt',
       injectRegister: false,
-      filename: SERVICE_WORKER_FILE,
+      filename: SERVICE_WORKER,
       manifest: webAppManifest(identity),
       includeManifestIcons: false,
       workbox: {
         globPatterns: ['**/*'],
+        // The page host's worker and its document belong to the page host.
+        globIgnores: ['**/node_modules/**/*', PAGE_SERVICE_WORKER, PAGE_COPY_DOCUMENT],
         maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_FILE,
         // Only packaged files are answered: a missing page stays missing instead of becoming
         // the runtime's own document.

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import sharp from 'sharp';
-import { appUrl, PROJECT_ROOT, TEST_APPS } from './support/test-apps';
+import { appUrl, onLoopback, PROJECT_ROOT, TEST_APPS } from './support/test-apps';
 
 const IDENTITIES = [
   {
@@ -45,7 +45,7 @@ for (const identity of IDENTITIES) {
     await page.goto(appUrl(identity.app));
     const manifestLink = page.locator('link[rel="manifest"]');
     const manifestUrl = new URL((await manifestLink.getAttribute('href'))!, page.url());
-    const response = await request.get(manifestUrl.href);
+    const response = await request.get(onLoopback(manifestUrl));
     expect(response.headers()['content-type']).toBe('application/manifest+json');
     const manifest = await response.json();
     expect(manifest).toMatchObject({
@@ -63,7 +63,7 @@ for (const identity of IDENTITIES) {
     );
 
     for (const icon of manifest.icons as { src: string; sizes: string }[]) {
-      const png = await (await request.get(new URL(icon.src, manifestUrl).href)).body();
+      const png = await (await request.get(onLoopback(new URL(icon.src, manifestUrl)))).body();
       const meta = await sharp(png).metadata();
       expect(`${meta.width}x${meta.height}`).toBe(icon.sizes);
       expect(meta.format).toBe('png');

@@ -1,13 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { openApp, pushNamed, readDefinition, topScreen } from './support/app';
 import { brokenImages, fetchInApp, waitForOfflineCopy } from './support/offline';
+import { PAGE_HOST } from './support/test-apps';
+import { pageContent } from './support/web-page';
 
 const definition = readDefinition();
 const dashboard = definition.values.dashboard!;
-const firstPage = definition.values.page_1655366315_36f4ea3ae5!;
-const PAGE_FOLDER = 'downloaded_assets/custompage_1655366315_36f4ea3ae5';
+const ARENA = 'Skyfall Arena';
+const WEAPONS = '/custompage_1655366432_6c5ea790c9';
 
-test('after one visit the app opens and shows its screens and packaged files offline', async ({
+test('after one visit the app opens and shows its screens and pages offline', async ({
   page,
   context,
 }) => {
@@ -18,31 +20,33 @@ test('after one visit the app opens and shows its screens and packaged files off
   await page.reload();
   await page.locator('.route-layer').first().waitFor();
 
-  // The dashboard, the initial screen.
+  // The dashboard, the initial screen, with its pictures.
   await expect(topScreen(page)).toHaveAttribute('data-route', definition.entry.initialRoute);
   await expect(topScreen(page).getByRole('heading', { level: 1 })).toHaveText(dashboard.title!);
+  await expect(topScreen(page).getByRole('button', { name: ARENA })).toBeVisible();
   expect(await brokenImages(page)).toEqual([]);
 
-  // A page, with its HTML and its picture.
-  await pushNamed(page, firstPage.route!);
-  await expect(topScreen(page).getByRole('heading', { level: 1 })).toHaveText(firstPage.title!);
-  expect(await fetchInApp(page, `${PAGE_FOLDER}/index.html`)).toMatchObject({
-    status: 200,
-    type: expect.stringContaining('text/html'),
-  });
-  expect(await fetchInApp(page, `${PAGE_FOLDER}/file_1655366367683.jpg`)).toMatchObject({
-    status: 200,
-    width: 720,
-  });
+  // A page from its tile, with its picture, served from the page host.
+  await topScreen(page).getByRole('button', { name: ARENA }).click();
+  const content = pageContent(page);
+  await expect(content.getByRole('heading', { name: ARENA, level: 1 })).toBeVisible();
+  const picture = content.getByRole('img', { name: /Floating islands/ });
+  await expect(picture).toHaveJSProperty('complete', true);
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(720);
+  expect(
+    await content.locator('body').evaluate(() => location.hostname),
+    'the page keeps the page host’s origin',
+  ).toBe(PAGE_HOST);
 
-  // The page file its "Read the basics" link opens, and the one that links on from there.
-  for (const file of ['basics.html', 'drop-zones.html']) {
-    expect(await fetchInApp(page, `${PAGE_FOLDER}/${file}`)).toMatchObject({ status: 200 });
-  }
-  // The built-in error page, shown when a page file is missing.
-  expect(await fetchInApp(page, 'assets/pallade_sys_corvane_error_page.html')).toMatchObject({
-    status: 200,
-  });
+  // A relative link to another file of the folder, loaded in place.
+  await content.getByRole('link', { name: 'Read the basics' }).click();
+  await expect(content.getByRole('heading', { name: 'The basics' })).toBeVisible();
+
+  // A page-file link, which opens the file in a screen of its own.
+  await pushNamed(page, WEAPONS);
+  await expect(topScreen(page)).toHaveAttribute('data-route', WEAPONS);
+  await pageContent(page).getByRole('link', { name: 'Attachments' }).click();
+  await expect(pageContent(page).getByRole('heading', { name: 'Attachments' })).toBeVisible();
 
   // About.
   await pushNamed(page, '/about');

@@ -10,6 +10,7 @@ import {
   sessionHistoryLength,
   stackRoutes,
 } from './support/web-page';
+import { APP_HOST } from './support/test-apps';
 
 const DASHBOARD = '/dashboard_1655366199_5b86477f61';
 const ARENA = '/custompage_1655366315_36f4ea3ae5';
@@ -140,7 +141,7 @@ test('web, mail and phone links go to the URL launcher and the page stays', asyn
     ]);
   expect(await stackRoutes(page)).toEqual([DASHBOARD, PLAY_SAFE]);
   await expect(content.getByRole('link', { name: 'Season notes' })).toBeVisible();
-  expect(page.url()).toContain('127.0.0.1');
+  expect(new URL(page.url()).hostname).toBe(APP_HOST);
 });
 
 test('two page screens keep their own histories', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { topScreen } from './support/app';
+import { openApp, topScreen } from './support/app';
 import {
   pinch,
   appBack,
@@ -19,101 +19,111 @@ const MISSING = '/custompage_1700000003_c3c3c3c3c3';
 
 const ERROR_HEADING = 'This page cannot be shown';
 
-test.describe('a page script', () => {
-  const probes = [
-    'parent-document',
-    'top-document',
-    'frame-element',
-    'app-local-storage',
-    'app-cookies',
-    'top-location-read',
-    'top-location-write',
-    'own-capacitor',
-    'parent-capacitor',
-    'parent-navigator',
-    'app-files',
-    'app-indexed-db',
-  ];
+// Beside the app its pages run in an opaque origin; from a page host, in that host's origin.
+for (const app of [APP, 'web-view-lab-paged']) {
+  test.describe(`a page script of ${app}`, () => {
+    const probes = [
+      'parent-document',
+      'top-document',
+      'frame-element',
+      'app-local-storage',
+      'app-cookies',
+      'top-location-read',
+      'top-location-write',
+      'own-capacitor',
+      'parent-capacitor',
+      'parent-navigator',
+      'app-files',
+      'app-indexed-db',
+    ];
 
-  test('reaches neither the app’s document, storage, location nor the Capacitor bridge', async ({
-    page,
-  }) => {
-    await page.goto(`http://127.0.0.1:${process.env.CORVANE_E2E_PORT}/${APP}/`);
-    await page.evaluate(() => {
-      localStorage.setItem('corvane-secret', 'app-secret');
-      document.cookie = 'corvane-secret=app-secret';
-    });
-    const appUrl = page.url();
-    await openPage(page, HOSTILE, APP);
-    const content = pageContent(page);
-    for (const run of [1, 2, 3]) {
-      if (run > 1) await content.getByRole('button', { name: 'Probe again' }).click();
-      await expect(content.locator('#runs')).toHaveText(String(run));
-      for (const probe of probes) {
-        await expect(content.locator(`[data-probe="${probe}"]`)).toHaveAttribute(
-          'data-outcome',
-          'blocked',
-        );
+    test('reaches neither the app’s document, storage, location nor the Capacitor bridge', async ({
+      page,
+    }) => {
+      await openApp(page, app);
+      await page.evaluate(async () => {
+        localStorage.setItem('corvane-secret', 'app-secret');
+        document.cookie = 'corvane-secret=app-secret';
+        await new Promise((resolve, reject) => {
+          const request = indexedDB.open('corvane-secret');
+          request.onsuccess = () => resolve(request.result.close());
+          request.onerror = () => reject(request.error);
+        });
+      });
+      const appUrl = page.url();
+      await openPage(page, HOSTILE, app);
+      const content = pageContent(page);
+      for (const run of [1, 2, 3]) {
+        if (run > 1) await content.getByRole('button', { name: 'Probe again' }).click();
+        await expect(content.locator('#runs')).toHaveText(String(run));
+        for (const probe of probes) {
+          await expect(content.locator(`[data-probe="${probe}"]`)).toHaveAttribute(
+            'data-outcome',
+            'blocked',
+          );
+        }
       }
-    }
-    // The app is where it was, and messages outside the bridge's shape opened nothing.
-    expect(page.url()).toBe(appUrl);
-    expect(await stackRoutes(page)).toEqual([DASHBOARD, HOSTILE]);
-    expect(await page.evaluate(() => typeof (window as { Capacitor?: unknown }).Capacitor)).toBe(
-      'object',
-    );
-  });
+      // The app is where it was, and messages outside the bridge's shape opened nothing.
+      expect(page.url()).toBe(appUrl);
+      expect(await stackRoutes(page)).toEqual([DASHBOARD, HOSTILE]);
+      expect(await page.evaluate(() => typeof (window as { Capacitor?: unknown }).Capacitor)).toBe(
+        'object',
+      );
+    });
 
-  test('that moves to another page of its folder is followed as a new history entry', async ({
-    page,
-  }) => {
-    await openPage(page, LINKS, APP);
-    const content = pageContent(page);
-    await content.getByRole('button', { name: 'Go by script' }).click();
-    await expect(content.getByRole('heading', { name: 'Second page' })).toBeVisible();
-    // The browser added an entry of its own for the script's navigation, so its back button would
-    // move the frame: the app's back button is the one to use here.
-    await appBack(page);
-    await expect(content.getByRole('heading', { name: 'Links and scripts' })).toBeVisible();
-    expect(await stackRoutes(page)).toEqual([DASHBOARD, LINKS]);
-  });
+    test('that moves to another page of its folder is followed as a new history entry', async ({
+      page,
+    }) => {
+      await openPage(page, LINKS, app);
+      const content = pageContent(page);
+      await content.getByRole('button', { name: 'Go by script' }).click();
+      await expect(content.getByRole('heading', { name: 'Second page' })).toBeVisible();
+      // The browser added an entry of its own for the script's navigation, so its back button would
+      // move the frame: the app's back button is the one to use here.
+      await appBack(page);
+      await expect(content.getByRole('heading', { name: 'Links and scripts' })).toBeVisible();
+      expect(await stackRoutes(page)).toEqual([DASHBOARD, LINKS]);
+    });
 
-  test('that moves to a document without the bridge gets the error page', async ({ page }) => {
-    await openPage(page, LINKS, APP);
-    const content = pageContent(page);
-    await content.getByRole('button', { name: 'Leave by script' }).click();
-    await expect(content.getByRole('heading', { name: ERROR_HEADING })).toBeVisible();
-    await expect(content.getByRole('heading', { name: 'Outside' })).toHaveCount(0);
-    // Back skips the document that was not shown and returns to the page.
-    await appBack(page);
-    await expect(content.getByRole('heading', { name: 'Links and scripts' })).toBeVisible();
-    expect(await stackRoutes(page)).toEqual([DASHBOARD, LINKS]);
-  });
+    test('that moves to a document without the bridge gets the error page', async ({ page }) => {
+      await openPage(page, LINKS, app);
+      const content = pageContent(page);
+      await content.getByRole('button', { name: 'Leave by script' }).click();
+      await expect(content.getByRole('heading', { name: ERROR_HEADING })).toBeVisible();
+      await expect(content.getByRole('heading', { name: 'Outside' })).toHaveCount(0);
+      // Back skips the document that was not shown and returns to the page.
+      await appBack(page);
+      await expect(content.getByRole('heading', { name: 'Links and scripts' })).toBeVisible();
+      expect(await stackRoutes(page)).toEqual([DASHBOARD, LINKS]);
+    });
 
-  test('going back in its history moves the web view’s history, not the app', async ({ page }) => {
-    await openPage(page, LINKS, APP);
-    const content = pageContent(page);
-    const sessionHistory = await sessionHistoryLength(page);
-    await content.getByRole('link', { name: 'Second page at its top' }).click();
-    await expect(content.getByRole('heading', { name: 'Second page' })).toBeVisible();
-    await content.getByRole('button', { name: 'Back by script' }).click();
-    await expect(content.getByRole('heading', { name: 'Links and scripts' })).toBeVisible();
-    // Nothing more to go back to in the page: the script's back does nothing.
-    await content.getByRole('link', { name: 'Second page at its top' }).click();
-    await pressBack(page);
-    await expect(content.getByRole('heading', { name: 'Links and scripts' })).toBeVisible();
-    await content.locator('body').evaluate(() => history.back());
-    await page.waitForTimeout(300);
-    expect(await stackRoutes(page)).toEqual([DASHBOARD, LINKS]);
-    expect(await sessionHistoryLength(page)).toBe(sessionHistory);
-  });
+    test('going back in its history moves the web view’s history, not the app', async ({
+      page,
+    }) => {
+      await openPage(page, LINKS, app);
+      const content = pageContent(page);
+      const sessionHistory = await sessionHistoryLength(page);
+      await content.getByRole('link', { name: 'Second page at its top' }).click();
+      await expect(content.getByRole('heading', { name: 'Second page' })).toBeVisible();
+      await content.getByRole('button', { name: 'Back by script' }).click();
+      await expect(content.getByRole('heading', { name: 'Links and scripts' })).toBeVisible();
+      // Nothing more to go back to in the page: the script's back does nothing.
+      await content.getByRole('link', { name: 'Second page at its top' }).click();
+      await pressBack(page);
+      await expect(content.getByRole('heading', { name: 'Links and scripts' })).toBeVisible();
+      await content.locator('body').evaluate(() => history.back());
+      await page.waitForTimeout(300);
+      expect(await stackRoutes(page)).toEqual([DASHBOARD, LINKS]);
+      expect(await sessionHistoryLength(page)).toBe(sessionHistory);
+    });
 
-  test('opening a window is a navigation request like a link', async ({ page }) => {
-    await openPage(page, LINKS, APP);
-    await pageContent(page).getByRole('button', { name: 'Open by script' }).click();
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/about');
+    test('opening a window is a navigation request like a link', async ({ page }) => {
+      await openPage(page, LINKS, app);
+      await pageContent(page).getByRole('button', { name: 'Open by script' }).click();
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/about');
+    });
   });
-});
+}
 
 test.describe('links of the lab page', () => {
   test('a capitalised scheme is no in-app link: the web view fails to load it', async ({

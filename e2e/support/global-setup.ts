@@ -5,9 +5,12 @@ import { build } from 'vite';
 import { CRASH_REPORTING_VARIABLES } from '../../build/crash-reporting-env';
 import { freeLoopbackPort, withLocalAdControl } from './ad-control-app';
 import { startStaticServer } from './static-server';
+import { PAGE_HOST_VARIABLE } from '../../build/page-host';
 import {
   E2E_DIST,
   LOCAL_AD_CONTROL_APPS,
+  PAGE_HOST_APPS,
+  pageHostUrl,
   PROJECT_ROOT,
   RUN_DEPENDENT_DEFINITIONS,
   TEST_APP_BUILD_ENV,
@@ -33,12 +36,17 @@ function appFolderForRun(name: string, folder: string, target: string): string {
 
 /** Free ports for the suite's loopback services, distinct from each other. */
 async function choosePorts(): Promise<void> {
-  process.env.CORVANE_AD_CONTROL_PORT ||= String(await freeLoopbackPort());
-  while (
-    !process.env.CORVANE_E2E_INGEST_PORT ||
-    process.env.CORVANE_E2E_INGEST_PORT === process.env.CORVANE_AD_CONTROL_PORT
-  ) {
-    process.env.CORVANE_E2E_INGEST_PORT = String(await freeLoopbackPort());
+  const taken = new Set<string>();
+  // The apps' own server first: the builds of apps with a page host name its port.
+  for (const variable of [
+    'CORVANE_E2E_PORT',
+    'CORVANE_AD_CONTROL_PORT',
+    'CORVANE_E2E_INGEST_PORT',
+  ]) {
+    let port = process.env[variable];
+    while (!port || taken.has(port)) port = String(await freeLoopbackPort());
+    process.env[variable] = port;
+    taken.add(port);
   }
 }
 
@@ -63,6 +71,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         Reflect.deleteProperty(process.env, variable);
       }
       Object.assign(process.env, TEST_APP_BUILD_ENV[name] ?? {});
+      if (PAGE_HOST_APPS.has(name)) process.env[PAGE_HOST_VARIABLE] = pageHostUrl(name);
+      else Reflect.deleteProperty(process.env, PAGE_HOST_VARIABLE);
       await build({
         root: PROJECT_ROOT,
         logLevel: 'warn',
@@ -71,11 +81,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     }
   } finally {
     fs.rmSync(copies, { recursive: true, force: true });
+    // The workers inherit the environment; a build a test makes chooses its own page host.
+    Reflect.deleteProperty(process.env, PAGE_HOST_VARIABLE);
   }
   // A free port, so several checkouts can run the suite at once; the workers inherit it.
-  const server = await startStaticServer(E2E_DIST, Number(process.env.CORVANE_E2E_PORT) || 0);
-  const address = server.address();
-  process.env.CORVANE_E2E_PORT = String(typeof address === 'object' && address ? address.port : 0);
+  const server = await startStaticServer(E2E_DIST, Number(process.env.CORVANE_E2E_PORT));
   return () =>
     new Promise((resolve) => {
       server.closeAllConnections();

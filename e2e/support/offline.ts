@@ -1,13 +1,26 @@
 import type { Page } from '@playwright/test';
 
+/** The hidden document of the page host that keeps the pages' copy, for an app that has one. */
+const PAGE_COPY_FRAME = 'iframe[title="Offline copy of the pages"]';
+
 /**
- * Waits until the app's service worker has precached the build and controls the page: from then
- * on the app is whole without the network.
+ * Waits until the app's service worker has precached the build and controls the page, and, for
+ * an app whose pages come from a page host, until that host's worker has precached the pages:
+ * from then on the app is whole without the network.
  */
 export async function waitForOfflineCopy(page: Page): Promise<void> {
   await page.waitForFunction(async () => {
     const registration = await navigator.serviceWorker.ready;
     return registration.active?.state === 'activated' && !!navigator.serviceWorker.controller;
+  });
+  // The page copy starts at the document's load, before the app's worker is done.
+  const pageCopy = page.locator(PAGE_COPY_FRAME);
+  if ((await pageCopy.count()) === 0) return;
+  const frame = await (await pageCopy.elementHandle())?.contentFrame();
+  if (!frame) throw new Error('The page copy frame has no document');
+  await frame.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state === 'activated';
   });
 }
 

@@ -26,7 +26,35 @@ export const TEST_APPS: Readonly<Record<string, string>> = {
   harbour: path.join(PROJECT_ROOT, 'e2e/apps/harbour'),
   // Pages that attack the app from inside the web view, and link and script cases the guide lacks.
   'web-view-lab': path.join(PROJECT_ROOT, 'e2e/apps/web-view-lab'),
+  // The same, its pages served from a page host.
+  'web-view-lab-paged': path.join(PROJECT_ROOT, 'e2e/apps/web-view-lab'),
 };
+
+/**
+ * The host names the suite serves the apps and their page hosts under: both reach the suite's
+ * server on loopback. They are two origins of one site, as a deployment on app.example.com and
+ * pages.example.com would be, so the page host's worker may keep its pages.
+ */
+export const APP_HOST = 'app.corvane.localhost';
+export const PAGE_HOST = 'pages.corvane.localhost';
+
+/**
+ * The same address on the suite's server by its loopback IP, for requests the test process sends
+ * itself: Node resolves no ".localhost" names, and the server answers for every name.
+ */
+export function onLoopback(address: string | URL): string {
+  const url = new URL(address);
+  url.hostname = '127.0.0.1';
+  return url.href;
+}
+
+/** The test apps whose pages come from the page host, as a deployed web build's should. */
+export const PAGE_HOST_APPS: ReadonlySet<string> = new Set(['guide', 'web-view-lab-paged']);
+
+/** The folder of the page host serving an app's pages. */
+export function pageHostUrl(name: string): string {
+  return `http://${PAGE_HOST}:${serverPort()}/${name}/`;
+}
 
 /** The port of the crash-report ingest the tests start: chosen by the global setup. */
 export function crashIngestPort(): number {
@@ -70,5 +98,5 @@ export const TEST_APP_BUILD_ENV: Readonly<Record<string, Readonly<Record<string,
 export const LOCAL_AD_CONTROL_APPS: ReadonlySet<string> = new Set(['ads']);
 
 export function appUrl(name: string, rest = ''): string {
-  return `http://127.0.0.1:${serverPort()}/${name}/${rest}`;
+  return `http://${APP_HOST}:${serverPort()}/${name}/${rest}`;
 }

@@ -1,9 +1,8 @@
 import { appLifecycle } from './app-lifecycle';
 import { isNativePlatform } from './capacitor-runtime';
 import { developerLog } from './developer-log';
-
-/** The service worker the web build writes beside index.html; its folder is the scope. */
-const SERVICE_WORKER = 'sw.js';
+import { PAGE_COPY_DOCUMENT, SERVICE_WORKER, type PageCopyState } from './offline-copy-files';
+import { packagedAssets } from './packaged-assets';
 
 /** Runs `action` once the app is in the background: now, if it already is. */
 function whenInBackground(action: () => void): void {
@@ -27,10 +26,13 @@ function whenInBackground(action: () => void): void {
  * into it unseen) or at the next start, whichever comes first; a page that finds itself under a
  * newer worker reloads at once rather than run old code against new files.
  *
+ * Pages served from a page host are kept by that host's own worker (see `keepPageCopy`).
+ *
  * The Capacitor shells load the app from files on the device, so they register nothing.
  */
 export function keepOfflineCopy(): void {
   if (import.meta.env.DEV || isNativePlatform() || !('serviceWorker' in navigator)) return;
+  keepPageCopy();
   import('workbox-window')
     .then(({ Workbox }) => {
       const worker = new Workbox(SERVICE_WORKER, { scope: './' });
@@ -47,4 +49,37 @@ export function keepOfflineCopy(): void {
     .catch((error: unknown) => {
       developerLog(`The offline copy of the app could not be set up: ${String(error)}`);
     });
+}
+
+/** Runs `action` once the document and everything it loaded are in. */
+function whenLoaded(action: () => void): void {
+  if (document.readyState === 'complete') action();
+  else window.addEventListener('load', action, { once: true });
+}
+
+/**
+ * Pages from a page host run in its origin, where the app's worker cannot answer for them: a
+ * hidden document of the page host registers the page host's worker, which precaches every
+ * packaged file there. It stays open, so the worker in use changes only when the app reloads.
+ */
+function keepPageCopy(): void {
+  const assets = packagedAssets();
+  const address = assets.pageHostFile(PAGE_COPY_DOCUMENT);
+  if (address === null) return;
+  const frame = document.createElement('iframe');
+  frame.hidden = true;
+  frame.tabIndex = -1;
+  frame.setAttribute('aria-hidden', 'true');
+  frame.title = 'Offline copy of the pages';
+  // Its own origin, which the page host's worker needs; nothing else.
+  frame.setAttribute('sandbox', 'allow-scripts allow-same-origin');
+  frame.src = address;
+  window.addEventListener('message', (event: MessageEvent) => {
+    if (event.source !== frame.contentWindow || event.origin !== assets.pageOrigin) return;
+    const data = event.data as { corvanePageCopy?: PageCopyState; reason?: unknown } | null;
+    if (data?.corvanePageCopy === 'failed') {
+      developerLog(`The offline copy of the pages could not be set up: ${String(data.reason)}`);
+    }
+  });
+  whenLoaded(() => document.body.append(frame));
 }

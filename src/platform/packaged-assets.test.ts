@@ -28,7 +28,7 @@ describe('PackagedAssets', () => {
     [`https://localhost/app/${PAGE}`, null],
     ['basics.html', null],
   ])('serves %s from %s', (address, host) => {
-    expect(assets.hostAddressOf(address)).toBe(host);
+    expect(assets.frameAddressOf(address)).toBe(host);
   });
 
   it.each<[host: string, address: string | null]>([
@@ -42,6 +42,34 @@ describe('PackagedAssets', () => {
     ['not an address', null],
   ])('gives %s the local address %s', (host, address) => {
     expect(assets.localAddressOf(host)).toBe(address);
+  });
+
+  it('with a page host, gives the frame addresses there and keeps reading from the host', async () => {
+    const paged = new PackagedAssets(
+      [PAGE],
+      'https://app.example/guide/',
+      'https://pages.example/guide/',
+    );
+    expect(paged.frameAddressOf(localAddress(PAGE))).toBe(`https://pages.example/guide/${PAGE}`);
+    expect(paged.localAddressOf(`https://pages.example/guide/${PAGE}#a`)).toBe(
+      `${localAddress(PAGE)}#a`,
+    );
+    expect(paged.localAddressOf(`https://app.example/guide/${PAGE}`)).toBeNull();
+    expect([paged.pagesHaveOwnOrigin, paged.pageOrigin]).toEqual([true, 'https://pages.example']);
+    expect(paged.pageHostFile('page-copy.html')).toBe('https://pages.example/guide/page-copy.html');
+    const fetched = vi.fn(async (_url: URL) => new Response('<p>x</p>'));
+    vi.stubGlobal('fetch', fetched);
+    await paged.readText(PAGE);
+    expect(fetched.mock.calls[0]![0].href).toBe(`https://app.example/guide/${PAGE}`);
+  });
+
+  it.each<[label: string, pageHost: string | null]>([
+    ['without a page host', null],
+    ['with a page host on the app’s own origin', 'https://localhost/pages/'],
+  ])('%s, pages run in an opaque origin', (_label, pageHost) => {
+    const beside = new PackagedAssets([PAGE], 'https://localhost/app/index.html', pageHost);
+    expect([beside.pagesHaveOwnOrigin, beside.pageOrigin]).toEqual([false, 'null']);
+    expect(beside.pageHostFile('page-copy.html')).toBeNull();
   });
 
   it('reads a packaged file as UTF-8 text from the host', async () => {

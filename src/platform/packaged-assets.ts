@@ -1,20 +1,47 @@
+import { isNativePlatform } from './capacitor-runtime';
+
 /**
  * The files the build packaged with the app (page folders and the runtime's own pages), served
- * beside the host document.
+ * beside the host document, and to the web view from the page host when the web build has one.
  *
  * Inside the web view a packaged file has a local file address, "file:///" followed by its asset
  * path, so a page's relative links resolve against its own folder and never look like web
- * addresses. The host serves the same file at an address of its own (the app's web origin);
- * this class translates between the two.
+ * addresses. The frame loads the same file from an address of its own; this class translates
+ * between the two.
  */
 export class PackagedAssets {
   private readonly files: ReadonlySet<string>;
+  /** The host document's folder, where the app reads packaged files itself. */
   private readonly base: URL;
+  /** The folder the web view loads packaged files from. */
+  private readonly frameBase: URL;
 
-  /** `hostAddress`: the address of the host document; packaged files lie in its folder. */
-  constructor(files: Iterable<string>, hostAddress: string) {
+  /**
+   * `hostAddress`: the address of the host document; packaged files lie in its folder.
+   * `pageHost`: the folder serving the same files to the web view, if not the host's.
+   */
+  constructor(files: Iterable<string>, hostAddress: string, pageHost: string | null = null) {
     this.files = new Set(files);
     this.base = new URL('.', hostAddress);
+    this.frameBase = pageHost ? new URL(pageHost) : this.base;
+  }
+
+  /**
+   * Whether pages come from an origin other than the app's. Only then may a page keep its
+   * origin: beside the app it must run in an opaque one, or it could reach the app.
+   */
+  get pagesHaveOwnOrigin(): boolean {
+    return this.frameBase.origin !== this.base.origin;
+  }
+
+  /** The origin the web view's documents speak from: opaque ("null") beside the app. */
+  get pageOrigin(): string {
+    return this.pagesHaveOwnOrigin ? this.frameBase.origin : 'null';
+  }
+
+  /** The address of a file the build writes beside the host document, at the page host. */
+  pageHostFile(fileName: string): string | null {
+    return this.pagesHaveOwnOrigin ? new URL(fileName, this.frameBase).href : null;
   }
 
   has(assetPath: string): boolean {
@@ -31,25 +58,24 @@ export class PackagedAssets {
     return parseLocalAddress(address)?.assetPath ?? null;
   }
 
-  /** The host address serving a local file address, or null when it names no packaged page. */
-  hostAddressOf(address: string): string | null {
+  /** The address the frame loads a local file address from, or null when it names no page. */
+  frameAddressOf(address: string): string | null {
     const local = parseLocalAddress(address);
     if (!local || !this.isPage(local.assetPath)) return null;
-    return new URL(encodePath(local.assetPath) + local.suffix, this.base).href;
+    return new URL(encodePath(local.assetPath) + local.suffix, this.frameBase).href;
   }
 
-  /** The local file address of a host address inside the app's folder, else null. */
-  localAddressOf(hostAddress: string): string | null {
+  /** The local file address of a frame address inside the pages' folder, else null. */
+  localAddressOf(frameAddress: string): string | null {
     let url: URL;
     try {
-      url = new URL(hostAddress);
+      url = new URL(frameAddress);
     } catch {
       return null;
     }
-    if (url.origin !== this.base.origin || !url.pathname.startsWith(this.base.pathname)) {
-      return null;
-    }
-    return `file:///${url.pathname.slice(this.base.pathname.length)}${url.search}${url.hash}`;
+    const base = this.frameBase;
+    if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return null;
+    return `file:///${url.pathname.slice(base.pathname.length)}${url.search}${url.hash}`;
   }
 
   /** Reads a packaged file as UTF-8 text; fails for a file that is not packaged or not text. */
@@ -93,9 +119,12 @@ function parseLocalAddress(address: string): LocalAddress | null {
 
 let shared: PackagedAssets | null = null;
 
-/** Records what the build packaged; the entry point calls it once, before the first screen. */
-export function registerPackagedFiles(files: readonly string[]): void {
-  shared = new PackagedAssets(files, document.baseURI);
+/**
+ * Records what the build packaged, and the page host of a web build that has one; the entry point
+ * calls it once, before the first screen. The Capacitor shells serve the pages from the device.
+ */
+export function registerPackagedFiles(files: readonly string[], pageHost: string | null): void {
+  shared = new PackagedAssets(files, document.baseURI, isNativePlatform() ? null : pageHost);
 }
 
 /**

@@ -13,8 +13,11 @@ const assets = new PackagedAssets(
 const local = (asset: string) => `file:///${asset}`;
 const hosted = (asset: string) => `${HOST}${asset}`;
 
-/** A frame that records where the web view sends it, and lets a test play the page's part. */
-function fakeFrame() {
+/**
+ * A frame that records where the web view sends it, and lets a test play the page's part;
+ * `origin` is the origin its documents speak from.
+ */
+function fakeFrame(origin: string) {
   const moves: string[] = [];
   let onLoad: () => void = () => undefined;
   const contentWindow = { location: { replace: (url: string) => void moves.push(url) } };
@@ -32,18 +35,19 @@ function fakeFrame() {
     moves: () => [...(frame.src ? [frame.src] : []), ...moves],
     /** The frame's own load event. */
     loaded: () => onLoad(),
-    /** A message from the frame's window, or from `source`. */
-    post: (data: Record<string, unknown>, source: unknown = contentWindow) =>
+    /** A message from the frame's window, or from `source`, or from another origin. */
+    post: (data: Record<string, unknown>, source: unknown = contentWindow, from = origin) =>
       window.dispatchEvent(
         new MessageEvent('message', {
           data: { corvaneBridge: 1, ...data },
           source: source as never,
+          origin: from,
         }),
       ),
   };
 }
 
-function setup(initial = INDEX, decide: NavigationDecision = 'allow') {
+function setup(initial = INDEX, decide: NavigationDecision = 'allow', packaged = assets) {
   const log: string[] = [];
   const events: WebViewEvents = {
     onCreated: () => void log.push('created'),
@@ -57,8 +61,8 @@ function setup(initial = INDEX, decide: NavigationDecision = 'allow') {
     onPull: (distance) => void log.push(`pull ${distance}`),
     onPullEnd: () => void log.push('release'),
   };
-  const fake = fakeFrame();
-  const view = new FrameWebView(fake.frame, assets, () => events);
+  const fake = fakeFrame(packaged.pageOrigin);
+  const view = new FrameWebView(fake.frame, packaged, () => events);
   view.start(initial);
   (fake.frame as { isConnected: boolean }).isConnected = true;
   let nextDocument = 1;
@@ -100,6 +104,23 @@ describe('FrameWebView', () => {
     fake.post({ type: 'pull', distance: 10 }, stranger);
     await settle();
     expect(log).toEqual(['created', 'progress 10']);
+  });
+
+  it('from a page host, loads pages from there and takes messages only from its origin', async () => {
+    const pageHost = 'https://pages.app.test/guide/';
+    const paged = new PackagedAssets([INDEX], `${HOST}index.html`, pageHost);
+    const { log, fake, view } = setup(INDEX, 'allow', paged);
+    expect(fake.moves()).toEqual([`${pageHost}${INDEX}`]);
+    fake.post({ type: 'hello', document: 1, url: `${pageHost}${INDEX}` }, undefined, 'null');
+    fake.post({ type: 'loaded', document: 1 }, undefined, HOST.slice(0, -1));
+    await settle();
+    expect(log).toEqual(['created', 'progress 10']);
+    fake.post({ type: 'hello', document: 1, url: `${pageHost}${INDEX}` });
+    fake.post({ type: 'loaded', document: 1 });
+    fake.loaded();
+    await settle();
+    expect(log).toEqual(['created', 'progress 10', 'progress 100', `stop ${local(INDEX)}`]);
+    expect(await view.getUrl()).toBe(local(INDEX));
   });
 
   it('fails a missing initial file without asking the frame for it', async () => {

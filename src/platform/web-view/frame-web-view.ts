@@ -20,6 +20,12 @@ const SILENCE_GRACE_MS = 500;
  */
 const SANDBOX = 'allow-scripts allow-forms';
 
+/**
+ * The same for a page served from a page host: another origin keeps it from the app, so it may
+ * keep that origin, which lets the page host's service worker answer for it offline.
+ */
+const SANDBOX_WITH_OWN_ORIGIN = `${SANDBOX} allow-same-origin`;
+
 /** A load in progress: the current entry's document, until it has loaded or failed. */
 interface Load {
   readonly address: string;
@@ -37,12 +43,15 @@ interface ShownDocument {
   finished: boolean;
 }
 
-/** The frame a web view shows its pages in. */
-export function createWebViewFrame(title: string): HTMLIFrameElement {
+/**
+ * The frame a web view shows its pages in. `pagesHaveOwnOrigin`: the pages come from an origin
+ * other than the app's.
+ */
+export function createWebViewFrame(title: string, pagesHaveOwnOrigin: boolean): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   frame.className = 'web-view__frame';
   frame.title = title;
-  frame.setAttribute('sandbox', SANDBOX);
+  frame.setAttribute('sandbox', pagesHaveOwnOrigin ? SANDBOX_WITH_OWN_ORIGIN : SANDBOX);
   frame.setAttribute('allow', 'autoplay');
   return frame;
 }
@@ -139,7 +148,7 @@ export class FrameWebView implements WebViewHandle {
   /** Loads an entry's document; a reload drops the fragment, which would only scroll. */
   private show(address: string | null, reload: boolean): void {
     const generation = this.begin();
-    const found = address === null ? null : this.assets.hostAddressOf(address);
+    const found = address === null ? null : this.assets.frameAddressOf(address);
     if (address === null || found === null) {
       queueMicrotask(() => {
         if (generation === this.generation) this.fail(address, ...this.whyNotLoadable(address));
@@ -219,6 +228,7 @@ export class FrameWebView implements WebViewHandle {
 
   private readonly onMessage = (event: MessageEvent) => {
     if (this.disposed || event.source !== this.frame.contentWindow) return;
+    if (event.origin !== this.assets.pageOrigin) return;
     const message = readBridgeMessage(event.data);
     switch (message?.type) {
       case 'hello':

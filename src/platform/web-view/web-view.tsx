@@ -26,7 +26,11 @@ export function WebView({ title, initialAsset, assets, events }: WebViewProps) {
   // A layout effect: the page's request leaves before the screen is first painted.
   useLayoutEffect(() => {
     const { title, initialAsset, assets } = created.current;
-    const view = new FrameWebView(createWebViewFrame(title), assets, () => latest.current);
+    const view = new FrameWebView(
+      createWebViewFrame(title, assets.pagesHaveOwnOrigin),
+      assets,
+      () => latest.current,
+    );
     view.start(initialAsset);
     container.current?.appendChild(view.frame);
     return () => view.dispose();

@@ -1,0 +1,27 @@
+import { httpAddress } from './http-address';
+
+/** The build setting naming where the web build's pages are served from. */
+export const PAGE_HOST_VARIABLE = 'CORVANE_PAGE_HOST';
+
+/**
+ * The address of the folder that serves the web build's pages, from CORVANE_PAGE_HOST, or null
+ * when the pages are served beside the runtime's document.
+ *
+ * A separate page host lets a page keep an origin of its own (so it stays apart from the app)
+ * while its own service worker keeps it offline. The same build output is deployed there.
+ */
+export function pageHostFromEnvironment(env: NodeJS.ProcessEnv): string | null {
+  const value = env[PAGE_HOST_VARIABLE]?.trim();
+  if (!value) return null;
+  const url = httpAddress(value, PAGE_HOST_VARIABLE);
+  if (url.username || url.password) {
+    // Not repeated in the message: build logs are kept.
+    throw new Error(`${PAGE_HOST_VARIABLE} must not carry a user name or password`);
+  }
+  if (url.search || url.hash) {
+    throw new Error(`${PAGE_HOST_VARIABLE} "${value}" must name a folder, with nothing after it`);
+  }
+  // A folder: the packaged files' paths are resolved inside it.
+  if (!url.pathname.endsWith('/')) url.pathname += '/';
+  return url.href;
+}
