@@ -1,30 +1,52 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
-import { openApp } from './support/app';
-import { waitForOfflineCopy } from './support/offline';
-import { E2E_DIST, PROJECT_ROOT, TEST_APPS } from './support/test-apps';
+import { PAGE_HOST_VARIABLE } from '../build/page-host';
+import { pageCopyFrame, waitForOfflineCopy } from './support/offline';
+import { E2E_DIST, pageHostUrl, PROJECT_ROOT, TEST_APPS } from './support/test-apps';
+import { openPage, pageContent } from './support/web-page';
 
 /** Served beside the suite's own builds, so it has a folder, and a worker scope, of its own. */
 const SITE = 'harbour-update';
+const TIDES = '/custompage_1700000101_a1b2c3d4e5';
+const TIDES_PAGE = 'downloaded_assets/custompage_1700000101_a1b2c3d4e5/index.html';
 
-/** Builds the harbour app with another title into `outDir`, as the next deployment of it. */
-async function buildNextVersion(outDir: string, title: string): Promise<void> {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'harbour-next-'));
+interface Edition {
+  readonly title: string;
+  readonly pageHeading: string;
+}
+
+/**
+ * Builds the harbour app, as one deployment of it, into the site's folder, its pages served from
+ * the site's page host; the edition names the app's title and the heading of its tide page.
+ */
+async function deploy(edition: Edition): Promise<void> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'harbour-edition-'));
   fs.cpSync(TEST_APPS.harbour!, folder, { recursive: true });
   const file = path.join(folder, 'definition.json');
   const json = JSON.parse(fs.readFileSync(file, 'utf8'));
-  json.entry.title = title;
+  json.entry.title = edition.title;
   fs.writeFileSync(file, JSON.stringify(json));
-  const previous = process.env.CORVANE_APP;
-  process.env.CORVANE_APP = folder;
+  const page = path.join(folder, TIDES_PAGE);
+  const html = fs.readFileSync(page, 'utf8');
+  fs.writeFileSync(page, html.replace('<h1>Tide tables</h1>', `<h1>${edition.pageHeading}</h1>`));
+  const environment = {
+    CORVANE_APP: folder,
+    [PAGE_HOST_VARIABLE]: pageHostUrl(SITE),
+    VITE_CORVANE_TEST_HOOKS: '1',
+  };
+  const previous = Object.fromEntries(Object.keys(environment).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, environment);
   try {
+    const outDir = path.join(E2E_DIST, SITE);
     await build({ root: PROJECT_ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
   } finally {
-    if (previous === undefined) delete process.env.CORVANE_APP;
-    else process.env.CORVANE_APP = previous;
+    for (const [key, value] of Object.entries(previous)) {
+      if (value === undefined) Reflect.deleteProperty(process.env, key);
+      else process.env[key] = value;
+    }
     fs.rmSync(folder, { recursive: true, force: true });
   }
 }
@@ -37,34 +59,54 @@ function hideApp(page: Page): Promise<void> {
   });
 }
 
-test('a new deployment waits while the app is in view and takes over once it is hidden', async ({
-  page,
-}) => {
-  const site = path.join(E2E_DIST, SITE);
-  fs.rmSync(site, { recursive: true, force: true });
-  fs.cpSync(path.join(E2E_DIST, 'harbour'), site, { recursive: true });
-
-  await openApp(page, SITE);
-  await waitForOfflineCopy(page);
-  await expect(page).toHaveTitle('Harbour Tide Tables');
-  await page.evaluate(() => Object.assign(window, { startedWithFirstBuild: true }));
-
-  await buildNextVersion(site, 'Harbour Tide Tables, second edition');
-  await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
-  await page.waitForFunction(
+/** Looks for a new deployment of the worker of a document's origin, as a browser does by itself. */
+async function checkForUpdate(document: Page | Frame): Promise<void> {
+  await document.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+  await document.waitForFunction(
     async () => !!(await navigator.serviceWorker.getRegistration())?.waiting,
   );
+}
 
-  // Downloaded, but the app in view keeps the build it started with.
-  await expect(page).toHaveTitle('Harbour Tide Tables');
+function hasWaitingWorker(document: Page | Frame): Promise<boolean> {
+  return document.evaluate(
+    async () => !!(await navigator.serviceWorker.getRegistration())?.waiting,
+  );
+}
+
+test('a new deployment waits while the app is in view and takes over, pages too, once it is hidden', async ({
+  page,
+}) => {
+  const first = { title: 'Harbour Tide Tables', pageHeading: 'Tide tables' };
+  const second = { title: 'Harbour Tide Tables, second edition', pageHeading: 'Tides, revised' };
+  await deploy(first);
+  await openPage(page, TIDES, SITE);
+  await expect(pageContent(page).getByRole('heading', { name: first.pageHeading })).toBeVisible();
+  await waitForOfflineCopy(page);
+  await page.evaluate(() => Object.assign(window, { startedWithFirstBuild: true }));
+
+  await deploy(second);
+  const pageCopy = await pageCopyFrame(page);
+  if (!pageCopy) throw new Error('The app has no page copy');
+  await checkForUpdate(page);
+  await checkForUpdate(pageCopy);
+
+  // Downloaded, but the app in view keeps the build it started with, and so do its pages.
+  await expect(page).toHaveTitle(first.title);
   expect(await page.evaluate(() => 'startedWithFirstBuild' in window)).toBe(true);
+  await pageContent(page)
+    .locator('body')
+    .evaluate(() => location.reload());
+  await expect(pageContent(page).getByRole('heading', { name: first.pageHeading })).toBeVisible();
 
   const reloaded = page.waitForEvent('load');
   await hideApp(page);
   await reloaded;
-  await expect(page).toHaveTitle('Harbour Tide Tables, second edition');
+  await expect(page).toHaveTitle(second.title);
   expect(await page.evaluate(() => 'startedWithFirstBuild' in window)).toBe(false);
-  expect(
-    await page.evaluate(async () => !(await navigator.serviceWorker.getRegistration())?.waiting),
-  ).toBe(true);
+  expect(await hasWaitingWorker(page)).toBe(false);
+
+  await openPage(page, TIDES, SITE);
+  await expect(pageContent(page).getByRole('heading', { name: second.pageHeading })).toBeVisible();
+  const newPageCopy = await pageCopyFrame(page);
+  expect(newPageCopy && (await hasWaitingWorker(newPageCopy))).toBe(false);
 });

@@ -1,7 +1,16 @@
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 
 /** The hidden document of the page host that keeps the pages' copy, for an app that has one. */
 const PAGE_COPY_FRAME = 'iframe[title="Offline copy of the pages"]';
+
+/** The document of the page host keeping the pages' copy, or null for an app without one. */
+export async function pageCopyFrame(page: Page): Promise<Frame | null> {
+  const element = page.locator(PAGE_COPY_FRAME);
+  if ((await element.count()) === 0) return null;
+  const frame = await (await element.elementHandle())?.contentFrame();
+  if (!frame) throw new Error('The page copy frame has no document');
+  return frame;
+}
 
 /**
  * Waits until the app's service worker has precached the build and controls the page, and, for
@@ -14,11 +23,8 @@ export async function waitForOfflineCopy(page: Page): Promise<void> {
     return registration.active?.state === 'activated' && !!navigator.serviceWorker.controller;
   });
   // The page copy starts at the document's load, before the app's worker is done.
-  const pageCopy = page.locator(PAGE_COPY_FRAME);
-  if ((await pageCopy.count()) === 0) return;
-  const frame = await (await pageCopy.elementHandle())?.contentFrame();
-  if (!frame) throw new Error('The page copy frame has no document');
-  await frame.waitForFunction(async () => {
+  const frame = await pageCopyFrame(page);
+  await frame?.waitForFunction(async () => {
     const registration = await navigator.serviceWorker.ready;
     return registration.active?.state === 'activated';
   });
