@@ -71,6 +71,21 @@ for (const app of [APP, 'web-view-lab-paged']) {
       );
     });
 
+    test('that moves its frame to the app’s origin gains nothing there', async ({ page }) => {
+      await openPage(page, HOSTILE, app);
+      const content = pageContent(page);
+      await content.getByRole('button', { name: 'Move to the app’s origin' }).click();
+      if (app === APP) {
+        // Beside the app that is a page of its own folder, still in an opaque origin.
+        await expect(content.getByRole('heading', { name: 'Escape' })).toBeVisible();
+        await expect(content.locator('#outcome')).toHaveText('blocked');
+      } else {
+        // From a page host, the app frames nothing of its own origin.
+        await expect(content.getByRole('heading', { name: ERROR_HEADING })).toBeVisible();
+      }
+      expect(await page.evaluate(() => document.body.dataset.escapedFrom)).toBeUndefined();
+    });
+
     test('that moves to another page of its folder is followed as a new history entry', async ({
       page,
     }) => {

@@ -17,3 +17,14 @@ export function whenDocumentReady(): Promise<void> {
     document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
   );
 }
+
+/**
+ * Adds a Content-Security-Policy to the document. The browser enforces every policy a document
+ * has, so an added one can only narrow what the build's own policy allows.
+ */
+export function narrowContentSecurityPolicy(policy: string): void {
+  const meta = document.createElement('meta');
+  meta.httpEquiv = 'Content-Security-Policy';
+  meta.content = policy;
+  document.head.append(meta);
+}

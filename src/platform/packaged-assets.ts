@@ -1,3 +1,4 @@
+import { narrowContentSecurityPolicy } from './app-document';
 import { isNativePlatform } from './capacitor-runtime';
 
 /**
@@ -37,6 +38,11 @@ export class PackagedAssets {
   /** The origin the web view's documents speak from: opaque ("null") beside the app. */
   get pageOrigin(): string {
     return this.pagesHaveOwnOrigin ? this.frameBase.origin : 'null';
+  }
+
+  /** The folder the web view loads packaged files from. */
+  get pageFolder(): string {
+    return this.frameBase.href;
   }
 
   /** The address of a file the build writes beside the host document, at the page host. */
@@ -122,9 +128,15 @@ let shared: PackagedAssets | null = null;
 /**
  * Records what the build packaged, and the page host of a web build that has one; the entry point
  * calls it once, before the first screen. The Capacitor shells serve the pages from the device.
+ *
+ * A page from a page host keeps its origin, and so would the frame if the page moved it to the
+ * app's own origin, where a document reaches the app. From then on the app frames nothing but the
+ * page host's folder (the build's policy also allows the app's own origin, where the shells and
+ * a build without a page host have their pages).
  */
 export function registerPackagedFiles(files: readonly string[], pageHost: string | null): void {
   shared = new PackagedAssets(files, document.baseURI, isNativePlatform() ? null : pageHost);
+  if (shared.pagesHaveOwnOrigin) narrowContentSecurityPolicy(`frame-src ${shared.pageFolder}`);
 }
 
 /**
