@@ -24,8 +24,10 @@ test('the runtime runs every screen under its policy without a single refusal', 
   page,
 }) => {
   await openApp(page);
+  // The build's own policy comes first; the runtime adds a narrower one for its page host.
   const policy = await page
     .locator('meta[http-equiv="Content-Security-Policy"]')
+    .first()
     .getAttribute('content');
   expect(policy).toContain(
     "connect-src 'self' https://adcontrol.corvane.example https://crash.corvane.example",
