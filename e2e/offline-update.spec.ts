@@ -76,6 +76,8 @@ function hasWaitingWorker(document: Page | Frame): Promise<boolean> {
 test('a new deployment waits while the app is in view and takes over, pages too, once it is hidden', async ({
   page,
 }) => {
+  // Two whole builds: about ten seconds each while the rest of the suite runs beside them.
+  test.slow();
   const first = { title: 'Harbour Tide Tables', pageHeading: 'Tide tables' };
   const second = { title: 'Harbour Tide Tables, second edition', pageHeading: 'Tides, revised' };
   await deploy(first);
