@@ -1,6 +1,7 @@
 import { checkBudgets, SCREEN_TRANSITION_MS } from './budgets';
 import { CPU_SLOWDOWN, DEVICE } from './browser';
 import { formatCount, formatKb, formatMb, formatMs, formatRatio, ratio } from './stats';
+import type { RoundTrips, TripMemory } from './round-trips';
 import type { InteractionSummary, StartUpSummary, Summary } from './summary';
 
 type Row = readonly string[];
@@ -39,6 +40,27 @@ function interactionRows(label: string, i: InteractionSummary): Row[] {
     ]);
   }
   return rows;
+}
+
+/** Each memory counter before and after the round trips, and how it grew. */
+function roundTripRows(trips: RoundTrips): Row[] {
+  const row = (
+    label: string,
+    counter: (m: TripMemory) => number,
+    format: (v: number) => string,
+  ) => {
+    const [before, after] = [counter(trips.baseline), counter(trips.after)];
+    return [label, format(before), format(after), formatRatio(after / before)];
+  };
+  return [
+    row('JS heap', (m) => m.jsHeapBytes, formatMb),
+    row('  of it compiled code', (m) => m.codeBytes, formatMb),
+    row('  the rest (objects)', (m) => m.jsHeapBytes - m.codeBytes, formatMb),
+    row('DOM nodes', (m) => m.nodes, formatCount),
+    row('documents', (m) => m.documents, formatCount),
+    row('JS event listeners', (m) => m.listeners, formatCount),
+    row('frames', (m) => m.frames, formatCount),
+  ];
 }
 
 function sizeRows(short: StartUpSummary, long: StartUpSummary): Row[] {
@@ -102,53 +124,7 @@ export function renderReport(s: Summary): string {
   ];
   const trips = s.roundTrips;
   const tripRows: Row[] = trips
-    ? [
-        [
-          'JS heap',
-          formatMb(trips.baseline.jsHeapBytes),
-          formatMb(trips.after.jsHeapBytes),
-          formatRatio(trips.after.jsHeapBytes / trips.baseline.jsHeapBytes),
-        ],
-        [
-          '  of it compiled code',
-          formatMb(trips.baseline.codeBytes),
-          formatMb(trips.after.codeBytes),
-          formatRatio(trips.after.codeBytes / trips.baseline.codeBytes),
-        ],
-        [
-          '  the rest (objects)',
-          formatMb(trips.baseline.jsHeapBytes - trips.baseline.codeBytes),
-          formatMb(trips.after.jsHeapBytes - trips.after.codeBytes),
-          formatRatio(
-            (trips.after.jsHeapBytes - trips.after.codeBytes) /
-              (trips.baseline.jsHeapBytes - trips.baseline.codeBytes),
-          ),
-        ],
-        [
-          'DOM nodes',
-          formatCount(trips.baseline.nodes),
-          formatCount(trips.after.nodes),
-          formatRatio(trips.after.nodes / trips.baseline.nodes),
-        ],
-        [
-          'documents',
-          formatCount(trips.baseline.documents),
-          formatCount(trips.after.documents),
-          formatRatio(trips.after.documents / trips.baseline.documents),
-        ],
-        [
-          'JS event listeners',
-          formatCount(trips.baseline.listeners),
-          formatCount(trips.after.listeners),
-          formatRatio(trips.after.listeners / trips.baseline.listeners),
-        ],
-        [
-          'frames',
-          formatCount(trips.baseline.frames),
-          formatCount(trips.after.frames),
-          formatRatio(trips.after.frames / trips.baseline.frames),
-        ],
-      ]
+    ? roundTripRows(trips)
     : [['all counters', s.roundTripsNote, '', '']];
   const budgets = checkBudgets(s).map((b) => [b.budget, b.measured, b.verdict] as Row);
   const setting =
