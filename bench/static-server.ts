@@ -3,6 +3,7 @@ import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { contentTypeOf } from '../build/content-types';
+import { servedFile } from '../e2e/support/static-server';
 
 /** Text is sent compressed, as any web host and the app stores do; pictures and fonts already are. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.ttf']);
@@ -40,13 +41,11 @@ export async function startBenchServer(root: string): Promise<BenchServer> {
   };
 
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = path.normalize(path.join(root, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(root)) {
+    const file = servedFile(root, req.url);
+    if (file === null) {
       res.writeHead(403).end();
       return;
     }
-    if (url.pathname.endsWith('/')) file = path.join(file, 'index.html');
     const body = bodyOf(file);
     if (!body) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');

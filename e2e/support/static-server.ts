@@ -3,17 +3,29 @@ import http from 'node:http';
 import path from 'node:path';
 import { contentTypeOf } from '../../build/content-types';
 
+/**
+ * The file below `root` a request path names (a folder's index.html for a folder), or null when
+ * the path leads out of `root`.
+ */
+export function servedFile(root: string, requestUrl: string | undefined): string | null {
+  const base = path.resolve(root);
+  const url = new URL(requestUrl ?? '/', 'http://localhost');
+  const file = path.join(base, decodeURIComponent(url.pathname));
+  // Inside the folder itself, not merely a name that begins like it (".e2e-dist-other").
+  if (file !== base && !file.startsWith(base + path.sep)) return null;
+  const folder =
+    url.pathname.endsWith('/') || (fs.existsSync(file) && fs.statSync(file).isDirectory());
+  return folder ? path.join(file, 'index.html') : file;
+}
+
 /** Serves a folder on loopback, as a web host serves a deployed build. */
 export function startStaticServer(root: string, port: number): Promise<http.Server> {
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = path.normalize(path.join(root, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(root)) {
+    const file = servedFile(root, req.url);
+    if (file === null) {
       res.writeHead(403).end();
       return;
     }
-    if (fs.existsSync(file) && fs.statSync(file).isDirectory())
-      file = path.join(file, 'index.html');
     fs.readFile(file, (error, data) => {
       if (error) {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
