@@ -1,6 +1,6 @@
 // Runs in the benchmark's browser page: a definition of many keyworded screens and the search
 // each keystroke of a typed query starts.
-import { appWith, page } from '../src/screens/search/search-fixtures';
+import { appWith, page, seededRandom } from '../src/screens/search/search-fixtures';
 import { KeywordSearch } from '../src/screens/search/keyword-search';
 
 const WORDS = (
@@ -13,16 +13,6 @@ const WORDS = (
   'characters abilities ultimate tactical passive support recon assault defender ' +
   'community forum safety play fair report cheating help contact about'
 ).split(' ');
-
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(state ^ (state >>> 15), state | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** `count` pages with one to three keywords of one or two words each. */
 function generatedApp(count: number) {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { KeyList, matchKeys } from './keyword-matcher';
+import { seededRandom } from './search-fixtures';
 
 const match = (query: string, keys: readonly string[]) => matchKeys(query, new KeyList(keys));
 const score = (query: string, key: string) => match(query, [key])[0]?.score ?? null;
@@ -98,16 +99,6 @@ function referenceScore(query: string, key: string): number | null {
     best = Math.min(best, fewest * 100 + start * n);
   }
   return best <= 30 * n ? best / (100 * n) : null;
-}
-
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(state ^ (state >>> 15), state | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 test.each([

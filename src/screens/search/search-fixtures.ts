@@ -1,5 +1,6 @@
 // Records for the search's tests and benchmark: real configuration built from the sample guide,
-// with the screen list replaced by pages that carry the keywords a case needs.
+// with the screen list replaced by pages that carry the keywords a case needs, and a seeded
+// random source for generated cases that come out the same on every run.
 import guideDefinition from '../../../apps/guide/definition.json';
 import {
   buildAppConfig,
@@ -33,4 +34,15 @@ export function appWith(pages: readonly WebPageConfig[]): AppConfig {
     Object.freeze({ kind: 'WebPageEntry', config, looks: new Map() }),
   );
   return Object.freeze({ ...guide, screens: Object.freeze(screens) });
+}
+
+/** A small seeded generator (mulberry32) of numbers in [0, 1). */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(state ^ (state >>> 15), state | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
 }
