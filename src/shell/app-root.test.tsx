@@ -27,7 +27,8 @@ afterEach(() => StoreInfoHolder.resetForTests());
 describe('AppRoot', () => {
   const appConfig = buildAppConfig(loadDefinition(sampleDefinition()));
 
-  it('opens the initial route, publishes the configuration and hands over the store info', () => {
+  /** Renders the app and gives the navigator it made. */
+  function renderAppRoot(): Navigator {
     let navigator: Navigator | undefined;
     render(
       <AppRoot
@@ -39,26 +40,22 @@ describe('AppRoot', () => {
         onNavigator={(n) => (navigator = n)}
       />,
     );
+    if (!navigator) throw new Error('AppRoot did not hand over its navigator');
+    return navigator;
+  }
+
+  it('opens the initial route, publishes the configuration and hands over the store info', () => {
+    const navigator = renderAppRoot();
     expect(screen.getByText(`dashboard: Dashboard (${appConfig.title})`)).toBeTruthy();
-    expect(navigator?.stack.map((route) => route.name)).toEqual([appConfig.initialRoute]);
+    expect(navigator.stack.map((route) => route.name)).toEqual([appConfig.initialRoute]);
     expect(StoreInfoHolder.get()).toBe(appConfig.storeInfo);
   });
 
   it('builds the screen of each entry kind from the configuration published for its route', async () => {
-    let navigator: Navigator | undefined;
-    render(
-      <AppRoot
-        appConfig={appConfig}
-        services={services}
-        builders={builders}
-        backButton={backButton}
-        createObservers={() => []}
-        onNavigator={(n) => (navigator = n)}
-      />,
-    );
-    navigator!.pushNamed('/about');
+    const navigator = renderAppRoot();
+    navigator.pushNamed('/about');
     expect(await screen.findByText(`about: About (${appConfig.title})`)).toBeTruthy();
-    navigator!.pushNamed('/custompage_1655366371_6c82969127');
+    navigator.pushNamed('/custompage_1655366371_6c82969127');
     expect(await screen.findByText(`page: Characters (${appConfig.title})`)).toBeTruthy();
   });
 });
