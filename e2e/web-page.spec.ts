@@ -164,32 +164,38 @@ test('two page screens keep their own histories', async ({ page }) => {
   await expect(pageContent(page).getByRole('heading', { name: 'Skyfall Arena' })).toBeVisible();
 });
 
-test('pulling down at the top of a page shows the refresh indicator and reloads', async ({
-  page,
-}) => {
-  await openPage(page, ARENA);
-  const content = pageContent(page);
-  await expect(content.getByRole('heading', { name: 'Skyfall Arena' })).toBeVisible();
-  await content.locator('body').evaluate((body) => body.setAttribute('data-before-refresh', ''));
-  // Hold the reload back a moment, so the indicator can be seen while it spins.
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/custompage_1655366315_36f4ea3ae5/index.html', async (route) => {
-    await held;
-    await route.continue();
+test.describe('a held reload', () => {
+  // The reload is held back on its way to the network. Once the page host's worker has its copy,
+  // it would answer the reload itself, at a moment this test cannot choose.
+  test.use({ serviceWorkers: 'block' });
+
+  test('pulling down at the top of a page shows the refresh indicator and reloads', async ({
+    page,
+  }) => {
+    await openPage(page, ARENA);
+    const content = pageContent(page);
+    await expect(content.getByRole('heading', { name: 'Skyfall Arena' })).toBeVisible();
+    await content.locator('body').evaluate((body) => body.setAttribute('data-before-refresh', ''));
+    // Hold the reload back a moment, so the indicator can be seen while it spins.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/custompage_1655366315_36f4ea3ae5/index.html', async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await pullDown(page, 160);
+    const indicator = topScreen(page).getByRole('progressbar', { name: 'Refreshing' });
+    await expect(indicator).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/screens/refresh-indicator.png' });
+    release();
+
+    await expect(indicator).toHaveCount(0);
+    await expect(content.locator('body')).not.toHaveAttribute('data-before-refresh');
+    await expect(content.getByRole('heading', { name: 'Skyfall Arena' })).toBeVisible();
+    expect(await stackRoutes(page)).toEqual([DASHBOARD, ARENA]);
   });
-
-  await pullDown(page, 160);
-  const indicator = topScreen(page).getByRole('progressbar', { name: 'Refreshing' });
-  await expect(indicator).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-results/screens/refresh-indicator.png' });
-  release();
-
-  await expect(indicator).toHaveCount(0);
-  await expect(content.locator('body')).not.toHaveAttribute('data-before-refresh');
-  await expect(content.getByRole('heading', { name: 'Skyfall Arena' })).toBeVisible();
-  expect(await stackRoutes(page)).toEqual([DASHBOARD, ARENA]);
 });
 
 test('a short pull does not refresh', async ({ page }) => {
