@@ -22,18 +22,24 @@ function originOf(address: string, what: string): string {
 
 /**
  * The policy of the runtime's document. The runtime runs only its own bundled scripts and style
- * sheets (Preact writes inline styles through the CSSOM, which the policy does not govern), frames
+ * sheets, and the one style element the build writes for the first screen, allowed by the hash
+ * of its text (`styleHashes`; the app adds rules to it and writes inline styles through the
+ * CSSOM, which the policy does not govern). It frames
  * only its packaged pages (from its own folder, or from the page host when the pages have one) and
  * registers only its own service worker. Pages are documents of their own, loaded into sandboxed
  * frames by address, so this policy does not reach them.
  */
-export function contentSecurityPolicy(appConfig: AppConfig, pageHost: string | null): string {
+export function contentSecurityPolicy(
+  appConfig: AppConfig,
+  pageHost: string | null,
+  styleHashes: readonly string[] = [],
+): string {
   // The page host's folder ends in "/", so the source matches the files below it.
   const pageFrames = pageHost ? [pageHost] : [];
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
     ['script-src', "'self'"],
-    ['style-src', "'self'"],
+    ['style-src', "'self'", ...styleHashes.map((hash) => `'${hash}'`)],
     // Vite inlines very small pictures and fonts of the bundle as data: addresses.
     ['img-src', "'self'", 'data:'],
     ['font-src', "'self'", 'data:'],

@@ -1,13 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { DefinitionError, validateDefinition } from '../src/config';
+import { DefinitionError, validateDefinition, wholeAppData } from '../src/config';
 import { appFolderFromEnvironment, listFiles, readDefinitionFile } from './app-folder';
 import { contentTypeOf } from './content-types';
 import { buildAdPlugins } from './build-ad-plugins';
-
-const VIRTUAL_ID = 'virtual:corvane-app';
-const RESOLVED_ID = '\0' + VIRTUAL_ID;
+import { prerenderFirstScreen, withAppData, type FirstScreen } from './first-screen';
+import { runtimeServer } from './runtime-server';
 
 /** Rewrites one packaged HTML page, given its asset path. */
 export type PageTransform = (html: string, assetPath: string) => string;
@@ -33,13 +32,17 @@ interface PackagedApp {
 
 /**
  * Builds one app folder into the runtime: validates its definition (a malformed one fails the
- * build naming the bad value's path), exposes it to the code as `virtual:corvane-app`, and
- * packages its page assets and the runtime's own assets.
+ * build naming the bad value's path), hands it to the runtime as data in its document (the
+ * runtime's scripts carry nothing of the app), prerenders the first screen into the document,
+ * and packages its page assets and the runtime's own assets.
  */
 export function corvaneApp(options: CorvaneAppOptions): Plugin {
   let app: PackagedApp | null = null;
   let config: ResolvedConfig | null = null;
+  let firstScreen: Promise<FirstScreen> | null = null;
   const transforms = options.pageTransforms ?? [];
+  const building = () => config?.command === 'build';
+  const pageHost = () => (building() ? (options.pageHost ?? null) : null);
 
   const load = (): PackagedApp => {
     const folder = appFolderFromEnvironment(options.projectRoot);
@@ -92,26 +95,46 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
     buildStart() {
       app = load();
       this.addWatchFile(path.join(app.folder, 'definition.json'));
+      if (building()) {
+        const { definition, files } = app;
+        firstScreen = runtimeServer(options.projectRoot).then((server) =>
+          prerenderFirstScreen(server, {
+            definition,
+            files: [...files.keys()],
+            pageHost: pageHost(),
+            testBuild: process.env.VITE_CORVANE_TEST_HOOKS === '1',
+          }),
+        );
+        // Awaited where the document is written; a failure there fails the build.
+        firstScreen.catch(() => undefined);
+      }
     },
-    resolveId(id) {
-      return id === VIRTUAL_ID ? RESOLVED_ID : null;
+    transformIndexHtml: {
+      // After the runtime's own tags are in, so the first screen's style element follows them.
+      order: 'post',
+      async handler(html) {
+        const current = app ?? load();
+        const title = current.title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+        const titled = html.replace('%CORVANE_TITLE%', title);
+        // The development server draws the first screen itself, from the whole definition.
+        if (!firstScreen) {
+          return withAppData(
+            titled,
+            wholeAppData(current.definition, [...current.files.keys()], pageHost()),
+            null,
+          );
+        }
+        const screen = await firstScreen;
+        return withAppData(titled, screen.appData, screen);
+      },
     },
-    load(id) {
-      if (id !== RESOLVED_ID) return null;
-      return [
-        `export const definition = ${JSON.stringify(loaded().definition)};`,
-        `export const packagedFiles = ${JSON.stringify([...loaded().files.keys()])};`,
-        // The development server serves the pages itself.
-        `export const pageHost = ${JSON.stringify(config?.command === 'build' ? (options.pageHost ?? null) : null)};`,
-      ].join('\n');
-    },
-    transformIndexHtml(html) {
-      const title = (app ?? load()).title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-      return html.replace('%CORVANE_TITLE%', title);
-    },
-    generateBundle() {
+    async generateBundle() {
       for (const asset of loaded().files.keys()) {
         this.emitFile({ type: 'asset', fileName: asset, source: contentOf(asset) });
+      }
+      if (firstScreen) {
+        const { rest } = await firstScreen;
+        this.emitFile({ type: 'asset', fileName: rest.fileName, source: rest.content });
       }
     },
     configureServer(server) {

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { onPrimarySurfaceColor } from '../src/theme';
@@ -26,6 +27,17 @@ function attribute(value: string): string {
   return value.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** The policy's hash source of every style element of the document, as the browser hashes it. */
+function styleElementHashes(html: string): string[] {
+  return [...html.matchAll(/<style\b[^>]*>([^<]*)<\/style>/g)].map(
+    (match) =>
+      `sha256-${crypto
+        .createHash('sha256')
+        .update(match[1] ?? '')
+        .digest('base64')}`,
+  );
+}
+
 /**
  * Makes the web build an installable app that works offline after its first visit: the manifest
  * and icons from the definition, a service worker precaching every file of the build (and one for
@@ -36,9 +48,9 @@ export function webApp(options: WebAppOptions): PluginOption[] {
   const { appConfig, identity } = readApp(options.projectRoot);
   const onTheme = opaqueHex(onPrimarySurfaceColor(appConfig.theme.colorScheme));
 
-  const headTags = [
+  const headTags = (html: string) => [
     `<meta http-equiv="Content-Security-Policy" content="${attribute(
-      contentSecurityPolicy(appConfig, options.pageHost ?? null),
+      contentSecurityPolicy(appConfig, options.pageHost ?? null, styleElementHashes(html)),
     )}" />`,
     `<meta name="theme-color" content="${identity.themeColor}" />`,
     // An installed iOS web app draws under a translucent status bar only when its text stays
@@ -59,7 +71,7 @@ export function webApp(options: WebAppOptions): PluginOption[] {
         if (!charset) throw new Error('index.html must declare its charset first in <head>');
         // The policy governs only what follows it, so it comes before every script and style.
         const at = charset.index + charset[0].length;
-        return `${html.slice(0, at)}\n    ${headTags.join('\n    ')}${html.slice(at)}`;
+        return `${html.slice(0, at)}\n    ${headTags(html).join('\n    ')}${html.slice(at)}`;
       },
     },
     async generateBundle() {

@@ -1,10 +1,8 @@
-import { definition, packagedFiles, pageHost } from 'virtual:corvane-app';
-import { keepOfflineCopy, registerPackagedFiles } from './platform';
+import { keepOfflineCopy, readAppDataBlock } from './platform';
 import { startApp } from './start-up';
 import './theme/fonts.css';
 import './ui/base.css';
 
-registerPackagedFiles(packagedFiles, pageHost);
-void startApp(definition);
+void startApp(readAppDataBlock());
 // Beside the start-up sequence, not in it: only the web build keeps a copy, after the page loaded.
 keepOfflineCopy();

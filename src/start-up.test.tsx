@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { AdServices } from './ads';
-import { buildAppConfig, loadDefinition, type AppConfig } from './config';
+import { buildAppConfig, loadDefinition, wholeAppData, type AppConfig } from './config';
 import { sampleDefinition } from './config/test-definition';
 import { debugPrint } from './platform';
 import {
@@ -15,7 +15,9 @@ const ADS = Object.freeze({}) as AdServices;
 const noObserver: NavigatorObserver = { didPush: () => undefined, didPop: () => undefined };
 
 /** Services that write what start-up asks of them into one list. */
-function recordingStartUp(options: { ads?: () => Promise<void> } = {}) {
+function recordingStartUp(
+  options: { ads?: () => Promise<void>; loadJson?: (address: string) => Promise<unknown> } = {},
+) {
   const order: string[] = [];
   const seen = { configs: new Set<AppConfig>(), observers: [] as readonly NavigatorObserver[] };
   const startUp: StartUpServices = {
@@ -58,6 +60,7 @@ function recordingStartUp(options: { ads?: () => Promise<void> } = {}) {
       },
       logNavigation: (screen) => order.push(`navigation event: ${screen.kind}`),
     },
+    loadJson: options.loadJson ?? (() => Promise.reject(new Error('no rest to load'))),
   };
   return { startUp, order, seen };
 }
@@ -75,7 +78,7 @@ describe('startApp', () => {
           finishAds = resolve;
         }),
     });
-    await startApp(sampleDefinition(), startUp);
+    await startApp(wholeAppData(sampleDefinition()), startUp);
     await vi.waitFor(() => expect(order).toContain('crash scope'));
     expect(order).toEqual([
       'crash reporting starts',
@@ -103,14 +106,14 @@ describe('startApp', () => {
   test('silences the debug print before anything starts', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { startUp } = recordingStartUp();
-    await startApp(sampleDefinition(), startUp);
+    await startApp(wholeAppData(sampleDefinition()), startUp);
     debugPrint('layout details');
     expect(debug).not.toHaveBeenCalled();
   });
 
   test('sends the navigation event of every navigation that goes ahead to event analytics', async () => {
     const { startUp, order } = recordingStartUp();
-    await startApp(sampleDefinition(), startUp);
+    await startApp(wholeAppData(sampleDefinition()), startUp);
     await vi.waitFor(() => expect(order).toContain('root attached'));
     const about = buildAppConfig(loadDefinition(sampleDefinition())).screens.find(
       (entry) => entry.kind === 'AboutEntry',
@@ -123,7 +126,7 @@ describe('startApp', () => {
     const { startUp, order } = recordingStartUp({
       ads: () => Promise.reject(new Error('ad network down')),
     });
-    await startApp(sampleDefinition(), startUp);
+    await startApp(wholeAppData(sampleDefinition()), startUp);
     await vi.waitFor(() => expect(order).toContain('crash report: ad network down'));
     expect(order).not.toContain('root attached');
     expect(order).not.toContain('firebase start');
@@ -131,7 +134,7 @@ describe('startApp', () => {
 
   test("an error escaping later asynchronous work reaches crash reporting instead of the browser's own report", async () => {
     const { startUp, order } = recordingStartUp();
-    await startApp(sampleDefinition(), startUp);
+    await startApp(wholeAppData(sampleDefinition()), startUp);
     await vi.waitFor(() => expect(order).toContain('event analytics start'));
     const event = new ErrorEvent('error', { error: new Error('timer broke'), cancelable: true });
     window.dispatchEvent(event);

@@ -11,7 +11,7 @@ import { isNativePlatform } from './capacitor-runtime';
  * between the two.
  */
 export class PackagedAssets {
-  private readonly files: ReadonlySet<string>;
+  private readonly files: Set<string>;
   /** The host document's folder, where the app reads packaged files itself. */
   private readonly base: URL;
   /** The folder the web view loads packaged files from. */
@@ -48,6 +48,11 @@ export class PackagedAssets {
   /** The address of a file the build writes beside the host document, at the page host. */
   pageHostFile(fileName: string): string | null {
     return this.pagesHaveOwnOrigin ? new URL(fileName, this.frameBase).href : null;
+  }
+
+  /** Adds files that become known later (those beyond the first screen). */
+  add(files: Iterable<string>): void {
+    for (const file of files) this.files.add(file);
   }
 
   has(assetPath: string): boolean {
@@ -139,12 +144,20 @@ export function registerPackagedFiles(files: readonly string[], pageHost: string
   if (shared.pagesHaveOwnOrigin) narrowContentSecurityPolicy(`frame-src ${shared.pageFolder}`);
 }
 
+/** Adds the packaged files that arrive after the first screen's. */
+export function addPackagedFiles(files: readonly string[]): void {
+  packagedAssets().add(files);
+}
+
 /**
  * The packaged files of the running build. Until the entry point has registered them nothing
  * counts as packaged, so a page shown before (in a test of another screen) fails to load
- * without a request.
+ * without a request. A first screen the build prerenders has no document and loads nothing.
  */
 export function packagedAssets(): PackagedAssets {
-  shared ??= new PackagedAssets([], document.baseURI);
+  shared ??= new PackagedAssets(
+    [],
+    typeof document === 'undefined' ? 'file:///' : document.baseURI,
+  );
   return shared;
 }

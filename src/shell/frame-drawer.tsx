@@ -1,10 +1,10 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useAppConfig, type ScreenConfig } from '../config';
+import { useAppConfig, useDefinitionComplete, type ScreenConfig } from '../config';
 import { DrawerLayout } from '../ui';
 import { ABOUT_ROUTE } from './frame-actions';
 import { navigationManager } from './navigation-manager';
-import { NavigationDrawer } from './navigation-drawer';
+import { NavigationDrawer, type NavigationDrawerProps } from './navigation-drawer';
 import { useRouteScope } from './route-context';
 import { useScreenTheme } from './screen-theme';
 
@@ -21,13 +21,19 @@ export function useDrawerControl(): DrawerControl | null {
   return useContext(DrawerControlContext);
 }
 
+/** The app's drawer rows: the drawer names every screen, so they wait for the whole definition. */
+function AppDrawer(props: Omit<NavigationDrawerProps, 'drawer'>) {
+  const appConfig = useAppConfig();
+  if (!useDefinitionComplete(appConfig)) return null;
+  return <NavigationDrawer drawer={appConfig.drawer} {...props} />;
+}
+
 /**
  * Gives a screen the app's navigation drawer. While it is open the navigator holds a local entry
  * for it, so a back request closes the drawer before anything else.
  */
 export function FrameDrawer({ children }: { children: ComponentChildren }) {
   const { navigator, route } = useRouteScope();
-  const appConfig = useAppConfig();
   const theme = useScreenTheme();
   const [open, setOpen] = useState(false);
   const removeEntry = useRef<(() => void) | null>(null);
@@ -71,14 +77,7 @@ export function FrameDrawer({ children }: { children: ComponentChildren }) {
         open={open}
         onOpenChange={(next) => (next ? control.open() : control.close())}
         label="Navigation menu"
-        drawer={
-          <NavigationDrawer
-            drawer={appConfig.drawer}
-            theme={theme}
-            onEntry={openScreen}
-            onAbout={openAbout}
-          />
-        }
+        drawer={<AppDrawer theme={theme} onEntry={openScreen} onAbout={openAbout} />}
       >
         {children}
       </DrawerLayout>

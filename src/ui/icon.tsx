@@ -1,5 +1,6 @@
 import type { IconRef } from '../config';
 import { developerLog } from '../platform';
+import { classNames, cssString, styleClass } from './style-class';
 import './icon.css';
 
 /** Glyphs of the Material Icons font the runtime draws itself, by ligature name. */
@@ -67,18 +68,14 @@ function draw(icon: IconGlyph): Drawn | null {
  */
 export function Icon({ icon, size, color }: { icon: IconGlyph; size?: number; color?: string }) {
   const drawn = draw(icon);
-  const style = {
-    fontFamily: drawn ? `"${drawn.family}"` : undefined,
-    fontWeight: drawn?.weight,
-    fontSize: size === undefined ? undefined : `${size}px`,
+  const look = styleClass({
+    'font-family': drawn ? cssString(drawn.family) : undefined,
+    'font-weight': drawn?.weight,
+    'font-size': size === undefined ? undefined : `${size}px`,
     color,
-  };
+  });
   return (
-    <span
-      class={`icon${drawn?.mirrored ? ' icon--mirrored' : ''}`}
-      style={style}
-      aria-hidden="true"
-    >
+    <span class={classNames('icon', drawn?.mirrored && 'icon--mirrored', look)} aria-hidden="true">
       {drawn?.text}
     </span>
   );

@@ -19,3 +19,11 @@ export {
   type RefreshState,
 } from './refresh-control';
 export { RefreshIndicator } from './refresh-indicator';
+export {
+  classNames,
+  collectingStyleRules,
+  cssString,
+  styleClass,
+  type Declarations,
+  type RuleSink,
+} from './style-class';
