@@ -32,7 +32,8 @@ function whenInBackground(action: () => void): void {
  */
 export function keepOfflineCopy(): void {
   if (import.meta.env.DEV || isNativePlatform() || !('serviceWorker' in navigator)) return;
-  keepPageCopy();
+  // Once the document has loaded: by then the start-up has registered the packaged files.
+  whenLoaded(keepPageCopy);
   import('workbox-window')
     .then(({ Workbox }) => {
       const worker = new Workbox(SERVICE_WORKER, { scope: './' });
@@ -81,5 +82,5 @@ function keepPageCopy(): void {
       developerLog(`The offline copy of the pages could not be set up: ${String(data.reason)}`);
     }
   });
-  whenLoaded(() => document.body.append(frame));
+  document.body.append(frame);
 }
