@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { compileHints } from './build/compile-hints';
 import { corvaneApp } from './build/corvane-app-plugin';
 import { crashReportingDefines } from './build/crash-reporting-env';
 import { webApp } from './build/web-app-plugin';
@@ -20,6 +21,7 @@ export default defineConfig(async () => {
         pageHost,
       }),
       webApp({ projectRoot, pageHost }),
+      compileHints(),
     ],
     define: crashReportingDefines(process.env),
     build: {

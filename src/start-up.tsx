@@ -30,6 +30,7 @@ import {
   yieldToMain,
   type UncaughtErrorHandler,
 } from './platform';
+import { prepareFirstScreen } from './screens';
 import {
   createAppServices,
   navigationManager,
@@ -178,6 +179,8 @@ export async function startApp(
   startUp: StartUpServices = appStartUp(),
 ): Promise<void> {
   await whenDocumentReady();
+  // The entry script has just been run: the rest comes in a task of its own.
+  await yieldToMain();
   const services = createAppServices();
   const app = readAppData(appDataJson, TEST_HOOKS ? TEST_BUILD_AD_PLUGINS : APP_AD_PLUGINS);
   registerPackagedFiles(app.files, app.pageHost);
@@ -195,6 +198,8 @@ export async function startApp(
   // The ad start, then the user interface; the runner returns once the ad start is under way.
   const runApp = async () => {
     const ads = await startUp.startAds(appConfig);
+    await yieldToMain();
+    prepareFirstScreen(appConfig);
     await yieldToMain();
     startUp.startFirebase();
     navigationManager().setEventSink((screen) => startUp.eventAnalytics.logNavigation(screen));

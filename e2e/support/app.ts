@@ -9,6 +9,8 @@ import { appUrl, TEST_APPS } from './test-apps';
  */
 export async function appRunning(page: Page): Promise<void> {
   await page.waitForFunction(() => 'corvaneNavigator' in window);
+  // Parts of the screen (the dashboard's items) are taken over in tasks of their own after that.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
 }
 
 /** Opens a built test app and waits until its first screen is up and the app runs it. */

@@ -2,10 +2,17 @@ import { signal } from '@preact/signals';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { itemsFor, type DashboardConfig, type DashboardItem, type PageTile } from '../../config';
+import {
+  dashboardItems,
+  itemsFor,
+  type DashboardConfig,
+  type DashboardItem,
+  type PageTile,
+} from '../../config';
 import { navigationManager } from '../../shell';
 import { cleanUpApp, phoneViewport, renderApp, sampleAppConfig } from '../test-app';
 import { useDashboardItem, useRemoveDashboardItem } from './remove-dashboard-item';
+import { firstScreenItems } from './tile-grid';
 
 const DASHBOARD = '/dashboard_1655366199_5b86477f61';
 
@@ -69,19 +76,21 @@ describe('the dashboard grid', () => {
     }
   });
 
-  it('first draws the first screen, then lists every item, drawing in full only those near the view', async () => {
+  it('draws first the items that start in the first five rows, as the build does', () => {
+    const appConfig = sampleAppConfig();
+    const items = itemsFor(dashboardOf(appConfig), appConfig);
+    expect(firstScreenItems(dashboardItems(dashboardOf(appConfig), appConfig))).toEqual(
+      items.slice(0, 5),
+    );
+  });
+
+  it('lists every item, drawing in full only those near the view', async () => {
     phoneViewport(740);
     const appConfig = sampleAppConfig();
     const tiles = itemsFor(dashboardOf(appConfig), appConfig).filter(
       (item): item is PageTile => item.kind === 'PageTile',
     );
     renderApp(appConfig);
-    // The first screen: the items that start in the first five rows, all with their pictures.
-    expect(builtCells().map((cell) => cell.text)).toEqual([
-      '',
-      ...tiles.slice(0, 3).map((t) => t.text),
-      '',
-    ]);
     await grown();
     // Every tile can be reached; the last ones, two views down, have no picture yet.
     const pictured = () =>
@@ -97,7 +106,7 @@ describe('the dashboard grid', () => {
     const appConfig = sampleAppConfig();
     const navigate = vi.spyOn(navigationManager(), 'navigate');
     const navigator = renderApp(appConfig);
-    fireEvent.click(screen.getByRole('button', { name: 'Characters' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Characters' }));
     const characters = appConfig.screens[1]!.config;
     expect(navigate).toHaveBeenCalledWith(characters, navigator);
     await vi.waitFor(() => expect(navigator.top?.name).toBe(characters.route));
@@ -115,11 +124,11 @@ describe('the dashboard grid', () => {
     for (const img of pictures) expect(img.getAttribute('decoding')).toBe('async');
   });
 
-  it('hides a picture that cannot be loaded and keeps the caption on the card colour', () => {
+  it('hides a picture that cannot be loaded and keeps the caption on the card colour', async () => {
     phoneViewport(3000);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     renderApp(sampleAppConfig());
-    const tile = screen.getByRole('button', { name: 'Skyfall Arena' });
+    const tile = await screen.findByRole('button', { name: 'Skyfall Arena' });
     const picture = tile.querySelector('img')!;
     fireEvent.error(picture);
     expect(picture.hidden).toBe(true);

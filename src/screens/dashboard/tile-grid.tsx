@@ -8,7 +8,7 @@ import {
   type DashboardItems,
 } from '../../config';
 import { sliceDeadline, yieldToMain } from '../../platform';
-import { styleClass } from '../../ui';
+import { HydrateLater, styleClass } from '../../ui';
 import { cellDeclarations, gridEndDeclarations } from './grid-geometry';
 import { gridEntries, withoutFirst, type GridEntry } from './grid-items';
 import { NativeAdCell } from './native-ad-card';
@@ -173,7 +173,7 @@ export function TileGrid({
 
   return (
     <RemoveDashboardItemContext.Provider value={remove}>
-      <ul class={`tile-grid ${layout.end}`} role="list">
+      <HydrateLater tag="ul" class={`tile-grid ${layout.end}`} role="list">
         {layout.placed.map(({ entry, look, top }, index) => (
           <GridCell
             key={entry.key}
@@ -184,7 +184,7 @@ export function TileGrid({
             eager={top < EAGER_CELLS}
           />
         ))}
-      </ul>
+      </HydrateLater>
     </RemoveDashboardItemContext.Provider>
   );
 }
