@@ -80,3 +80,10 @@ test('pages served from a page host may be framed from its folder only', () => {
     contentSecurityPolicy(appConfig, 'https://pages.corvane.example/guide/').split('; '),
   ).toContain("frame-src 'self' https://pages.corvane.example/guide/");
 });
+
+test('the style element of the first screen is allowed by its hash, no other inline style', () => {
+  const appConfig = withServices({ baseAddress: 'https://a.example', enabled: false }, '');
+  expect(contentSecurityPolicy(appConfig, null, ['sha256-abc=']).split('; ')).toContain(
+    "style-src 'self' 'sha256-abc='",
+  );
+});

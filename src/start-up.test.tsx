@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { AdServices } from './ads';
-import { buildAppConfig, loadDefinition, wholeAppData, type AppConfig } from './config';
+import {
+  buildAppConfig,
+  isDefinitionComplete,
+  loadDefinition,
+  wholeAppData,
+  type AppConfig,
+  type AppDataJson,
+} from './config';
 import { sampleDefinition } from './config/test-definition';
 import { debugPrint } from './platform';
 import {
@@ -69,6 +76,43 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 
+/**
+ * The sample's definition cut as a build cuts it: the first screen (the dashboard's first five
+ * items) and About in the document; the drawer and the last six pages in the rest.
+ */
+function partialSample(): { first: AppDataJson; rest: unknown } {
+  const whole = sampleDefinition();
+  const screens = whole.values.screens!;
+  const entries = screens.entries as { $ref: string }[];
+  const lastPages = entries.slice(4, 10).map((entry) => entry.$ref.replace(/_entry$/, ''));
+  const later = new Set([
+    'drawer',
+    ...lastPages.flatMap((page) => [page, `${page}_entry`, `theme_${page}`]),
+  ]);
+  const firstValues = Object.fromEntries(
+    Object.entries(whole.values).filter(([name]) => !later.has(name)),
+  );
+  firstValues.screens = {
+    ...screens,
+    entries: entries.map((entry, index) => (index >= 4 && index < 10 ? null : entry)),
+  };
+  const restValues = Object.fromEntries(
+    Object.entries(whole.values).filter(([name]) => later.has(name) || name === 'screens'),
+  );
+  const routes = buildAppConfig(loadDefinition(sampleDefinition())).screens.map(
+    (entry) => entry.config.route,
+  );
+  return {
+    first: {
+      definition: { ...whole, values: firstValues },
+      partial: { screenRoutes: routes, rest: 'rest.json' },
+      files: [],
+      pageHost: null,
+    },
+    rest: { values: restValues, files: [] },
+  };
+}
+
 describe('startApp', () => {
   test('starts crash reporting first, then the ads, and the user interface only once the ads are done', async () => {
     let finishAds: () => void = () => undefined;
@@ -120,6 +164,28 @@ describe('startApp', () => {
     )!.config;
     await navigationManager().dispatch(about, () => undefined);
     expect(order.at(-1)).toBe('navigation event: AboutConfig');
+  });
+
+  test('with the first screen part of the definition, loads the rest after it and tries again when a load fails', async () => {
+    const { first, rest } = partialSample();
+    const asked: string[] = [];
+    const { startUp, order, seen } = recordingStartUp({
+      loadJson: async (address) => {
+        asked.push(address);
+        if (asked.length === 1) throw new Error('network down');
+        return rest;
+      },
+    });
+    const log = vi.spyOn(console, 'info');
+    await startApp(first, startUp);
+    await vi.waitFor(() => expect(order).toContain('root attached'));
+    const [config] = seen.configs;
+    await vi.waitFor(() => expect(isDefinitionComplete(config!)).toBe(true), { timeout: 5000 });
+    expect(asked).toEqual(['rest.json', 'rest.json']);
+    expect(log.mock.calls.flat().join('\n')).toContain(
+      "The rest of the app's definition could not be loaded: Error: network down",
+    );
+    expect(config!.drawer.entries).toHaveLength(12);
   });
 
   test('a failed ad start goes to crash reporting and no user interface is attached', async () => {

@@ -1,0 +1,115 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, test } from 'vitest';
+import {
+  addRest,
+  buildAppConfig,
+  dashboardItems,
+  DefinitionNotLoaded,
+  entryForRoute,
+  itemsFor,
+  loadDefinition,
+  readAppData,
+  screenRoutes,
+  type DashboardConfig,
+} from '../src/config';
+import { sampleDefinition } from '../src/config/test-definition';
+import { renderFirstScreen } from '../src/prerender';
+import { firstScreenItems } from '../src/screens/dashboard/tile-grid';
+import { StoreInfoHolder } from '../src/shell';
+import { prerenderFirstScreen, scriptJson, withAppData } from './first-screen';
+import type { RuntimeServer } from './runtime-server';
+
+/** The runtime's own components, as its server bundle runs them. */
+const server: RuntimeServer = {
+  renderFirstScreen: async (definition, options) => renderFirstScreen(definition, options),
+};
+
+const FILES = [
+  'assets/pallade_sys_corvane_error_page.html',
+  'downloaded_assets/custompage_1655366315_36f4ea3ae5/index.html',
+  'downloaded_assets/custompage_1655366315_36f4ea3ae5/file_1655366367683.jpg',
+  'downloaded_assets/custompage_1655366606_6ae9e866e2/index.html',
+];
+
+const prerender = (definition = sampleDefinition()) =>
+  prerenderFirstScreen(server, { definition, files: FILES, pageHost: null, testBuild: false });
+
+// Each app's build loads a fresh instance of the server bundle; here one module serves them all.
+beforeEach(() => StoreInfoHolder.resetForTests());
+
+describe('the prerendered first screen of the sample', () => {
+  test('draws the dashboard, its first tiles with their pictures, and the rules it names', async () => {
+    const screen = await prerender();
+    expect(screen.markup).toContain(
+      '<h1 class="app-bar-title primary-text-title-large">Dashboard</h1>',
+    );
+    expect(screen.markup).toContain(
+      'src="downloaded_assets/custompage_1655366315_36f4ea3ae5/file_1655366367683.jpg"',
+    );
+    expect(screen.markup).not.toContain('style=');
+    for (const name of screen.markup.matchAll(/\bs-[0-9a-z]+/g)) {
+      expect(screen.styles).toContain(`.${name[0]}{`);
+    }
+  });
+
+  test('carries in the document only what the first screen reads; the rest completes it', async () => {
+    const screen = await prerender();
+    const first = screen.appData.definition as { values: Record<string, unknown> };
+    const rest = JSON.parse(screen.rest.content) as {
+      values: Record<string, unknown>;
+      files: string[];
+    };
+    const whole = sampleDefinition().values;
+    // Every value is in one part or the other; the screen list is whole only in the rest.
+    expect(new Set([...Object.keys(first.values), ...Object.keys(rest.values)])).toEqual(
+      new Set(Object.keys(whole)),
+    );
+    expect(first.values).not.toHaveProperty('drawer');
+    expect(rest.values.screens).toEqual(whole.screens);
+    expect(screen.rest.fileName).toMatch(/^app\/definition-[0-9a-f]{10}\.json$/);
+    expect(rest.files).toEqual(FILES);
+    // The first screen can open its own tiles' pages; the others' files come with the rest.
+    expect(screen.appData.files).toEqual(FILES.slice(0, 3));
+
+    const app = readAppData(screen.appData);
+    const config = buildAppConfig(app.definition);
+    const dashboard = entryForRoute(config, config.initialRoute)!.config as DashboardConfig;
+    expect(firstScreenItems(dashboardItems(dashboard, config))).toHaveLength(5);
+    expect(() => config.drawer).toThrow(DefinitionNotLoaded);
+    expect(() => entryForRoute(config, '/custompage_1655366606_6ae9e866e2')).toThrow(
+      DefinitionNotLoaded,
+    );
+    expect(screenRoutes(config)).toEqual(
+      buildAppConfig(loadDefinition(sampleDefinition())).screens.map((e) => e.config.route),
+    );
+
+    addRest(app, JSON.parse(screen.rest.content));
+    const wholeConfig = buildAppConfig(loadDefinition(sampleDefinition()));
+    expect(config.screens).toEqual(wholeConfig.screens);
+    expect(config.drawer).toEqual(wholeConfig.drawer);
+    // What the first screen decoded is the object the rest refers to.
+    expect(itemsFor(dashboard, config)[1]).toBe(config.screens[0]!.looks.get(config.initialRoute));
+  });
+
+  test('writes the markup, the app data and the style element into the document', async () => {
+    const screen = await prerender();
+    const html = withAppData(
+      '<html><head><link rel="stylesheet" href="runtime.css"></head><body><div id="app"></div></body></html>',
+      screen.appData,
+      screen,
+    );
+    expect(html).toContain(`<div id="app">${screen.markup}</div>`);
+    expect(html).toContain(
+      `<script type="application/json" id="corvane-app-data">${scriptJson(screen.appData)}</script>`,
+    );
+    expect(html.indexOf('runtime.css')).toBeLessThan(
+      html.indexOf('<style id="corvane-screen-styles">'),
+    );
+  });
+});
+
+test('no text of the data can end its script element', () => {
+  const json = scriptJson({ title: '</script><script>alert(1)</script>' });
+  expect(json).not.toContain('<');
+  expect(JSON.parse(json)).toEqual({ title: '</script><script>alert(1)</script>' });
+});
