@@ -44,3 +44,8 @@ export function gridEndDeclarations(
   const flowBottom = last ? last.top + flowHeight(last) : 0;
   return { 'padding-bottom': percent((height - flowBottom) / columns) };
 }
+
+/** A cell's classes: its place, and, away from the view, the light form's. */
+export function cellClass(look: string, full: boolean): string {
+  return full ? `tile-grid__cell ${look}` : `tile-grid__cell tile-grid__cell--light ${look}`;
+}

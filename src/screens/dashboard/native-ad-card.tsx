@@ -3,6 +3,7 @@ import { useRef } from 'preact/hooks';
 import type { NativeAdCardStyle } from '../../config';
 import { useScreenSlots } from '../../shell';
 import { cardShapeClass } from './card-shape';
+import { cellClass } from './grid-geometry';
 
 /**
  * A native-ad card's cell: the card asks the ads subsystem to fill it the first time it is drawn
@@ -25,7 +26,7 @@ export function NativeAdCell({
   const ad = asked.current?.ad ?? null;
   return (
     <li
-      class={`tile-grid__cell ${look}`}
+      class={cellClass(look, full)}
       data-item-kind={card.kind}
       aria-hidden={ad === null || ad === undefined || ad === false ? 'true' : undefined}
     >

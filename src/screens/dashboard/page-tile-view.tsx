@@ -3,9 +3,34 @@ import type { PageTile } from '../../config';
 import { developerLog } from '../../platform';
 import { navigationManager, useNavigator } from '../../shell';
 import { cssColor } from '../../theme';
-import { classNames, Ripple, styleClass } from '../../ui';
+import { Ripple, styleClass } from '../../ui';
 import { cardShapeClass } from './card-shape';
 import { textStyleClass } from './text-style-class';
+
+interface TileLooks {
+  readonly card: string;
+  readonly caption: string;
+  readonly title: string;
+}
+
+const looks = new WeakMap<PageTile, TileLooks>();
+
+/** A tile's classes, worked out once per tile: a long dashboard draws its tiles again and again. */
+function looksOf(tile: PageTile): TileLooks {
+  let found = looks.get(tile);
+  if (!found) {
+    found = {
+      card: cardShapeClass(tile.margin, tile.shape, tile.cardColor),
+      caption: styleClass({ background: cssColor(tile.captionBackground) }),
+      // Without a style of its own the title takes the theme's, on the surface colour.
+      title: tile.titleStyle
+        ? textStyleClass(tile.titleStyle)
+        : 'page-tile__title--themed text-title-large',
+    };
+    looks.set(tile, found);
+  }
+  return found;
+}
 
 /**
  * A page's tile: its picture covering the card, the title on a light band at the bottom, the
@@ -24,10 +49,11 @@ export function PageTileView({
 }) {
   const navigator = useNavigator();
   const [pictureMissing, setPictureMissing] = useState(false);
+  const look = looksOf(tile);
   return (
     <button
       type="button"
-      class={`dashboard-card page-tile ${cardShapeClass(tile.margin, tile.shape, tile.cardColor)}`}
+      class={`dashboard-card page-tile ${look.card}`}
       onClick={() => void navigationManager().navigate(tile.page, navigator)}
     >
       {full && (
@@ -45,20 +71,8 @@ export function PageTileView({
           }}
         />
       )}
-      <span
-        class={`page-tile__caption ${styleClass({ background: cssColor(tile.captionBackground) })}`}
-      >
-        <span
-          class={classNames(
-            'page-tile__title',
-            // Without a style of its own the title takes the theme's, on the surface colour.
-            tile.titleStyle
-              ? textStyleClass(tile.titleStyle)
-              : 'page-tile__title--themed text-title-large',
-          )}
-        >
-          {tile.text}
-        </span>
+      <span class={`page-tile__caption ${look.caption}`}>
+        <span class={`page-tile__title ${look.title}`}>{tile.text}</span>
       </span>
       {full && <Ripple />}
     </button>

@@ -7,21 +7,15 @@ import {
   type DashboardItem,
   type DashboardItems,
 } from '../../config';
-import { sliceDeadline, yieldToMain } from '../../platform';
+import { afterNextFrame, sliceDeadline } from '../../platform';
 import { HydrateLater, styleClass } from '../../ui';
-import { cellDeclarations, gridEndDeclarations } from './grid-geometry';
+import { cellClass, cellDeclarations, gridEndDeclarations } from './grid-geometry';
 import { gridEntries, withoutFirst, type GridEntry } from './grid-items';
 import { NativeAdCell } from './native-ad-card';
 import { PageTileView } from './page-tile-view';
 import { DashboardItemContext, RemoveDashboardItemContext } from './remove-dashboard-item';
 import type { ScrollViewport } from './scroll-viewport';
-import {
-  GRID_COLUMNS,
-  layoutTiles,
-  TilePlacer,
-  type TileLayout,
-  type TileRect,
-} from './tile-layout';
+import { GRID_COLUMNS, TilePlacer, type TileLayout, type TileRect } from './tile-layout';
 import { useVisibleBand } from './visible-band';
 
 /**
@@ -33,6 +27,12 @@ export const FIRST_SCREEN_CELLS = 5;
 
 /** Rows a phone in portrait shows at once: their pictures are fetched at once and first. */
 const EAGER_CELLS = 4;
+
+/**
+ * Items added to the grid in one slice at most: drawing an item costs about as much as reading
+ * it, so the slice's deadline alone would let a slice of quickly read items draw too long.
+ */
+const ITEMS_PER_SLICE = 32;
 
 /** The items of the first screen: those that start above `FIRST_SCREEN_CELLS`. */
 export function firstScreenItems(items: DashboardItems): readonly DashboardItem[] {
@@ -62,19 +62,41 @@ interface GridLayout {
   readonly end: string;
 }
 
-function gridLayout(entries: readonly GridEntry[]): GridLayout {
-  const cells = layoutTiles(
-    entries.map((entry) => entry.item.span),
-    GRID_COLUMNS,
-  );
-  let previous: TileRect | null = null;
-  const placed = entries.map((entry, index): PlacedEntry => {
-    const rect = cells.rects[index] as TileRect;
-    const look = styleClass(cellDeclarations(rect, previous));
-    previous = rect;
-    return { entry, look, top: rect.top };
-  });
-  return { cells, placed, end: styleClass(gridEndDeclarations(cells.rects, cells.height)) };
+/**
+ * Lays the grid's entries out, in cells. Where an item goes depends only on the items before it,
+ * so when the list has only grown (a long dashboard filling in) only the new items are placed.
+ */
+class GridLayouts {
+  private placer = new TilePlacer(1, GRID_COLUMNS);
+  private rects: TileRect[] = [];
+  private reach: number[] = [];
+  private placed: PlacedEntry[] = [];
+
+  layout(entries: readonly GridEntry[]): GridLayout {
+    const grown =
+      entries.length >= this.placed.length &&
+      this.placed.every((placed, index) => placed.entry === entries[index]);
+    if (!grown) {
+      this.placer = new TilePlacer(1, GRID_COLUMNS);
+      this.rects = [];
+      this.reach = [];
+      this.placed = [];
+    }
+    for (let index = this.placed.length; index < entries.length; index++) {
+      const entry = entries[index] as GridEntry;
+      const rect = this.placer.place(entry.item.span);
+      const look = styleClass(cellDeclarations(rect, this.rects.at(-1) ?? null));
+      this.reach.push(Math.max(this.reach.at(-1) ?? 0, rect.top + rect.height));
+      this.rects.push(rect);
+      this.placed.push({ entry, look, top: rect.top });
+    }
+    const cells = { rects: [...this.rects], reach: [...this.reach], height: this.placer.height };
+    return {
+      cells,
+      placed: [...this.placed],
+      end: styleClass(gridEndDeclarations(cells.rects, cells.height)),
+    };
+  }
 }
 
 interface CellProps {
@@ -88,7 +110,7 @@ function CellView({ entry: { item }, look, full, eager }: CellProps) {
   return (
     <DashboardItemContext.Provider value={item}>
       {item.kind === 'PageTile' ? (
-        <li class={`tile-grid__cell ${look}`} data-item-kind={item.kind}>
+        <li class={cellClass(look, full)} data-item-kind={item.kind}>
           <PageTileView tile={item} full={full} eager={eager} />
         </li>
       ) : (
@@ -144,7 +166,8 @@ export function TileGrid({
     const grow = async () => {
       await whenDefinitionComplete(appConfig);
       while (!stopped && resolved.current < items.length) {
-        await yieldToMain();
+        // One slice a frame: each frame then lays out only the items the slice added.
+        await afterNextFrame();
         if (stopped) return;
         const more: GridEntry[] = [];
         const goOn = sliceDeadline();
@@ -152,7 +175,7 @@ export function TileGrid({
           const key = resolved.current;
           more.push({ key, item: items.at(key) });
           resolved.current++;
-        } while (resolved.current < items.length && goOn());
+        } while (resolved.current < items.length && more.length < ITEMS_PER_SLICE && goOn());
         setEntries((current) => [...current, ...more]);
       }
     };
@@ -163,7 +186,8 @@ export function TileGrid({
     };
   }, [items, appConfig]);
 
-  const layout = useMemo(() => gridLayout(entries), [entries]);
+  const [layouts] = useState(() => new GridLayouts());
+  const layout = useMemo(() => layouts.layout(entries), [layouts, entries]);
   const remove = useCallback(
     (item: DashboardItem) => setEntries((current) => withoutFirst(current, item)),
     [],
