@@ -56,8 +56,8 @@ describe('building an app folder', { timeout: 60_000 }, () => {
     const data = /<script type="application\/json" id="corvane-app-data">(.*?)<\/script>/s.exec(
       html,
     );
-    const rest = (JSON.parse(data![1]!) as { partial: { rest: string } }).partial.rest;
-    expect(fs.existsSync(path.join(folder, 'dist', rest))).toBe(true);
+    const rest = (JSON.parse(data![1]!) as { partial: { rest: string[] } }).partial.rest;
+    for (const part of rest) expect(fs.existsSync(path.join(folder, 'dist', part))).toBe(true);
     // The runtime's scripts carry nothing of the app.
     for (const file of fs.readdirSync(path.join(folder, 'dist/runtime'))) {
       if (!file.endsWith('.js')) continue;

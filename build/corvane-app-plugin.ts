@@ -133,8 +133,9 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
         this.emitFile({ type: 'asset', fileName: asset, source: contentOf(asset) });
       }
       if (firstScreen) {
-        const { rest } = await firstScreen;
-        this.emitFile({ type: 'asset', fileName: rest.fileName, source: rest.content });
+        for (const part of (await firstScreen).rest) {
+          this.emitFile({ type: 'asset', fileName: part.fileName, source: part.content });
+        }
       }
     },
     configureServer(server) {

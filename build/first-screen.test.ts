@@ -16,7 +16,7 @@ import { sampleDefinition } from '../src/config/test-definition';
 import { renderFirstScreen } from '../src/prerender';
 import { firstScreenItems } from '../src/screens/dashboard/tile-grid';
 import { StoreInfoHolder } from '../src/shell';
-import { prerenderFirstScreen, scriptJson, withAppData } from './first-screen';
+import { prerenderFirstScreen, restParts, scriptJson, withAppData } from './first-screen';
 import type { RuntimeServer } from './runtime-server';
 
 /** The runtime's own components, as its server bundle runs them. */
@@ -55,7 +55,8 @@ describe('the prerendered first screen of the sample', () => {
   test('carries in the document only what the first screen reads; the rest completes it', async () => {
     const screen = await prerender();
     const first = screen.appData.definition as { values: Record<string, unknown> };
-    const rest = JSON.parse(screen.rest.content) as {
+    expect(screen.rest).toHaveLength(1);
+    const rest = JSON.parse(screen.rest[0]!.content) as {
       values: Record<string, unknown>;
       files: string[];
     };
@@ -66,7 +67,8 @@ describe('the prerendered first screen of the sample', () => {
     );
     expect(first.values).not.toHaveProperty('drawer');
     expect(rest.values.screens).toEqual(whole.screens);
-    expect(screen.rest.fileName).toMatch(/^app\/definition-[0-9a-f]{10}\.json$/);
+    expect(screen.rest[0]!.fileName).toMatch(/^app\/definition-[0-9a-f]{10}\.json$/);
+    expect(screen.appData.partial?.rest).toEqual([screen.rest[0]!.fileName]);
     expect(rest.files).toEqual(FILES);
     // The first screen can open its own tiles' pages; the others' files come with the rest.
     expect(screen.appData.files).toEqual(FILES.slice(0, 3));
@@ -83,7 +85,10 @@ describe('the prerendered first screen of the sample', () => {
       buildAppConfig(loadDefinition(sampleDefinition())).screens.map((e) => e.config.route),
     );
 
-    addRest(app, JSON.parse(screen.rest.content));
+    addRest(
+      app,
+      screen.rest.map((part) => JSON.parse(part.content)),
+    );
     const wholeConfig = buildAppConfig(loadDefinition(sampleDefinition()));
     expect(config.screens).toEqual(wholeConfig.screens);
     expect(config.drawer).toEqual(wholeConfig.drawer);
@@ -106,6 +111,20 @@ describe('the prerendered first screen of the sample', () => {
       html.indexOf('<style id="corvane-screen-styles">'),
     );
   });
+});
+
+test('a large rest comes in parts of about a quarter megabyte, each value in one, the files in the last', () => {
+  const values = Object.fromEntries(
+    Array.from({ length: 3000 }, (_, i) => [
+      `page_${i}`,
+      { kind: 'WebPageConfig', title: 'x'.repeat(200) },
+    ]),
+  );
+  const parts = restParts(values, ['a', 'b']);
+  expect(parts.length).toBeGreaterThan(2);
+  for (const part of parts) expect(JSON.stringify(part.values).length).toBeLessThan(300 * 1024);
+  expect(parts.flatMap((part) => Object.keys(part.values))).toEqual(Object.keys(values));
+  expect(parts.map((part) => part.files)).toEqual([...parts.slice(1).map(() => []), ['a', 'b']]);
 });
 
 test('no text of the data can end its script element', () => {

@@ -33,12 +33,37 @@ export interface FirstScreen {
   readonly styles: string;
   /** The document's app data: the first screen's part of the definition and its files. */
   readonly appData: AppDataJson;
-  /** The rest of the definition and every file, in a file of its own beside the document. */
-  readonly rest: { readonly fileName: string; readonly content: string };
+  /** The rest of the definition and every file, in files of their own beside the document. */
+  readonly rest: readonly { readonly fileName: string; readonly content: string }[];
 }
 
 /** Where the rest of a definition is written, relative to the document; the name carries a hash. */
 const REST_FOLDER = 'app';
+
+/**
+ * About how much JSON one part of the rest holds: the app reads each part in a task of its own,
+ * and at 4× CPU a quarter of a megabyte takes about 6 ms to read.
+ */
+const REST_PART_CHARS = 256 * 1024;
+
+/** The rest's named values in parts of about `REST_PART_CHARS`, the files in the last. */
+export function restParts(values: JsonObject, files: readonly string[]): RestJson[] {
+  const parts: RestJson[] = [];
+  let current: Record<string, Json> = {};
+  let size = 0;
+  for (const [name, value] of Object.entries(values)) {
+    const length = JSON.stringify(value).length;
+    if (size > 0 && size + length > REST_PART_CHARS) {
+      parts.push({ values: current, files: [] });
+      current = {};
+      size = 0;
+    }
+    current[name] = value;
+    size += length;
+  }
+  parts.push({ values: current, files });
+  return parts;
+}
 
 /** The runtime's own packaged files (the error page): every page can show them. */
 const RUNTIME_ASSETS = 'assets/';
@@ -97,20 +122,21 @@ export async function prerenderFirstScreen(
     (file) =>
       file.startsWith(RUNTIME_ASSETS) || [...folders].some((folder) => file.startsWith(folder)),
   );
-  const rest: RestJson = { values: restValues, files: input.files };
-  const content = JSON.stringify(rest);
-  const hash = crypto.createHash('sha256').update(content).digest('hex').slice(0, 10);
-  const fileName = `${REST_FOLDER}/definition-${hash}.json`;
+  const rest = restParts(restValues, input.files).map((part) => {
+    const content = JSON.stringify(part);
+    const hash = crypto.createHash('sha256').update(content).digest('hex').slice(0, 10);
+    return { fileName: `${REST_FOLDER}/definition-${hash}.json`, content };
+  });
   return {
     markup: rendered.markup,
     styles: rendered.styleRules.join('\n'),
     appData: {
       definition: first,
-      partial: { screenRoutes: rendered.screenRoutes, rest: fileName },
+      partial: { screenRoutes: rendered.screenRoutes, rest: rest.map((part) => part.fileName) },
       files: firstFiles,
       pageHost: input.pageHost,
     },
-    rest: { fileName, content },
+    rest,
   };
 }
 

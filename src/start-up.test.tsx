@@ -105,7 +105,7 @@ function partialSample(): { first: AppDataJson; rest: unknown } {
   return {
     first: {
       definition: { ...whole, values: firstValues },
-      partial: { screenRoutes: routes, rest: 'rest.json' },
+      partial: { screenRoutes: routes, rest: ['rest.json'] },
       files: [],
       pageHost: null,
     },

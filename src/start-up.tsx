@@ -137,11 +137,22 @@ const LONGEST_RETRY_MS = 30_000;
  * more wait for it. A failed load is logged and tried again, later each time.
  */
 async function completeDefinition(app: AppData, startUp: StartUpServices): Promise<void> {
-  const address = app.rest;
-  if (address === null) return;
+  if (app.rest.length === 0) return;
+  // The parts are read (each in a task of its own as it arrives) and kept until all are in.
+  const parts = new Map<string, unknown>();
   for (let attempt = 0; ; attempt++) {
     try {
-      addPackagedFiles(addRest(app, await startUp.loadJson(address)));
+      await Promise.all(
+        app.rest
+          .filter((address) => !parts.has(address))
+          .map(async (address) => parts.set(address, await startUp.loadJson(address))),
+      );
+      addPackagedFiles(
+        addRest(
+          app,
+          app.rest.map((address) => parts.get(address)),
+        ),
+      );
       return;
     } catch (error) {
       developerLog(`The rest of the app's definition could not be loaded: ${String(error)}`);

@@ -9,18 +9,21 @@ import { ObjectReader, readString, type Json } from './definition/reader';
  */
 export interface AppDataJson {
   readonly definition: unknown;
-  /** Set when `definition` is the first screen's part; the rest lies in a file of its own. */
+  /** Set when `definition` is the first screen's part; the rest lies in files of its own. */
   readonly partial: {
     /** The route of every screen entry, in screen-list order. */
     readonly screenRoutes: readonly string[];
-    /** The address of the rest (`RestJson`), relative to the document. */
-    readonly rest: string;
+    /** The addresses of the rest's parts (each a `RestJson`), relative to the document. */
+    readonly rest: readonly string[];
   } | null;
   readonly files: readonly string[];
   readonly pageHost: string | null;
 }
 
-/** The rest of a partial definition: the named values the first part lacks, and every file. */
+/**
+ * One part of the rest of a partial definition: some of the named values the first part lacks,
+ * and some of the packaged files. The parts together hold all of both.
+ */
 export interface RestJson {
   readonly values: Readonly<Record<string, unknown>>;
   readonly files: readonly string[];
@@ -30,8 +33,8 @@ export interface AppData {
   readonly definition: AppDefinition;
   readonly files: readonly string[];
   readonly pageHost: string | null;
-  /** Where the rest is, for a partial definition; null when the definition is whole. */
-  readonly rest: string | null;
+  /** Where the rest's parts are, for a partial definition; none when the definition is whole. */
+  readonly rest: readonly string[];
 }
 
 /** The app data of a whole definition (the development server, tests). */
@@ -60,18 +63,23 @@ export function readAppData(json: unknown, registry?: AdProviderRegistry): AppDa
     ),
     files: strings(reader, 'files'),
     pageHost: reader.raw('pageHost') === null ? null : reader.string('pageHost'),
-    rest: partial ? partial.string('rest') : null,
+    rest: partial ? strings(partial, 'rest') : [],
   };
   partial?.done();
   reader.done();
   return data;
 }
 
-/** Completes the definition with its rest; returns every packaged file. */
-export function addRest(data: AppData, json: unknown): readonly string[] {
-  const reader = ObjectReader.of(json as Json, 'rest');
-  const files = strings(reader, 'files');
-  data.definition.addRest(reader.raw('values'));
-  reader.done();
+/** Completes the definition with every part of its rest; returns the files the parts name. */
+export function addRest(data: AppData, parts: readonly unknown[]): readonly string[] {
+  const values: Record<string, Json> = {};
+  const files: string[] = [];
+  parts.forEach((json, i) => {
+    const reader = ObjectReader.of(json as Json, `rest[${i}]`);
+    files.push(...strings(reader, 'files'));
+    Object.assign(values, reader.object('values').node);
+    reader.done();
+  });
+  data.definition.addRest(values);
   return files;
 }
