@@ -13,6 +13,7 @@ import {
 import { CrashReporting, EventAnalytics, startFirebase } from './diagnostics';
 import {
   addPackagedFiles,
+  afterNextFrame,
   appContainer,
   catchUncaughtErrors,
   developerLog,
@@ -24,6 +25,7 @@ import {
   operatingSystem,
   platformBackButton,
   registerPackagedFiles,
+  replayEarlyTaps,
   setDebugPrint,
   setDocumentIdentity,
   whenDocumentReady,
@@ -114,6 +116,8 @@ function attachRoot(
   if (container.firstElementChild) hydrate(view, container);
   else render(view, container);
   firstScreenAttached();
+  // The parts taken over in tasks of their own are the app's by the next frame.
+  void afterNextFrame().then(replayEarlyTaps);
 }
 
 /** The app's own services; creating them starts loading the crash-reporting client's code. */
