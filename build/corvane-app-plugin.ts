@@ -5,7 +5,12 @@ import { DefinitionError, validateDefinition, wholeAppData } from '../src/config
 import { appFolderFromEnvironment, listFiles, readDefinitionFile } from './app-folder';
 import { contentTypeOf } from './content-types';
 import { buildAdPlugins } from './build-ad-plugins';
-import { prerenderFirstScreen, withAppData, type FirstScreen } from './first-screen';
+import {
+  prerenderFirstScreen,
+  withAppData,
+  withInlineStyleSheets,
+  type FirstScreen,
+} from './first-screen';
 import { runtimeServer } from './runtime-server';
 
 /** Rewrites one packaged HTML page, given its asset path. */
@@ -112,7 +117,7 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
     transformIndexHtml: {
       // After the runtime's own tags are in, so the first screen's style element follows them.
       order: 'post',
-      async handler(html) {
+      async handler(html, context) {
         const current = app ?? load();
         const title = current.title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
         const titled = html.replace('%CORVANE_TITLE%', title);
@@ -125,7 +130,13 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
           );
         }
         const screen = await firstScreen;
-        return withAppData(titled, screen.appData, screen);
+        // The runtime's style sheet goes into the document too: the first screen then needs no
+        // request of its own before it is drawn. The sheet stays in the runtime's folder.
+        const inlined = withInlineStyleSheets(titled, (href) => {
+          const asset = context.bundle?.[href.replace(/^\.\//, '')];
+          return asset?.type === 'asset' ? String(asset.source) : undefined;
+        });
+        return withAppData(inlined, screen.appData, screen);
       },
     },
     async generateBundle() {

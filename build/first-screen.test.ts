@@ -16,7 +16,15 @@ import { sampleDefinition } from '../src/config/test-definition';
 import { renderFirstScreen } from '../src/prerender';
 import { firstScreenItems } from '../src/screens/dashboard/tile-grid';
 import { StoreInfoHolder } from '../src/shell';
-import { prerenderFirstScreen, restParts, scriptJson, withAppData } from './first-screen';
+import {
+  picturePreloads,
+  prerenderFirstScreen,
+  restParts,
+  scriptJson,
+  styleSheetText,
+  withAppData,
+  withInlineStyleSheets,
+} from './first-screen';
 import type { RuntimeServer } from './runtime-server';
 
 /** The runtime's own components, as its server bundle runs them. */
@@ -125,6 +133,30 @@ test('a large rest comes in parts of about a quarter megabyte, each value in one
   for (const part of parts) expect(JSON.stringify(part.values).length).toBeLessThan(300 * 1024);
   expect(parts.flatMap((part) => Object.keys(part.values))).toEqual(Object.keys(values));
   expect(parts.map((part) => part.files)).toEqual([...parts.slice(1).map(() => []), ['a', 'b']]);
+});
+
+test('the runtime style sheet goes into the document, its addresses made the document’s', () => {
+  const html =
+    '<head><link rel="stylesheet" crossorigin href="./runtime/index-1.css"><link rel="stylesheet" href="other.css"></head>';
+  const sheets: Record<string, string> = {
+    './runtime/index-1.css':
+      "@font-face{src:url(./roboto.woff2) format('woff2'),url('../fonts/x.woff')}.a{background:url(data:image/png;base64,AA)}",
+  };
+  expect(withInlineStyleSheets(html, (href) => sheets[href])).toBe(
+    '<head><style>@font-face{src:url(./runtime/roboto.woff2) format(\'woff2\'),url(\'./fonts/x.woff\')}.a{background:url(data:image/png;base64,AA)}</style><link rel="stylesheet" href="other.css"></head>',
+  );
+  expect(styleSheetText('.b{mask:url(#m)}', 'runtime/a.css')).toBe('.b{mask:url(#m)}');
+});
+
+test('the first screen’s first pictures are preloaded from the head, each once', async () => {
+  const screen = await prerender();
+  expect(picturePreloads(screen.markup)).toEqual(
+    [
+      'downloaded_assets/custompage_1655366315_36f4ea3ae5/file_1655366367683.jpg',
+      'downloaded_assets/custompage_1655366371_6c82969127/file_1655366391143.jpg',
+      'downloaded_assets/custompage_1655366392_c3006d6706/file_1655366429000.png',
+    ].map((src) => `<link rel="preload" as="image" href="${src}" fetchpriority="high" />`),
+  );
 });
 
 test('no text of the data can end its script element', () => {

@@ -158,6 +158,21 @@ export function screenStylesElement(styles: string): string {
 const APP_CONTAINER = '<div id="app"></div>';
 
 /**
+ * Preloads of the pictures the first screen fetches first: the head then asks for them before the
+ * browser has read the style sheets and the rest of the head.
+ */
+export function picturePreloads(markup: string): string[] {
+  const pictures = [...markup.matchAll(/<img\b[^>]*>/g)]
+    .map((match) => match[0])
+    .filter((img) => /\sfetchpriority="high"/.test(img))
+    .map((img) => /\ssrc="([^"]+)"/.exec(img)?.[1])
+    .filter((src): src is string => !!src);
+  return [...new Set(pictures)].map(
+    (src) => `<link rel="preload" as="image" href="${src}" fetchpriority="high" />`,
+  );
+}
+
+/**
  * The runtime's document with an app's first screen: the markup in the app container, the app
  * data after it, and the style element last in the head (after the runtime's own style sheet,
  * whose rules the generated ones follow). Without a first screen (the development server) only
@@ -172,8 +187,36 @@ export function withAppData(
   const container = `<div id="app">${screen?.markup ?? ''}</div>\n    ${appDataBlock(appData)}`;
   const withContainer = html.replace(APP_CONTAINER, () => container);
   if (!screen) return withContainer;
-  return withContainer.replace(
-    '</head>',
-    () => `  ${screenStylesElement(screen.styles)}\n  </head>`,
+  const preloads = picturePreloads(screen.markup);
+  return withContainer
+    .replace('<title>', () => `${preloads.map((link) => `${link}\n    `).join('')}<title>`)
+    .replace('</head>', () => `  ${screenStylesElement(screen.styles)}\n  </head>`);
+}
+
+/** A style sheet's text for a style element of the document: its addresses made the document's. */
+export function styleSheetText(css: string, href: string): string {
+  const base = new URL(href, 'relative:/');
+  return css.replace(/url\((['"]?)([^'")]+)\1\)/g, (whole, quote: string, address: string) => {
+    if (/^(data:|[a-z][a-z\d+.-]*:|\/|#)/i.test(address)) return whole;
+    const resolved = new URL(address, base);
+    return `url(${quote}.${resolved.pathname}${resolved.search}${resolved.hash}${quote})`;
+  });
+}
+
+/**
+ * The document with its style sheets written into it, each replacing its link: over a slow
+ * network the first screen then waits for no request but the document's own. `sheets` gives the
+ * text of the sheets the build wrote, by their address in the document.
+ */
+export function withInlineStyleSheets(
+  html: string,
+  sheets: (href: string) => string | undefined,
+): string {
+  return html.replace(
+    /<link rel="stylesheet"[^>]*\shref="([^"]+)"[^>]*>/g,
+    (link, href: string) => {
+      const css = sheets(href);
+      return css === undefined ? link : `<style>${styleSheetText(css, href)}</style>`;
+    },
   );
 }

@@ -29,7 +29,7 @@ function attribute(value: string): string {
 
 /** The policy's hash source of every style element of the document, as the browser hashes it. */
 function styleElementHashes(html: string): string[] {
-  return [...html.matchAll(/<style\b[^>]*>([^<]*)<\/style>/g)].map(
+  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map(
     (match) =>
       `sha256-${crypto
         .createHash('sha256')

@@ -142,6 +142,15 @@ let shared: PackagedAssets | null = null;
 export function registerPackagedFiles(files: readonly string[], pageHost: string | null): void {
   shared = new PackagedAssets(files, document.baseURI, isNativePlatform() ? null : pageHost);
   if (shared.pagesHaveOwnOrigin) narrowContentSecurityPolicy(`frame-src ${shared.pageFolder}`);
+  markRegistered();
+}
+
+let markRegistered: () => void = () => undefined;
+const registered = new Promise<void>((resolve) => (markRegistered = resolve));
+
+/** Resolves once the entry point has registered the packaged files and the page host. */
+export function whenPackagedFilesRegistered(): Promise<void> {
+  return registered;
 }
 
 /** Adds the packaged files that arrive after the first screen's. */
