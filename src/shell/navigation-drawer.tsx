@@ -37,9 +37,11 @@ export function NavigationDrawer({ drawer, theme, onEntry, onAbout }: Navigation
   const leadingWidth = drawerTheme.iconTheme.size + ICON_BOX_EXTRA;
   const dividerColor = cssColor(divider.color);
 
-  // Every drawer instance shares one position handle, so the list opens where it was left.
+  // Every drawer instance shares one position handle, so the list opens where it was left. A new
+  // list is at the top already: setting it there would only force a layout of the drawer.
   useLayoutEffect(() => {
-    if (list.current) list.current.scrollTop = drawer.scrollController.offset;
+    const offset = drawer.scrollController.offset;
+    if (list.current && offset !== 0) list.current.scrollTop = offset;
   }, [drawer]);
 
   return (
