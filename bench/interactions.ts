@@ -78,15 +78,34 @@ async function tapUntil(page: Page, target: Locator, state: SettledState) {
     before,
   );
   if (after.click === undefined) throw new Error('The tap produced no click');
-  const worst = after.events.reduce((max, e) => Math.max(max, e.duration), 0);
-  return { clickAt: after.click, painted, worstEventMs: worst };
+  const worst = after.events.reduce<(typeof after.events)[number] | null>(
+    // Entries of one input end at the same frame; of those, the one whose handlers ran longest.
+    (max, e) =>
+      max === null ||
+      e.duration > max.duration ||
+      (e.duration === max.duration &&
+        e.processingEnd - e.processingStart > max.processingEnd - max.processingStart)
+        ? e
+        : max,
+    null,
+  );
+  // Where the slowest entry's time went: waiting for the main thread, the event's handlers, and
+  // from their end until the next frame was presented (rendering, and tasks in between).
+  const eventParts: Record<string, number> = worst
+    ? {
+        'worst entry: input delay': worst.processingStart - worst.startTime,
+        'worst entry: handlers': worst.processingEnd - worst.processingStart,
+        'worst entry: until presented': worst.startTime + worst.duration - worst.processingEnd,
+      }
+    : {};
+  return { clickAt: after.click, painted, worstEventMs: worst?.duration ?? 0, eventParts };
 }
 
 /** The app: tap on the tile until the page's own content is painted and the transition is over. */
 export async function appOpenTile(page: Page, target: TileTarget): Promise<Interaction> {
   const tile = tileIn(page, target);
   if (!(await present(tile))) throw new NotBuilt('page tile');
-  const { clickAt, painted, worstEventMs } = await tapUntil(page, tile, {
+  const { clickAt, painted, worstEventMs, eventParts } = await tapUntil(page, tile, {
     kind: 'route-on-top',
     route: target.pageRoute,
   });
@@ -103,7 +122,11 @@ export async function appOpenTile(page: Page, target: TileTarget): Promise<Inter
   return {
     ms: Math.max(painted, contentAt) - clickAt,
     worstEventMs,
-    parts: { 'content first painted': contentAt - clickAt, 'transition ended': painted - clickAt },
+    parts: {
+      'content first painted': contentAt - clickAt,
+      'transition ended': painted - clickAt,
+      ...eventParts,
+    },
   };
 }
 
@@ -111,21 +134,21 @@ export async function appOpenTile(page: Page, target: TileTarget): Promise<Inter
 export async function appBack(page: Page, target: TileTarget): Promise<Interaction> {
   const back = layer(page, target.pageRoute).getByRole('button', { name: 'Back' }).first();
   if (!(await present(back))) throw new NotBuilt('Back button');
-  const { clickAt, painted, worstEventMs } = await tapUntil(page, back, {
+  const { clickAt, painted, worstEventMs, eventParts } = await tapUntil(page, back, {
     kind: 'route-on-top',
     route: target.dashboardRoute,
   });
-  return { ms: painted - clickAt, worstEventMs };
+  return { ms: painted - clickAt, worstEventMs, parts: eventParts };
 }
 
 /** The app: the drawer button until the drawer is fully open; then closes it again. */
 export async function appOpenDrawer(page: Page): Promise<Interaction> {
   const button = drawerButton(page);
   if (!(await present(button))) throw new NotBuilt('drawer button');
-  const { clickAt, painted, worstEventMs } = await tapUntil(page, button, DRAWER);
+  const { clickAt, painted, worstEventMs, eventParts } = await tapUntil(page, button, DRAWER);
   await page.keyboard.press('Escape');
   await page.evaluate(whenSettledAndPainted, { state: NO_DRAWER, timeoutMs: SETTLE_TIMEOUT_MS });
-  return { ms: painted - clickAt, worstEventMs };
+  return { ms: painted - clickAt, worstEventMs, parts: eventParts };
 }
 
 const MENU: SettledState = { kind: 'visible', selector: '[role="menu"]' };
@@ -138,10 +161,10 @@ const NO_MENU: SettledState = { kind: 'hidden', selector: '[role="menu"]' };
 export async function appOpenMenu(page: Page, route: string): Promise<Interaction> {
   const button = layer(page, route).getByRole('button', { name: 'More options' }).first();
   if (!(await present(button))) throw new NotBuilt('overflow menu');
-  const { clickAt, painted, worstEventMs } = await tapUntil(page, button, MENU);
+  const { clickAt, painted, worstEventMs, eventParts } = await tapUntil(page, button, MENU);
   await page.keyboard.press('Escape');
   await page.evaluate(whenSettledAndPainted, { state: NO_MENU, timeoutMs: SETTLE_TIMEOUT_MS });
-  return { ms: painted - clickAt, worstEventMs };
+  return { ms: painted - clickAt, worstEventMs, parts: eventParts };
 }
 
 /** The floor: its tile is a plain link, so the tap loads the page's HTML file as a document. */

@@ -47,6 +47,7 @@ import { tracedRun, type TracedRun } from './traced-run';
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = path.join(PROJECT_ROOT, 'bench/results');
 const SITE = path.join(RESULTS, 'site');
+const TRACES = path.join(RESULTS, 'traces');
 const SAMPLE_APP = path.join(PROJECT_ROOT, 'apps/guide');
 const LONG_APP = path.join(RESULTS, 'long-dashboard-app');
 const MENU_APP = path.join(RESULTS, 'menu-app');
@@ -235,7 +236,7 @@ async function main(argv: readonly string[]): Promise<void> {
     let traced: TracedRun | { note: string } = { note: 'left out (--no-trace)' };
     if (options.trace) {
       console.log('One traced run…');
-      traced = await orNote(() => tracedRun(browser, tracedSites(server.origin), target));
+      traced = await orNote(() => tracedRun(browser, tracedSites(server.origin), target, TRACES));
     }
 
     const app = summariseStartUp(starts.app);
@@ -303,7 +304,7 @@ async function traceOnly(target: TileTarget): Promise<void> {
   const server = await startBenchServer(SITE);
   const browser = await launchBrowser();
   try {
-    const traced = await tracedRun(browser, tracedSites(server.origin), target);
+    const traced = await tracedRun(browser, tracedSites(server.origin), target, TRACES);
     console.log('\n' + renderTraced(traced));
   } finally {
     await browser.close();

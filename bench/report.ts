@@ -30,10 +30,15 @@ function compare(
   ];
 }
 
+const WORST_ENTRY = 'worst entry: ';
+
 function interactionRows(label: string, i: InteractionSummary): Row[] {
   const value = i.value === null ? i.note : formatMs(i.value) + (i.note ? ` (${i.note})` : '');
   const rows: Row[] = [[label, value, formatMs(i.floor), formatRatio(ratio(i.value, i.floor))]];
-  for (const [part, ms] of Object.entries(i.parts)) rows.push([`  ${part}`, formatMs(ms), '', '']);
+  const parts = Object.entries(i.parts);
+  for (const [part, ms] of parts.filter(([p]) => !p.startsWith(WORST_ENTRY))) {
+    rows.push([`  ${part}`, formatMs(ms), '', '']);
+  }
   if (i.value !== null) {
     rows.push([
       '  worst Event Timing entry (median / worst)',
@@ -41,6 +46,9 @@ function interactionRows(label: string, i: InteractionSummary): Row[] {
       '',
       '',
     ]);
+    for (const [part, ms] of parts.filter(([p]) => p.startsWith(WORST_ENTRY))) {
+      rows.push([`    ${part.slice(WORST_ENTRY.length)}`, formatMs(ms), '', '']);
+    }
   }
   return rows;
 }

@@ -73,6 +73,7 @@ async function traceSession(
   url: string,
   steps: readonly Step[],
   readChunks: () => ReadonlyMap<string, string>,
+  saveTo: string,
 ): Promise<{
   startUp: TaskCost[];
   startUpBench: number;
@@ -94,7 +95,11 @@ async function traceSession(
     }
     timeOrigin = await session.page.evaluate(() => performance.timeOrigin);
   } finally {
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as
+    const buffer = await browser.stopTracing();
+    // Kept for a closer look: Chromium's DevTools open it in their Performance panel.
+    fs.mkdirSync(path.dirname(saveTo), { recursive: true });
+    fs.writeFileSync(saveTo, buffer);
+    const trace = JSON.parse(buffer.toString('utf8')) as
       { traceEvents: TraceEvent[] } | TraceEvent[];
     events = Array.isArray(trace) ? trace : trace.traceEvents;
     await session.context.close();
@@ -152,7 +157,8 @@ function chunksOf(folder: string): () => ReadonlyMap<string, string> {
 /**
  * One run of the app under a Chromium trace, for what each figure is made of: start-up, then the
  * drawer, a tile, Back, and (in the app with an overflow menu) the menu. Builds and folders are
- * the unminified ones, so that the profile names functions and modules.
+ * the unminified ones, so that the profile names functions and modules. The traces are written to
+ * `tracesFolder` (app.json, menu.json).
  */
 export async function tracedRun(
   browser: Browser,
@@ -161,6 +167,7 @@ export async function tracedRun(
     readonly menu: { readonly url: string; readonly folder: string };
   },
   target: TileTarget,
+  tracesFolder: string,
 ): Promise<TracedRun> {
   const app = await traceSession(
     browser,
@@ -171,6 +178,7 @@ export async function tracedRun(
       { name: 'back', run: (page) => appBack(page, target) },
     ],
     chunksOf(sites.app.folder),
+    path.join(tracesFolder, 'app.json'),
   );
   const menu = await traceSession(
     browser,
@@ -180,6 +188,7 @@ export async function tracedRun(
       { name: 'menu', run: (page) => appOpenMenu(page, target.pageRoute) },
     ],
     chunksOf(sites.menu.folder),
+    path.join(tracesFolder, 'menu.json'),
   );
   return {
     firstPaintMs: app.fcpMs,
