@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { appFontsPlugin } from './build/app-fonts-plugin';
 import { corvaneApp } from './build/corvane-app-plugin';
 import { crashReportingDefines } from './build/crash-reporting-env';
 import { webApp } from './build/web-app-plugin';
@@ -20,6 +21,7 @@ export default defineConfig(async () => {
         pageHost,
       }),
       webApp({ projectRoot, pageHost }),
+      appFontsPlugin({ projectRoot }),
     ],
     define: crashReportingDefines(process.env),
     build: {
