@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { navigationManager } from './navigation-manager';
 import { StoreInfoHolder } from './store-info-holder';
@@ -110,6 +110,14 @@ describe('navigation drawer', () => {
     openDrawer();
     expect(viewport().scrollTop).toBe(120);
     expect(guide.drawer.scrollController.offset).toBe(120);
+  });
+
+  test('builds its rows while closed, so that opening it only slides them in', async () => {
+    renderApp(guide);
+    const closed = screen.getByRole('dialog', { name: 'Navigation menu', hidden: true });
+    await waitFor(() => expect(closed.querySelectorAll('li')).toHaveLength(12));
+    expect(closed.closest('.drawer-layout--open')).toBeNull();
+    expect(closed.hasAttribute('inert')).toBe(true);
   });
 
   test('an empty subtitle still takes its line', () => {

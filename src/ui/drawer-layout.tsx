@@ -1,5 +1,5 @@
-import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { afterNextFrame, whenIdle } from '../platform';
 import { useFocusTrap } from './focus-trap';
 import './drawer-layout.css';
@@ -12,6 +12,17 @@ export interface DrawerLayoutProps {
   readonly drawer: ComponentChildren;
   /** The screen the drawer slides over. */
   readonly children: ComponentChildren;
+}
+
+/** Whether the drawer a view is in is open, or being dragged open; true outside any drawer. */
+const DrawerOpenContext = createContext(true);
+
+/**
+ * For drawer content that builds itself in parts while the drawer is closed: once it opens,
+ * everything must be there.
+ */
+export function useDrawerOpen(): boolean {
+  return useContext(DrawerOpenContext);
 }
 
 /** A touch this close to the leading edge can pull the closed drawer out. */
@@ -49,6 +60,7 @@ export function DrawerLayout(props: DrawerLayoutProps) {
   const latest = useRef(props);
   latest.current = props;
   const [built, setBuilt] = useState(false);
+  const [dragged, setDragged] = useState(false);
   const mounted = props.open || built;
 
   useEffect(() => {
@@ -118,6 +130,7 @@ export function DrawerLayout(props: DrawerLayoutProps) {
         }
         state.dragging = true;
         setBuilt(true);
+        setDragged(true);
         host.classList.add('drawer-layout--dragging');
       }
       event.preventDefault();
@@ -144,6 +157,7 @@ export function DrawerLayout(props: DrawerLayoutProps) {
             : fraction > 0.5;
       // Settle from where the finger left it: the transition runs from the inline position.
       release();
+      setDragged(false);
       if (open !== latest.current.open) latest.current.onOpenChange(open);
     };
 
@@ -180,7 +194,9 @@ export function DrawerLayout(props: DrawerLayoutProps) {
         tabIndex={-1}
         inert={!props.open}
       >
-        {mounted && props.drawer}
+        <DrawerOpenContext.Provider value={props.open || dragged}>
+          {mounted && props.drawer}
+        </DrawerOpenContext.Provider>
       </div>
     </div>
   );
