@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { corvaneApp } from './build/corvane-app-plugin';
 import { crashReportingDefines } from './build/crash-reporting-env';
 import { webApp } from './build/web-app-plugin';
+import { errorPageTheme } from './build/error-page-theme';
 import { pageBridgeTransform } from './build/page-bridge';
 import { pageHostFromEnvironment } from './build/page-host';
 
@@ -16,7 +17,7 @@ export default defineConfig(async () => {
     plugins: [
       corvaneApp({
         projectRoot,
-        pageTransforms: [await pageBridgeTransform(projectRoot)],
+        pageTransforms: [await pageBridgeTransform(projectRoot), errorPageTheme(projectRoot)],
         pageHost,
       }),
       webApp({ projectRoot, pageHost }),
