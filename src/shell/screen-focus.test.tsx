@@ -51,6 +51,18 @@ describe('focus follows the screens', () => {
     expect(document.activeElement).toBe(about);
   });
 
+  test('a tap that does not focus its button (as on iOS) still counts as what opened the screen', async () => {
+    const { navigator } = renderApp(guide);
+    const about = screen.getByRole('button', { name: 'About' });
+    await act(async () => {
+      fireEvent.click(about);
+      await settle();
+    });
+    expect(document.activeElement).toBe(titleOf(topLayer()));
+    await pop(navigator);
+    expect(document.activeElement).toBe(about);
+  });
+
   test('a drawer row has gone with its drawer: back gives focus to the button that opened it', async () => {
     const { navigator } = renderApp(guide);
     const menuButton = screen.getByRole('button', { name: 'Open navigation menu' });
