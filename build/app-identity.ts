@@ -100,7 +100,11 @@ export function appIdentity(appConfig: AppConfig, appFolder: string): AppIdentit
 
 /** Reads and validates the app folder a build is for (CORVANE_APP, else the sample guide). */
 export function readApp(projectRoot: string): ReadApp {
-  const folder = appFolderFromEnvironment(projectRoot);
+  return readAppFolder(appFolderFromEnvironment(projectRoot));
+}
+
+/** Reads and validates one app folder. */
+export function readAppFolder(folder: string): ReadApp {
   const { file, json } = readDefinitionFile(folder);
   let appConfig: AppConfig;
   try {

@@ -28,13 +28,14 @@ const DENSITIES = [
 ] as const;
 
 /** The portrait splash of each density, at the screen sizes the Capacitor template ships. */
-const PORTRAIT_SPLASH: Readonly<Record<(typeof DENSITIES)[number][0], readonly [number, number]>> = {
-  mdpi: [320, 480],
-  hdpi: [480, 800],
-  xhdpi: [720, 1280],
-  xxhdpi: [960, 1600],
-  xxxhdpi: [1280, 1920],
-};
+const PORTRAIT_SPLASH: Readonly<Record<(typeof DENSITIES)[number][0], readonly [number, number]>> =
+  {
+    mdpi: [320, 480],
+    hdpi: [480, 800],
+    xhdpi: [720, 1280],
+    xxhdpi: [960, 1600],
+    xxxhdpi: [1280, 1920],
+  };
 
 /** A launcher icon is 48 dp; an adaptive icon's layers are 108 dp, of which 72 dp show. */
 const ICON_DP = 48;
@@ -65,7 +66,12 @@ export const NATIVE_IMAGES: readonly NativeImage[] = Object.freeze([
         height: layer,
       },
       { file: `${RES}/drawable-port-${density}/splash.png`, kind: 'splash', width, height },
-      { file: `${RES}/drawable-land-${density}/splash.png`, kind: 'splash', width: height, height: width },
+      {
+        file: `${RES}/drawable-land-${density}/splash.png`,
+        kind: 'splash',
+        width: height,
+        height: width,
+      },
     ];
   }),
   // Devices that match no density folder.
@@ -159,7 +165,9 @@ export async function imageDistance(a: Buffer, b: Buffer): Promise<number> {
       return Infinity;
     }
     let total = 0;
-    for (let i = 0; i < first.data.length; i++) total += Math.abs(first.data[i]! - second.data[i]!);
+    for (let i = 0; i < first.data.length; i++) {
+      total += Math.abs((first.data[i] ?? 0) - (second.data[i] ?? 0));
+    }
     return total / first.data.length;
   } catch {
     return Infinity;
@@ -177,8 +185,12 @@ export async function renderNativeImages(
   const entries = await Promise.all(
     NATIVE_IMAGES.map(async (image) => {
       const key = `${image.kind} ${image.width}x${image.height}`;
-      if (!drawn.has(key)) drawn.set(key, renderNativeImage(source, image));
-      return [image, await drawn.get(key)!] as const;
+      let drawing = drawn.get(key);
+      if (!drawing) {
+        drawing = renderNativeImage(source, image);
+        drawn.set(key, drawing);
+      }
+      return [image, await drawing] as const;
     }),
   );
   return new Map(entries);

@@ -177,7 +177,7 @@ export function iosInfoPlist(text: string, identity: NativeIdentity): string {
 export function androidColors(identity: NativeIdentity): string {
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
-    '<!-- Written by npm run native:sync from the app\'s definition. -->',
+    "<!-- Written by npm run native:sync from the app's definition. -->",
     '<resources>',
     `    <color name="app_bar">${identity.themeColor}</color>`,
     `    <color name="app_background">${identity.backgroundColor}</color>`,

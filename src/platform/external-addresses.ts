@@ -73,5 +73,7 @@ export function externalAddressKind(address: string): ExternalAddressKind | null
 /** A web address, which a browser opens: http and https (the test is on the scheme, not the prefix). */
 export function isWebAddress(address: string): boolean {
   const scheme = /^([a-z][a-z\d+.-]*):/i.exec(address)?.[1]?.toLowerCase();
-  return !!scheme && EXTERNAL_ADDRESSES.some((kind) => kind.browsable && kind.schemes.includes(scheme));
+  return (
+    !!scheme && EXTERNAL_ADDRESSES.some((kind) => kind.browsable && kind.schemes.includes(scheme))
+  );
 }
