@@ -17,7 +17,8 @@ public class MainActivity extends BridgeActivity {
         if (bridge == null) return; // The device has no web view; the bridge activity says so.
         WebView webView = bridge.getWebView();
         // Android puts these objects into every frame, the pages' too: a page could write the
-        // native cookie jar. The app's own requests go through the bridge, which the main frame alone reaches.
+        // native cookie jar. The app's own requests go through the bridge, which only the main
+        // frame reaches.
         webView.removeJavascriptInterface("CapacitorCookiesAndroidInterface");
         webView.removeJavascriptInterface("CapacitorHttpAndroidInterface");
         // All frames share one renderer: a page that never yields holds the whole app. End it...
