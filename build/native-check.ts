@@ -282,9 +282,11 @@ export function checkNativeCode(root: string, nodeModules: string): string[] {
       ],
     ]),
   );
-  const storyboard = xml.parse(read(root, MAIN_STORYBOARD) ?? '');
-  const controller = JSON.stringify(storyboard);
-  if (!controller.includes('"customClass":"MainViewController"')) {
+  const storyboard = xml.parse(read(root, MAIN_STORYBOARD) ?? '').document as XmlNode | undefined;
+  const initial = nodes((storyboard?.scenes as XmlNode | undefined)?.scene)
+    .flatMap((scene) => nodes((scene.objects as XmlNode | undefined)?.viewController))
+    .find((controller) => controller.id === storyboard?.initialViewController);
+  if (initial?.customClass !== 'MainViewController' || initial.customModule !== 'App') {
     problems.push(`${MAIN_STORYBOARD}: the initial view controller is not MainViewController`);
   }
   const ios = path.join(nodeModules, '@capacitor/ios/Capacitor/Capacitor');
