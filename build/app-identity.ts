@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { itemsFor, validateDefinition, type AppConfig, type DashboardConfig } from '../src/config';
-import { alphaOf, estimateBrightness, type Argb } from '../src/theme';
+import { alphaOf, estimateBrightness, onPrimarySurfaceColor, type Argb } from '../src/theme';
 import { appFolderFromEnvironment, readDefinitionFile } from './app-folder';
 import { buildAdPlugins } from './build-ad-plugins';
 
@@ -18,6 +18,8 @@ export interface AppIdentity {
   readonly versionCode: number;
   /** The app bar colour (the primary surface colour), as an opaque CSS hex colour. */
   readonly themeColor: string;
+  /** The colour drawn on the app bar (the on-primary surface colour), opaque. */
+  readonly onThemeColor: string;
   readonly backgroundColor: string;
   /**
    * Whether the status bar sits over a dark or a light app bar: Capacitor's system-bar style
@@ -89,6 +91,7 @@ export function appIdentity(appConfig: AppConfig, appFolder: string): AppIdentit
     versionName: appConfig.versionName,
     versionCode: appConfig.versionCode,
     themeColor: opaqueHex(theme.primaryColor, theme.backgroundColor),
+    onThemeColor: opaqueHex(onPrimarySurfaceColor(theme.colorScheme)),
     backgroundColor: background,
     statusBarStyle: estimateBrightness(theme.primaryColor) === 'dark' ? 'DARK' : 'LIGHT',
     iconPicture: picture ? path.join(appFolder, picture) : null,
@@ -97,7 +100,11 @@ export function appIdentity(appConfig: AppConfig, appFolder: string): AppIdentit
 
 /** Reads and validates the app folder a build is for (CORVANE_APP, else the sample guide). */
 export function readApp(projectRoot: string): ReadApp {
-  const folder = appFolderFromEnvironment(projectRoot);
+  return readAppFolder(appFolderFromEnvironment(projectRoot));
+}
+
+/** Reads and validates one app folder. */
+export function readAppFolder(folder: string): ReadApp {
   const { file, json } = readDefinitionFile(folder);
   let appConfig: AppConfig;
   try {

@@ -1,8 +1,7 @@
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { onPrimarySurfaceColor } from '../src/theme';
 import { iconFileName, renderAppIcons } from './app-icons';
-import { opaqueHex, readApp } from './app-identity';
+import { readApp } from './app-identity';
 import { contentSecurityPolicy } from './content-security-policy';
 import {
   PAGE_COPY_DOCUMENT,
@@ -34,7 +33,6 @@ function attribute(value: string): string {
  */
 export function webApp(options: WebAppOptions): PluginOption[] {
   const { appConfig, identity } = readApp(options.projectRoot);
-  const onTheme = opaqueHex(onPrimarySurfaceColor(appConfig.theme.colorScheme));
 
   const headTags = [
     `<meta http-equiv="Content-Security-Policy" content="${attribute(
@@ -66,7 +64,7 @@ export function webApp(options: WebAppOptions): PluginOption[] {
       const icons = await renderAppIcons({
         picture: identity.iconPicture,
         background: identity.themeColor,
-        foreground: onTheme,
+        foreground: identity.onThemeColor,
       });
       for (const icon of icons) {
         this.emitFile({ type: 'asset', fileName: icon.fileName, source: icon.png });
