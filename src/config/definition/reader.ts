@@ -71,12 +71,18 @@ export class ObjectReader {
     return value;
   }
 
-  number(key: string): number {
-    return readNumber(this.raw(key), this.at(key));
+  number(key: string, check?: (value: number) => string | null): number {
+    return this.checked(key, readNumber(this.raw(key), this.at(key)), check);
   }
 
-  integer(key: string): number {
-    return readInteger(this.raw(key), this.at(key));
+  integer(key: string, check?: (value: number) => string | null): number {
+    return this.checked(key, readInteger(this.raw(key), this.at(key)), check);
+  }
+
+  private checked(key: string, value: number, check?: (value: number) => string | null): number {
+    const problem = check?.(value);
+    if (problem) throw new DefinitionError(this.at(key), problem);
+    return value;
   }
 
   list(key: string): readonly Json[] {
@@ -127,6 +133,22 @@ export function readList(value: Json | undefined, path: string): readonly Json[]
   }
   return value;
 }
+
+/** Field checks for sizes: a negative margin or span draws nothing or draws it inside out. */
+export const atLeast =
+  (min: number) =>
+  (value: number): string | null =>
+    value >= min ? null : `must be at least ${min}, found ${value}`;
+
+export const above =
+  (min: number) =>
+  (value: number): string | null =>
+    value > min ? null : `must be more than ${min}, found ${value}`;
+
+export const between =
+  (min: number, max: number) =>
+  (value: number): string | null =>
+    value >= min && value <= max ? null : `must be from ${min} to ${max}, found ${value}`;
 
 const ARGB = /^0x[0-9A-Fa-f]{8}$/;
 
