@@ -18,7 +18,7 @@ export function adControlAddressProblem(baseAddress: string): string | null {
   if (url.protocol !== 'https:') {
     return `expected an https origin such as "https://host": the ping always goes over https, found "${baseAddress}"`;
   }
-  const bare = /^https:\/\/[^/?#@\\]+\/?$/i.test(baseAddress);
+  const bare = /^https:\/\/[^/?#@\\\s]+\/?$/.test(baseAddress);
   if (!bare || url.username || url.password) {
     return `expected an https origin without path, query or user, found "${baseAddress}"`;
   }
