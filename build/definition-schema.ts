@@ -2,8 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { Ajv2020, type ErrorObject, type ValidateFunction } from 'ajv/dist/2020.js';
-import { DefinitionError } from '../src/config';
-import { describe, fieldPath } from '../src/config/definition/reader';
+import { DefinitionError, describeValue, fieldPath } from '../src/config';
 // Imported, not read by path: the native tools load this module as CommonJS, without import.meta.
 import schema from '../apps/definition.schema.json' with { type: 'json' };
 
@@ -47,7 +46,7 @@ const child = (path: string, key: string) => (path ? fieldPath(path, key) : key)
 function problemOf(json: unknown, error: ErrorObject): DefinitionError | null {
   const { value, path } = locate(json, error.instancePath);
   const params = error.params as Record<string, unknown>;
-  const found = `found ${describe(value)}`;
+  const found = `found ${describeValue(value)}`;
   const description = (error.parentSchema as { description?: string } | undefined)?.description;
   switch (error.keyword) {
     // The branch a kind selects reports its own errors; the wrapper's is only their echo.

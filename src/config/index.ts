@@ -11,6 +11,7 @@ export {
   type EntryLiterals,
 } from './definition/definition';
 export { DefinitionError, InvalidDefinition } from './definition/definition-error';
+export { describeValue, fieldPath } from './definition/reader';
 export {
   checkDefinition,
   inDefinitionOrder,

@@ -9,8 +9,6 @@ export interface PlacedRecord {
   readonly path: string;
 }
 
-const RECORD_KINDS: ReadonlySet<string> = new Set(Object.keys(createDecoders(NO_AD_PLUGINS)));
-
 export function isObject(node: Json | undefined): node is JsonObject {
   return node !== null && typeof node === 'object' && !Array.isArray(node);
 }
@@ -41,6 +39,7 @@ export function recordAt(
  * is visited once, at its name.
  */
 export function placedRecords(values: JsonObject): PlacedRecord[] {
+  const recordKinds = new Set(Object.keys(createDecoders(NO_AD_PLUGINS)));
   const found: PlacedRecord[] = [];
   const visit = (node: Json, path: string): void => {
     if (Array.isArray(node)) {
@@ -48,7 +47,7 @@ export function placedRecords(values: JsonObject): PlacedRecord[] {
       return;
     }
     if (!isObject(node) || isReference(node)) return;
-    if (typeof node.kind === 'string' && RECORD_KINDS.has(node.kind)) {
+    if (typeof node.kind === 'string' && recordKinds.has(node.kind)) {
       found.push({ kind: node.kind, node, path });
     }
     for (const [key, child] of Object.entries(node)) visit(child, fieldPath(path, key));
