@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { TEST_BUILD_AD_PLUGINS } from '../src/ad-plugins';
-import { checkDefinition } from '../src/config';
+import { checkDefinition, NO_AD_PLUGINS } from '../src/config';
+import { createDecoders } from '../src/config/definition/decoders';
 import { sampleDefinition } from '../src/config/test-definition';
 import {
   MALFORMED_DEFINITIONS,
@@ -65,6 +66,9 @@ describe('the schema and the decoders agree', () => {
 
 test('the schema lists what the runtime ships and decodes', () => {
   const defs = schema.$defs;
+  expect(new Set(defs.namedValue.properties.kind.enum)).toEqual(
+    new Set(Object.keys(createDecoders(NO_AD_PLUGINS))),
+  );
   expect(defs.textStyle.properties.fontFamily.enum).toEqual([...SHIPPED_TEXT_FAMILIES]);
   expect(Object.keys(defs.AppTheme.properties.textStyles.properties)).toEqual([...TEXT_ROLES]);
   expect(Object.keys(defs.ColorScheme.properties)).toEqual([
