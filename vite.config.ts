@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { corvaneApp } from './build/corvane-app-plugin';
 import { crashReportingDefines } from './build/crash-reporting-env';
+import { definitionSchemaFile } from './build/definition-schema';
 import { webApp } from './build/web-app-plugin';
 import { pageBridgeTransform } from './build/page-bridge';
 import { pageHostFromEnvironment } from './build/page-host';
@@ -20,6 +21,7 @@ export default defineConfig(async () => {
         pageHost,
       }),
       webApp({ projectRoot, pageHost }),
+      definitionSchemaFile(projectRoot),
     ],
     define: crashReportingDefines(process.env),
     build: {

@@ -1,8 +1,8 @@
 import path from 'node:path';
-import { itemsFor, validateDefinition, type AppConfig, type DashboardConfig } from '../src/config';
+import { itemsFor, type AppConfig, type DashboardConfig } from '../src/config';
 import { alphaOf, estimateBrightness, onPrimarySurfaceColor, type Argb } from '../src/theme';
-import { appFolderFromEnvironment, readDefinitionFile } from './app-folder';
-import { buildAdPlugins } from './build-ad-plugins';
+import { appFolderFromEnvironment } from './app-folder';
+import { requireApp } from './check-app';
 
 /**
  * What an installed app is known by outside the runtime: the store identity of the native
@@ -98,21 +98,16 @@ export function appIdentity(appConfig: AppConfig, appFolder: string): AppIdentit
   });
 }
 
-/** Reads and validates the app folder a build is for (CORVANE_APP, else the sample guide). */
+/**
+ * Reads and checks the app folder a build is for (CORVANE_APP, else the sample guide); a
+ * malformed one throws an `InvalidAppFolder` listing every problem.
+ */
 export function readApp(projectRoot: string): ReadApp {
   return readAppFolder(appFolderFromEnvironment(projectRoot));
 }
 
-/** Reads and validates one app folder. */
+/** Reads and checks one app folder; a malformed one throws an `InvalidAppFolder`. */
 export function readAppFolder(folder: string): ReadApp {
-  const { file, json } = readDefinitionFile(folder);
-  let appConfig: AppConfig;
-  try {
-    appConfig = validateDefinition(json, { registry: buildAdPlugins() }).appConfig;
-  } catch (error) {
-    throw new Error(`Invalid app definition ${file}: ${(error as Error).message}`, {
-      cause: error,
-    });
-  }
+  const { appConfig } = requireApp(folder);
   return { folder, appConfig, identity: appIdentity(appConfig, folder) };
 }

@@ -2,6 +2,7 @@ import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconFileName, renderAppIcons } from './app-icons';
 import { readApp } from './app-identity';
+import { InvalidAppFolder } from './check-app';
 import { contentSecurityPolicy } from './content-security-policy';
 import {
   PAGE_COPY_DOCUMENT,
@@ -21,6 +22,21 @@ export interface WebAppOptions {
 // build instead of shipping an app that is not whole offline.
 const LARGEST_PRECACHED_FILE = 50 * 1024 * 1024;
 
+/**
+ * Fails the build or the server start with the app folder's problems. Thrown while the config
+ * file itself loads, they would come under Vite's "failed to load config" and a stack; from the
+ * first hook they come alone, one line per problem.
+ */
+function refuseApp(error: InvalidAppFolder): Plugin {
+  return {
+    name: 'corvane-app-folder',
+    enforce: 'pre',
+    config() {
+      throw error;
+    },
+  };
+}
+
 function attribute(value: string): string {
   return value.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -32,7 +48,14 @@ function attribute(value: string): string {
  * status-bar colour.
  */
 export function webApp(options: WebAppOptions): PluginOption[] {
-  const { appConfig, identity } = readApp(options.projectRoot);
+  let app: ReturnType<typeof readApp>;
+  try {
+    app = readApp(options.projectRoot);
+  } catch (error) {
+    if (error instanceof InvalidAppFolder) return [refuseApp(error)];
+    throw error;
+  }
+  const { appConfig, identity } = app;
 
   const headTags = [
     `<meta http-equiv="Content-Security-Policy" content="${attribute(
