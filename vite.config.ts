@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { corvaneApp } from './build/corvane-app-plugin';
 import { crashReportingDefines } from './build/crash-reporting-env';
+import { definitionSchemaFile } from './build/definition-schema';
 import { webApp } from './build/web-app-plugin';
 import { errorPageTheme } from './build/error-page-theme';
 import { pageBridgeTransform } from './build/page-bridge';
@@ -21,6 +22,7 @@ export default defineConfig(async () => {
         pageHost,
       }),
       webApp({ projectRoot, pageHost }),
+      definitionSchemaFile(projectRoot),
     ],
     define: crashReportingDefines(process.env),
     build: {
