@@ -94,7 +94,7 @@ describe('navigation drawer', () => {
     const drawer = openDrawer();
     expect(within(drawer).queryByRole('navigation', { name: 'Screens' })).not.toBeNull();
     fireEvent.keyDown(within(drawer).getByRole('button', { name: 'Dashboard' }), { key: 'Escape' });
-    await act(settle);
+    await act(async () => void (await settle()));
     expect(within(drawer).queryByRole('navigation', { name: 'Screens' })).toBeNull();
   });
 
