@@ -71,7 +71,8 @@ export class ScreenFocus {
       () => {
         if (this.navigator.top !== pending.route || !layer.isConnected) return;
         // Someone moved on inside the new screen while it came in: leave focus there.
-        if (focusedElement() && layer.contains(focusedElement())) return;
+        const active = focusedElement();
+        if (active && layer.contains(active)) return;
         focusFirstOf([title]);
       },
       // Cancelled: the screen closed or was covered before it had come in.

@@ -7,7 +7,7 @@ import type { SearchModel } from './search-model';
 import './search-results.css';
 
 /** What a screen reader is told of a list of results. */
-export function resultCount(count: number): string {
+function resultCount(count: number): string {
   return count === 1 ? '1 result' : `${count} results`;
 }
 
