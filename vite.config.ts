@@ -4,6 +4,7 @@ import { corvaneApp } from './build/corvane-app-plugin';
 import { crashReportingDefines } from './build/crash-reporting-env';
 import { definitionSchemaFile } from './build/definition-schema';
 import { webApp } from './build/web-app-plugin';
+import { errorPageTheme } from './build/error-page-theme';
 import { pageBridgeTransform } from './build/page-bridge';
 import { pageHostFromEnvironment } from './build/page-host';
 
@@ -17,7 +18,7 @@ export default defineConfig(async () => {
     plugins: [
       corvaneApp({
         projectRoot,
-        pageTransforms: [await pageBridgeTransform(projectRoot)],
+        pageTransforms: [await pageBridgeTransform(projectRoot), errorPageTheme(projectRoot)],
         pageHost,
       }),
       webApp({ projectRoot, pageHost }),
