@@ -3,7 +3,9 @@ import { defineConfig } from 'vite';
 import { appFontsPlugin } from './build/app-fonts-plugin';
 import { corvaneApp } from './build/corvane-app-plugin';
 import { crashReportingDefines } from './build/crash-reporting-env';
+import { definitionSchemaFile } from './build/definition-schema';
 import { webApp } from './build/web-app-plugin';
+import { errorPageTheme } from './build/error-page-theme';
 import { pageBridgeTransform } from './build/page-bridge';
 import { pageHostFromEnvironment } from './build/page-host';
 
@@ -17,10 +19,11 @@ export default defineConfig(async () => {
     plugins: [
       corvaneApp({
         projectRoot,
-        pageTransforms: [await pageBridgeTransform(projectRoot)],
+        pageTransforms: [await pageBridgeTransform(projectRoot), errorPageTheme(projectRoot)],
         pageHost,
       }),
       webApp({ projectRoot, pageHost }),
+      definitionSchemaFile(projectRoot),
       appFontsPlugin({ projectRoot }),
     ],
     define: crashReportingDefines(process.env),

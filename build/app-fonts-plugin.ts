@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { appFolderFromEnvironment, readDefinitionFile } from './app-folder';
+import { appFolderFromEnvironment } from './app-folder';
 import { appFonts, type AppFonts } from './app-fonts';
+import { requireApp } from './check-app';
 import { contentTypeOf } from './content-types';
 
 /**
@@ -11,9 +12,9 @@ import { contentTypeOf } from './content-types';
  */
 export function appFontsPlugin({ projectRoot }: { readonly projectRoot: string }): Plugin {
   let fonts: Promise<AppFonts> | null = null;
-  // Made once the definition is needed: the app plugin has validated it by then.
+  // Made once the definition is needed: the app plugin has refused a bad one by then.
   const load = () =>
-    (fonts ??= appFonts(readDefinitionFile(appFolderFromEnvironment(projectRoot)).json, (file) =>
+    (fonts ??= appFonts(requireApp(appFolderFromEnvironment(projectRoot)).json, (file) =>
       fs.readFileSync(path.join(projectRoot, 'node_modules', file)),
     ));
 

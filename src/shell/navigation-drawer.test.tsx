@@ -89,6 +89,18 @@ describe('navigation drawer', () => {
     expect(drawer.closest('.drawer-layout--open')).toBeNull();
   });
 
+  // The content stays built for the next opening; closed, it is inert, so nothing in it is
+  // reached, whether or not a slide runs.
+  test('with no slide to wait for (reduced motion), a closed drawer is out of reach at once', async () => {
+    renderApp(guide);
+    const drawer = openDrawer();
+    expect(within(drawer).queryByRole('navigation', { name: 'Screens' })).not.toBeNull();
+    fireEvent.keyDown(within(drawer).getByRole('button', { name: 'Dashboard' }), { key: 'Escape' });
+    await act(async () => void (await settle()));
+    expect(drawer.closest('.drawer-layout--open')).toBeNull();
+    expect(drawer.hasAttribute('inert')).toBe(true);
+  });
+
   test('a screen whose navigation mode is not "drawer" has no drawer', () => {
     renderApp(guide, weapons.route);
     expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();

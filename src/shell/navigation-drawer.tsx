@@ -1,7 +1,15 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { DrawerHeaderConfig, ScreenConfig } from '../config';
 import { afterNextFrame, whenIdle } from '../platform';
-import { buildDrawerTheme, cssColor, type AppTheme, type DrawerTheme } from '../theme';
+import {
+  buildDrawerTheme,
+  cssColor,
+  ELEVATION,
+  legibleOn,
+  raisedSurface,
+  type AppTheme,
+  type DrawerTheme,
+} from '../theme';
 import { Divider, Icon, ListRow, ScrollArea, useDrawerOpen } from '../ui';
 import { themeStyle } from './screen-theme';
 import './navigation-drawer.css';
@@ -68,6 +76,13 @@ export function NavigationDrawer({ drawer, theme, onEntry, onAbout }: Navigation
   const list = useRef<HTMLDivElement>(null);
   const leadingWidth = drawerTheme.iconTheme.size + ICON_BOX_EXTRA;
   const dividerColor = cssColor(divider.color);
+  const scheme = drawerTheme.colorScheme;
+  // The About icon in the primary container colour, unless that would vanish into the drawer.
+  const aboutIconColor = legibleOn(
+    scheme.primaryContainer,
+    raisedSurface(drawerTheme, drawerTheme.canvasColor, ELEVATION.drawer),
+    scheme.onBackground,
+  );
 
   const shown = useRowsBuilt(drawer.entries.length);
   const complete = shown === drawer.entries.length;
@@ -123,11 +138,9 @@ export function NavigationDrawer({ drawer, theme, onEntry, onAbout }: Navigation
           <ul role="list">{rows}</ul>
         </ScrollArea>
       </nav>
-      <Divider thickness={0.4} color={cssColor(drawerTheme.colorScheme.onBackground)} />
+      <Divider thickness={0.4} color={cssColor(scheme.onBackground)} />
       <ListRow
-        leading={
-          <Icon icon="info_outline" color={cssColor(drawerTheme.colorScheme.primaryContainer)} />
-        }
+        leading={<Icon icon="info_outline" color={cssColor(aboutIconColor)} />}
         leadingMinWidth={leadingWidth}
         title="About"
         onClick={onAbout}
