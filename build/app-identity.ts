@@ -1,8 +1,18 @@
 import path from 'node:path';
-import { itemsFor, validateDefinition, type AppConfig, type DashboardConfig } from '../src/config';
-import { alphaOf, estimateBrightness, onPrimarySurfaceColor, type Argb } from '../src/theme';
-import { appFolderFromEnvironment, readDefinitionFile } from './app-folder';
-import { buildAdPlugins } from './build-ad-plugins';
+import {
+  itemsFor,
+  validateDefinition,
+  type AppConfig,
+  type DashboardConfig,
+} from '../src/config/index.ts';
+import {
+  alphaOf,
+  estimateBrightness,
+  onPrimarySurfaceColor,
+  type Argb,
+} from '../src/theme/index.ts';
+import { appFolderFromEnvironment, readDefinitionFile } from './app-folder.ts';
+import { buildAdPlugins } from './build-ad-plugins.ts';
 
 /**
  * What an installed app is known by outside the runtime: the store identity of the native

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { DefinitionError, validateDefinition } from '../src/config';
-import { appFolderFromEnvironment, listFiles, readDefinitionFile } from './app-folder';
-import { contentTypeOf } from './content-types';
-import { buildAdPlugins } from './build-ad-plugins';
+import { DefinitionError, validateDefinition } from '../src/config/index.ts';
+import { appFolderFromEnvironment, listFiles, readDefinitionFile } from './app-folder.ts';
+import { contentTypeOf } from './content-types.ts';
+import { buildAdPlugins } from './build-ad-plugins.ts';
 
 const VIRTUAL_ID = 'virtual:corvane-app';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;

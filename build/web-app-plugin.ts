@@ -1,15 +1,15 @@
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { iconFileName, renderAppIcons } from './app-icons';
-import { readApp } from './app-identity';
-import { contentSecurityPolicy } from './content-security-policy';
+import { iconFileName, renderAppIcons } from './app-icons.ts';
+import { readApp } from './app-identity.ts';
+import { contentSecurityPolicy } from './content-security-policy.ts';
 import {
   PAGE_COPY_DOCUMENT,
   PAGE_SERVICE_WORKER,
   SERVICE_WORKER,
-} from '../src/platform/offline-copy-files';
-import { pageCopy } from './page-copy';
-import { webAppManifest } from './web-app-manifest';
+} from '../src/platform/offline-copy-files.ts';
+import { pageCopy } from './page-copy.ts';
+import { webAppManifest } from './web-app-manifest.ts';
 
 export interface WebAppOptions {
   readonly projectRoot: string;

@@ -1,17 +1,17 @@
-export type * from './records';
-export { AppConfigContext, useAppConfig } from './app-config-context';
-export { buildAppConfig } from './app-config';
-export { copyWith, findEntry, itemsFor, lookFor, resolveDashboardItems } from './screen-entries';
+export type * from './records.ts';
+export { AppConfigContext, useAppConfig } from './app-config-context.ts';
+export { buildAppConfig } from './app-config.ts';
+export { copyWith, findEntry, itemsFor, lookFor, resolveDashboardItems } from './screen-entries.ts';
 export {
   DEFINITION_FORMAT,
   loadDefinition,
   NO_AD_PLUGINS,
   type AppDefinition,
   type EntryLiterals,
-} from './definition/definition';
-export { DefinitionError } from './definition/definition-error';
+} from './definition/definition.ts';
+export { DefinitionError } from './definition/definition-error.ts';
 export {
   validateDefinition,
   type ValidationOptions,
   type ValidationResult,
-} from './definition/validate';
+} from './definition/validate.ts';

@@ -1,6 +1,6 @@
-import { cssColor } from './color';
-import { onPrimarySurfaceColor } from './color-scheme';
-import { MATERIAL_2018_TYPE_SCALE, TYPE_SCALE_FAMILY } from './typography';
+import { cssColor } from './color.ts';
+import { onPrimarySurfaceColor } from './color-scheme.ts';
+import { MATERIAL_2018_TYPE_SCALE, TYPE_SCALE_FAMILY } from './typography.ts';
 import {
   TEXT_ROLES,
   type AppTheme,
@@ -8,7 +8,7 @@ import {
   type IconThemeData,
   type TextRole,
   type TextTheme,
-} from './types';
+} from './types.ts';
 
 /** CSS custom properties, as a style object takes them. */
 export type ThemeVariables = Readonly<Record<`--${string}`, string>>;

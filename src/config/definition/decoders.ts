@@ -1,4 +1,4 @@
-import type { AdProviderRegistry } from '../../ads';
+import type { AdProviderRegistry } from '../../ads/index.ts';
 import {
   OPTIONAL_COLOR_ROLES,
   REQUIRED_COLOR_ROLES,
@@ -11,7 +11,7 @@ import {
   type ColorSchemeInput,
   type TextStyle,
   type TextTheme,
-} from '../../theme';
+} from '../../theme/index.ts';
 import type {
   AboutConfig,
   AboutEntry,
@@ -35,11 +35,11 @@ import type {
   Unread,
   WebPageConfig,
   WebPageEntry,
-} from '../records';
-import { DefinitionError } from './definition-error';
-import { frozenList, frozenMap } from './frozen';
-import type { Decoder, DecoderTable, NamedValues } from './named-values';
-import { ObjectReader, fieldPath, readArgb, readList, readString, type Json } from './reader';
+} from '../records.ts';
+import { DefinitionError } from './definition-error.ts';
+import { frozenList, frozenMap } from './frozen.ts';
+import type { Decoder, DecoderTable, NamedValues } from './named-values.ts';
+import { ObjectReader, fieldPath, readArgb, readList, readString, type Json } from './reader.ts';
 
 export const THEME_KINDS = ['AppTheme', 'ScreenTheme'] as const;
 export const SCREEN_CONFIG_KINDS = ['WebPageConfig', 'DashboardConfig', 'AboutConfig'] as const;

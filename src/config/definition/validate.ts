@@ -1,10 +1,16 @@
-import type { AdProviderRegistry } from '../../ads';
-import { buildAppConfig } from '../app-config';
-import type { AppConfig, DashboardConfig, PageTile, ScreenConfig, WebPageConfig } from '../records';
-import { findEntry } from '../screen-entries';
-import { loadDefinition, type AppDefinition } from './definition';
-import { DefinitionError } from './definition-error';
-import { fieldPath } from './reader';
+import type { AdProviderRegistry } from '../../ads/index.ts';
+import { buildAppConfig } from '../app-config.ts';
+import type {
+  AppConfig,
+  DashboardConfig,
+  PageTile,
+  ScreenConfig,
+  WebPageConfig,
+} from '../records.ts';
+import { findEntry } from '../screen-entries.ts';
+import { loadDefinition, type AppDefinition } from './definition.ts';
+import { DefinitionError } from './definition-error.ts';
+import { fieldPath } from './reader.ts';
 
 /** The kinds of screen configuration, whose app-bar actions may name routes. */
 const SCREEN_KINDS: ReadonlySet<string> = new Set([
