@@ -2,7 +2,9 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { corvaneApp } from './build/corvane-app-plugin.ts';
 import { crashReportingDefines } from './build/crash-reporting-env.ts';
+import { definitionSchemaFile } from './build/definition-schema.ts';
 import { webApp } from './build/web-app-plugin.ts';
+import { errorPageTheme } from './build/error-page-theme.ts';
 import { pageBridgeTransform } from './build/page-bridge.ts';
 import { pageHostFromEnvironment } from './build/page-host.ts';
 
@@ -16,10 +18,11 @@ export default defineConfig(async () => {
     plugins: [
       corvaneApp({
         projectRoot,
-        pageTransforms: [await pageBridgeTransform(projectRoot)],
+        pageTransforms: [await pageBridgeTransform(projectRoot), errorPageTheme(projectRoot)],
         pageHost,
       }),
       webApp({ projectRoot, pageHost }),
+      definitionSchemaFile(projectRoot),
     ],
     define: crashReportingDefines(process.env),
     build: {

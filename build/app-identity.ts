@@ -1,18 +1,13 @@
 import path from 'node:path';
-import {
-  itemsFor,
-  validateDefinition,
-  type AppConfig,
-  type DashboardConfig,
-} from '../src/config/index.ts';
+import { itemsFor, type AppConfig, type DashboardConfig } from '../src/config/index.ts';
 import {
   alphaOf,
   estimateBrightness,
   onPrimarySurfaceColor,
   type Argb,
 } from '../src/theme/index.ts';
-import { appFolderFromEnvironment, readDefinitionFile } from './app-folder.ts';
-import { buildAdPlugins } from './build-ad-plugins.ts';
+import { appFolderFromEnvironment } from './app-folder.ts';
+import { requireApp } from './check-app.ts';
 
 /**
  * What an installed app is known by outside the runtime: the store identity of the native
@@ -108,21 +103,16 @@ export function appIdentity(appConfig: AppConfig, appFolder: string): AppIdentit
   });
 }
 
-/** Reads and validates the app folder a build is for (CORVANE_APP, else the sample guide). */
+/**
+ * Reads and checks the app folder a build is for (CORVANE_APP, else the sample guide); a
+ * malformed one throws an `InvalidAppFolder` listing every problem.
+ */
 export function readApp(projectRoot: string): ReadApp {
   return readAppFolder(appFolderFromEnvironment(projectRoot));
 }
 
-/** Reads and validates one app folder. */
+/** Reads and checks one app folder; a malformed one throws an `InvalidAppFolder`. */
 export function readAppFolder(folder: string): ReadApp {
-  const { file, json } = readDefinitionFile(folder);
-  let appConfig: AppConfig;
-  try {
-    appConfig = validateDefinition(json, { registry: buildAdPlugins() }).appConfig;
-  } catch (error) {
-    throw new Error(`Invalid app definition ${file}: ${(error as Error).message}`, {
-      cause: error,
-    });
-  }
+  const { appConfig } = requireApp(folder);
   return { folder, appConfig, identity: appIdentity(appConfig, folder) };
 }

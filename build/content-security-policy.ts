@@ -1,5 +1,5 @@
 import { httpAddress } from './http-address.ts';
-import type { AppConfig } from '../src/config/index.ts';
+import { adControlOrigin, type AppConfig } from '../src/config/index.ts';
 
 /**
  * The origins the runtime's own document may connect to besides its own: the ad-control service
@@ -7,9 +7,9 @@ import type { AppConfig } from '../src/config/index.ts';
  */
 export function connectOrigins(appConfig: AppConfig): string[] {
   const origins: string[] = [];
-  if (appConfig.adControl.enabled) {
-    origins.push(originOf(appConfig.adControl.baseAddress, 'the ad-control base address'));
-  }
+  // The same rule decides whether the ping runs, so the policy never refuses a ping.
+  const adControl = adControlOrigin(appConfig.adControl);
+  if (adControl) origins.push(adControl);
   const dsn = appConfig.crashReporting.dsn.trim();
   if (dsn) origins.push(originOf(dsn, 'the crash-reporting DSN'));
   return [...new Set(origins)];

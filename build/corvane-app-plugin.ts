@@ -1,10 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { DefinitionError, validateDefinition } from '../src/config/index.ts';
-import { appFolderFromEnvironment, listFiles, readDefinitionFile } from './app-folder.ts';
+import { appFolderFromEnvironment, listFiles } from './app-folder.ts';
+import { requireApp } from './check-app.ts';
 import { contentTypeOf } from './content-types.ts';
-import { buildAdPlugins } from './build-ad-plugins.ts';
 
 const VIRTUAL_ID = 'virtual:corvane-app';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
@@ -43,7 +42,8 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
 
   const load = (): PackagedApp => {
     const folder = appFolderFromEnvironment(options.projectRoot);
-    const { file, json } = readDefinitionFile(folder);
+    const app = requireApp(folder);
+    for (const warning of app.warnings) config?.logger.warn(`[corvane] ${app.file}: ${warning}`);
     const files = new Map<string, string>();
     for (const asset of listFiles(path.join(folder, 'downloaded_assets'), folder)) {
       files.set(asset, path.join(folder, asset));
@@ -52,19 +52,7 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
     for (const asset of listFiles(runtimeFolder, options.projectRoot)) {
       files.set(asset, path.join(options.projectRoot, asset));
     }
-    try {
-      const result = validateDefinition(json, {
-        registry: buildAdPlugins(),
-        assetExists: (asset) => files.has(asset),
-      });
-      for (const warning of result.warnings) config?.logger.warn(`[corvane] ${file}: ${warning}`);
-      return { folder, definition: json, title: result.appConfig.title, files };
-    } catch (error) {
-      if (error instanceof DefinitionError) {
-        throw new Error(`Invalid app definition ${file}: ${error.message}`, { cause: error });
-      }
-      throw error;
-    }
+    return { folder, definition: app.json, title: app.appConfig.title, files };
   };
 
   const loaded = (): PackagedApp => {

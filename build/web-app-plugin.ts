@@ -2,6 +2,7 @@ import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ICON_SIZES, iconFileName, renderAppIcons, renderIcon } from './app-icons.ts';
 import { readApp } from './app-identity.ts';
+import { InvalidAppFolder } from './check-app.ts';
 import { contentSecurityPolicy } from './content-security-policy.ts';
 import {
   PAGE_COPY_DOCUMENT,
@@ -20,6 +21,21 @@ export interface WebAppOptions {
 // Publisher pages may carry large pictures or media; a file the worker would leave out fails the
 // build instead of shipping an app that is not whole offline.
 const LARGEST_PRECACHED_FILE = 50 * 1024 * 1024;
+
+/**
+ * Fails the build or the server start with the app folder's problems. Thrown while the config
+ * file itself loads, they would come under Vite's "failed to load config" and a stack; from the
+ * first hook they come alone, one line per problem.
+ */
+function refuseApp(error: InvalidAppFolder): Plugin {
+  return {
+    name: 'corvane-app-folder',
+    enforce: 'pre',
+    config() {
+      throw error;
+    },
+  };
+}
 
 function attribute(value: string): string {
   return value.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -40,7 +56,14 @@ function afterCharset(html: string, tags: readonly string[]): string {
  * status-bar colour.
  */
 export function webApp(options: WebAppOptions): PluginOption[] {
-  const { appConfig, identity } = readApp(options.projectRoot);
+  let app: ReturnType<typeof readApp>;
+  try {
+    app = readApp(options.projectRoot);
+  } catch (error) {
+    if (error instanceof InvalidAppFolder) return [refuseApp(error)];
+    throw error;
+  }
+  const { appConfig, identity } = app;
   const iconSource = {
     picture: identity.iconPicture,
     background: identity.themeColor,

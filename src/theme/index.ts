@@ -11,6 +11,14 @@ export {
 } from './color-scheme.ts';
 export { buildApplicationTheme, buildScreenTheme, recolorTextTheme } from './app-theme.ts';
 export { resolveFont, SHIPPED_TEXT_FAMILIES } from './fonts.ts';
-export { themeCssVariables, type ThemeVariables } from './css-variables.ts';
+export { drawnFace, themeCssVariables, type ThemeVariables } from './css-variables.ts';
 export { buildDrawerTheme, type DividerStyle, type DrawerTheme } from './drawer-theme.ts';
 export { MATERIAL_2018_TYPE_SCALE, TYPE_SCALE_FAMILY, type TypeScaleRole } from './typography.ts';
+export {
+  alphaBlend,
+  contrastRatio,
+  ELEVATION,
+  legibleOn,
+  MIN_CONTRAST,
+  raisedSurface,
+} from './legibility.ts';

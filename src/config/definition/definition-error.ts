@@ -10,3 +10,14 @@ export class DefinitionError extends Error {
     this.name = 'DefinitionError';
   }
 }
+
+/** Every problem found in one definition, one line each. */
+export class InvalidDefinition extends Error {
+  readonly problems: readonly DefinitionError[];
+
+  constructor(problems: readonly DefinitionError[]) {
+    super(problems.map((problem) => problem.message).join('\n'));
+    this.problems = problems;
+    this.name = 'InvalidDefinition';
+  }
+}
