@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { appFolderFromEnvironment } from './app-folder';
-import { appFonts, type AppFonts } from './app-fonts';
-import { requireApp } from './check-app';
-import { contentTypeOf } from './content-types';
+import { appFolderFromEnvironment } from './app-folder.ts';
+import { appFonts, type AppFonts } from './app-fonts.ts';
+import { requireApp } from './check-app.ts';
+import { contentTypeOf } from './content-types.ts';
 
 /**
  * Puts the app's fonts into the build (see `appFonts`): the files in `fonts/`, and a link to

@@ -1,13 +1,13 @@
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import subsetFont from 'subset-font';
-import { MATERIAL_2018_TYPE_SCALE, TYPE_SCALE_FAMILY } from '../src/theme';
+import { MATERIAL_2018_TYPE_SCALE, TYPE_SCALE_FAMILY } from '../src/theme/index.ts';
 import {
   DEFINITION_MATERIAL_FAMILY,
   FONT_AWESOME_WEIGHTS,
   MATERIAL_GLYPHS,
   MATERIAL_ICONS_FAMILY,
-} from '../src/ui/icon-glyphs';
+} from '../src/ui/icon-glyphs.ts';
 
 /** One file of the app's fonts, relative to the build's root. */
 export interface FontFile {
