@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { appFontsPlugin } from './build/app-fonts-plugin.ts';
 import { corvaneApp } from './build/corvane-app-plugin.ts';
 import { crashReportingDefines } from './build/crash-reporting-env.ts';
 import { definitionSchemaFile } from './build/definition-schema.ts';
@@ -23,6 +24,7 @@ export default defineConfig(async () => {
       }),
       webApp({ projectRoot, pageHost }),
       definitionSchemaFile(projectRoot),
+      appFontsPlugin({ projectRoot }),
     ],
     define: crashReportingDefines(process.env),
     build: {
