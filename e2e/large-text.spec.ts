@@ -47,8 +47,9 @@ const ACTIONS = ['Open search', 'Weapons', 'Forum', 'About'];
 
 const appBar = (page: Page) => topScreen(page).getByRole('banner');
 
-/** Fails unless `target` lies wholly inside the window. */
+/** Fails unless `target` lies wholly inside the window, once what moves has come to rest. */
 async function expectOnScreen(page: Page, target: Locator): Promise<void> {
+  await settled(page);
   const box = (await target.boundingBox())!;
   const { width, height } = page.viewportSize()!;
   expect(box.x, 'left edge').toBeGreaterThanOrEqual(0);
