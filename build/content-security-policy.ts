@@ -1,5 +1,5 @@
-import { httpAddress } from './http-address';
-import { adControlOrigin, type AppConfig } from '../src/config';
+import { httpAddress } from './http-address.ts';
+import { adControlOrigin, type AppConfig } from '../src/config/index.ts';
 
 /**
  * The origins the runtime's own document may connect to besides its own: the ad-control service
