@@ -188,7 +188,7 @@ describe('themeCssVariables', () => {
     const { '--text-title-medium-font': font } = themeCssVariables(
       buildApplicationTheme(createColorScheme(SAMPLE), { titleMedium: lato }),
     );
-    expect(font).toBe('italic 700 16px "Lato", "Roboto", sans-serif');
+    expect(font).toBe('italic 700 1rem "Lato", "Roboto", sans-serif');
   });
 });
 
