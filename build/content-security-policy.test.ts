@@ -66,7 +66,7 @@ test('the policy allows only the runtime itself, its pages and the configured se
     "img-src 'self' data:",
     "font-src 'self' data:",
     "connect-src 'self' https://adcontrol.corvane.example https://crash.corvane.example",
-    "frame-src 'self'",
+    "frame-src 'self' data:",
     "worker-src 'self'",
     "manifest-src 'self'",
     "base-uri 'none'",
@@ -78,5 +78,5 @@ test('pages served from a page host may be framed from its folder only', () => {
   const appConfig = withServices({ baseAddress: 'https://a.example', enabled: false }, '');
   expect(
     contentSecurityPolicy(appConfig, 'https://pages.corvane.example/guide/').split('; '),
-  ).toContain("frame-src 'self' https://pages.corvane.example/guide/");
+  ).toContain("frame-src 'self' https://pages.corvane.example/guide/ data:");
 });

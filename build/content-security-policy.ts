@@ -1,4 +1,5 @@
 import { httpAddress } from './http-address';
+import { RUNTIME_PAGE_FRAMES } from '../src/platform/frame-sources';
 import type { AppConfig } from '../src/config';
 
 /**
@@ -24,7 +25,7 @@ function originOf(address: string, what: string): string {
  * The policy of the runtime's document. The runtime runs only its own bundled scripts and style
  * sheets (Preact writes inline styles through the CSSOM, which the policy does not govern), frames
  * only its packaged pages (from its own folder, or from the page host when the pages have one) and
- * registers only its own service worker. Pages are documents of their own, loaded into sandboxed
+ * the documents it makes from its own pages, and registers only its own service worker. Pages are documents of their own, loaded into sandboxed
  * frames by address, so this policy does not reach them.
  */
 export function contentSecurityPolicy(appConfig: AppConfig, pageHost: string | null): string {
@@ -38,7 +39,7 @@ export function contentSecurityPolicy(appConfig: AppConfig, pageHost: string | n
     ['img-src', "'self'", 'data:'],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...connectOrigins(appConfig)],
-    ['frame-src', "'self'", ...pageFrames],
+    ['frame-src', "'self'", ...pageFrames, RUNTIME_PAGE_FRAMES],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['base-uri', "'none'"],

@@ -1,3 +1,4 @@
+import { isUtf8 } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
@@ -84,6 +85,17 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
     return fs.readFileSync(file);
   };
 
+  /** The packaged files by kind, as the app learns them: which are UTF-8 text, which are not. */
+  const fileList = () => {
+    const text: string[] = [];
+    const other: string[] = [];
+    for (const asset of loaded().files.keys()) {
+      const content = contentOf(asset);
+      (typeof content === 'string' || isUtf8(content) ? text : other).push(asset);
+    }
+    return { text, other };
+  };
+
   return {
     name: 'corvane-app',
     configResolved(resolved) {
@@ -100,7 +112,7 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
       if (id !== RESOLVED_ID) return null;
       return [
         `export const definition = ${JSON.stringify(loaded().definition)};`,
-        `export const packagedFiles = ${JSON.stringify([...loaded().files.keys()])};`,
+        `export const packagedFiles = ${JSON.stringify(fileList())};`,
         // The development server serves the pages itself.
         `export const pageHost = ${JSON.stringify(config?.command === 'build' ? (options.pageHost ?? null) : null)};`,
       ].join('\n');

@@ -58,6 +58,7 @@ export {
   PackagedAssets,
   packagedAssets,
   registerPackagedFiles,
+  type PackagedFileList,
 } from './packaged-assets';
 export {
   LoadErrorCode,
