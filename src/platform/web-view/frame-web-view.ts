@@ -187,8 +187,11 @@ export class FrameWebView implements WebViewHandle {
     this.show(address, false);
   }
 
-  /** Loads an entry's document; a reload drops the fragment, which would only scroll. */
-  private show(address: string | null, reload: boolean): void {
+  /**
+   * Loads an entry's document; a reload drops the fragment, which would only scroll.
+   * `replacing`: the document in the frame, when it is not the one shown.
+   */
+  private show(address: string | null, reload: boolean, replacing?: Load['replacing']): void {
     const generation = this.begin();
     const found = address === null ? null : this.assets.frameAddressOf(address);
     if (address === null || found === null) {
@@ -212,8 +215,7 @@ export class FrameWebView implements WebViewHandle {
       });
       return;
     }
-    const replacing =
-      shown && !shown.left ? { document: shown.document, origin: shown.origin } : null;
+    replacing ??= shown && !shown.left ? { document: shown.document, origin: shown.origin } : null;
     this.shown = null;
     this.current = null;
     const asset = this.assets.assetPathOf(address) ?? '';
@@ -409,7 +411,7 @@ export class FrameWebView implements WebViewHandle {
       }
     }
     this.stranger = document;
-    void this.arrived(document, url);
+    void this.arrived(document, url, origin);
   }
 
   private accept(load: Load, document: number): void {
@@ -428,7 +430,7 @@ export class FrameWebView implements WebViewHandle {
   }
 
   /** A document the web view did not put there announced itself as `url`. */
-  private async arrived(document: number, url: string | null): Promise<void> {
+  private async arrived(document: number, url: string | null, origin: string): Promise<void> {
     // Without a fresh tap; beyond the budget the stranger is left to the silence rule.
     if (!this.admits(document, 0)) return;
     const redirect = this.load !== null;
@@ -453,7 +455,7 @@ export class FrameWebView implements WebViewHandle {
       }
     }
     // The page is shown only as the web view puts it there itself.
-    this.show(address, false);
+    this.show(address, false, { document, origin });
   }
 
   private record(address: string | null, replacing: boolean): void {
