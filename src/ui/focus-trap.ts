@@ -33,7 +33,8 @@ export function useFocusTrap(
     const root = container.current;
     if (!active || !root) return;
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    (initial.current?.() ?? focusableIn(root)[0] ?? root).focus();
+    // Without scrolling: a list that opens where it was left keeps its place.
+    (initial.current?.() ?? focusableIn(root)[0] ?? root).focus({ preventScroll: true });
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
