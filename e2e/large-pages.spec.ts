@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, topScreen } from './support/app';
 import { END_OF_TABLE, LARGE_PAGES } from './support/large-pages';
-import { openPage, pageContent, stackRoutes } from './support/web-page';
+import { entered, openPage, pageContent, stackRoutes } from './support/web-page';
 
 const APP = 'large-pages';
 const DASHBOARD = '/dashboard_1655366199_5b86477f61';
@@ -33,6 +33,8 @@ for (const { route, title, bytes } of LARGE_PAGES) {
 
     test('opens whole from a relative link, in place', async ({ page }) => {
       await openPage(page, LINKS, APP);
+      // A tap during the screen's entrance can land beside the moving link.
+      await entered(page);
       await pageContent(page).getByRole('link', { name: title }).click();
       await shownWhole(page, title);
       expect(await stackRoutes(page)).toEqual([DASHBOARD, LINKS]);
