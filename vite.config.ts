@@ -2,7 +2,9 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { corvaneApp } from './build/corvane-app-plugin';
 import { crashReportingDefines } from './build/crash-reporting-env';
+import { definitionSchemaFile } from './build/definition-schema';
 import { webApp } from './build/web-app-plugin';
+import { errorPageTheme } from './build/error-page-theme';
 import { pageBridgeTransform } from './build/page-bridge';
 import { pageHostFromEnvironment } from './build/page-host';
 
@@ -16,10 +18,11 @@ export default defineConfig(async () => {
     plugins: [
       corvaneApp({
         projectRoot,
-        pageTransforms: [await pageBridgeTransform(projectRoot)],
+        pageTransforms: [await pageBridgeTransform(projectRoot), errorPageTheme(projectRoot)],
         pageHost,
       }),
       webApp({ projectRoot, pageHost }),
+      definitionSchemaFile(projectRoot),
     ],
     define: crashReportingDefines(process.env),
     build: {

@@ -33,9 +33,9 @@ describe('connectOrigins', () => {
     ],
     [
       'ports kept, key and project dropped',
-      { baseAddress: 'http://127.0.0.1:4318', enabled: true },
+      { baseAddress: 'https://127.0.0.1:4318', enabled: true },
       'http://0a1b2c3d4e5f60718293a4b5c6d7e8f9@127.0.0.1:4319/77',
-      ['http://127.0.0.1:4318', 'http://127.0.0.1:4319'],
+      ['https://127.0.0.1:4318', 'http://127.0.0.1:4319'],
     ],
     [
       'one origin named twice',

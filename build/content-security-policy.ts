@@ -1,6 +1,6 @@
 import { httpAddress } from './http-address';
+import { adControlOrigin, type AppConfig } from '../src/config';
 import { RUNTIME_PAGE_FRAMES } from '../src/platform/frame-sources';
-import type { AppConfig } from '../src/config';
 
 /**
  * The origins the runtime's own document may connect to besides its own: the ad-control service
@@ -8,9 +8,9 @@ import type { AppConfig } from '../src/config';
  */
 export function connectOrigins(appConfig: AppConfig): string[] {
   const origins: string[] = [];
-  if (appConfig.adControl.enabled) {
-    origins.push(originOf(appConfig.adControl.baseAddress, 'the ad-control base address'));
-  }
+  // The same rule decides whether the ping runs, so the policy never refuses a ping.
+  const adControl = adControlOrigin(appConfig.adControl);
+  if (adControl) origins.push(adControl);
   const dsn = appConfig.crashReporting.dsn.trim();
   if (dsn) origins.push(originOf(dsn, 'the crash-reporting DSN'));
   return [...new Set(origins)];

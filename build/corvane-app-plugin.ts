@@ -2,10 +2,9 @@ import { isUtf8 } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { DefinitionError, validateDefinition } from '../src/config';
-import { appFolderFromEnvironment, listFiles, readDefinitionFile } from './app-folder';
+import { appFolderFromEnvironment, listFiles } from './app-folder';
+import { requireApp } from './check-app';
 import { contentTypeOf } from './content-types';
-import { buildAdPlugins } from './build-ad-plugins';
 
 const VIRTUAL_ID = 'virtual:corvane-app';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
@@ -44,7 +43,8 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
 
   const load = (): PackagedApp => {
     const folder = appFolderFromEnvironment(options.projectRoot);
-    const { file, json } = readDefinitionFile(folder);
+    const app = requireApp(folder);
+    for (const warning of app.warnings) config?.logger.warn(`[corvane] ${app.file}: ${warning}`);
     const files = new Map<string, string>();
     for (const asset of listFiles(path.join(folder, 'downloaded_assets'), folder)) {
       files.set(asset, path.join(folder, asset));
@@ -53,19 +53,7 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
     for (const asset of listFiles(runtimeFolder, options.projectRoot)) {
       files.set(asset, path.join(options.projectRoot, asset));
     }
-    try {
-      const result = validateDefinition(json, {
-        registry: buildAdPlugins(),
-        assetExists: (asset) => files.has(asset),
-      });
-      for (const warning of result.warnings) config?.logger.warn(`[corvane] ${file}: ${warning}`);
-      return { folder, definition: json, title: result.appConfig.title, files };
-    } catch (error) {
-      if (error instanceof DefinitionError) {
-        throw new Error(`Invalid app definition ${file}: ${error.message}`, { cause: error });
-      }
-      throw error;
-    }
+    return { folder, definition: app.json, title: app.appConfig.title, files };
   };
 
   const loaded = (): PackagedApp => {

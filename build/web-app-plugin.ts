@@ -1,8 +1,8 @@
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { onPrimarySurfaceColor } from '../src/theme';
 import { iconFileName, renderAppIcons } from './app-icons';
-import { opaqueHex, readApp } from './app-identity';
+import { readApp } from './app-identity';
+import { InvalidAppFolder } from './check-app';
 import { contentSecurityPolicy } from './content-security-policy';
 import {
   PAGE_COPY_DOCUMENT,
@@ -22,6 +22,21 @@ export interface WebAppOptions {
 // build instead of shipping an app that is not whole offline.
 const LARGEST_PRECACHED_FILE = 50 * 1024 * 1024;
 
+/**
+ * Fails the build or the server start with the app folder's problems. Thrown while the config
+ * file itself loads, they would come under Vite's "failed to load config" and a stack; from the
+ * first hook they come alone, one line per problem.
+ */
+function refuseApp(error: InvalidAppFolder): Plugin {
+  return {
+    name: 'corvane-app-folder',
+    enforce: 'pre',
+    config() {
+      throw error;
+    },
+  };
+}
+
 function attribute(value: string): string {
   return value.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -33,8 +48,14 @@ function attribute(value: string): string {
  * status-bar colour.
  */
 export function webApp(options: WebAppOptions): PluginOption[] {
-  const { appConfig, identity } = readApp(options.projectRoot);
-  const onTheme = opaqueHex(onPrimarySurfaceColor(appConfig.theme.colorScheme));
+  let app: ReturnType<typeof readApp>;
+  try {
+    app = readApp(options.projectRoot);
+  } catch (error) {
+    if (error instanceof InvalidAppFolder) return [refuseApp(error)];
+    throw error;
+  }
+  const { appConfig, identity } = app;
 
   const headTags = [
     `<meta http-equiv="Content-Security-Policy" content="${attribute(
@@ -66,7 +87,7 @@ export function webApp(options: WebAppOptions): PluginOption[] {
       const icons = await renderAppIcons({
         picture: identity.iconPicture,
         background: identity.themeColor,
-        foreground: onTheme,
+        foreground: identity.onThemeColor,
       });
       for (const icon of icons) {
         this.emitFile({ type: 'asset', fileName: icon.fileName, source: icon.png });

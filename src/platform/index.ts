@@ -9,6 +9,7 @@ export { catchUncaughtErrors, type UncaughtErrorHandler } from './uncaught-error
 export { reportUncaughtError } from './report-error';
 export { requestPreferenceStore, type PreferenceStore } from './preferences';
 export { launchExternal, setUrlLauncher, urlLauncher, type UrlLauncher } from './url-launcher';
+export { externalAddressKind } from './external-addresses';
 export { installRecordingLauncher, type TestHookWindow } from './test-hooks';
 export {
   ALL_ORIENTATIONS,

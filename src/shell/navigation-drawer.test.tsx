@@ -89,6 +89,15 @@ describe('navigation drawer', () => {
     expect(drawer.closest('.drawer-layout--open')).toBeNull();
   });
 
+  test('with no slide to wait for (reduced motion), a closed drawer drops its content at once', async () => {
+    renderApp(guide);
+    const drawer = openDrawer();
+    expect(within(drawer).queryByRole('navigation', { name: 'Screens' })).not.toBeNull();
+    fireEvent.keyDown(within(drawer).getByRole('button', { name: 'Dashboard' }), { key: 'Escape' });
+    await act(async () => void (await settle()));
+    expect(within(drawer).queryByRole('navigation', { name: 'Screens' })).toBeNull();
+  });
+
   test('a screen whose navigation mode is not "drawer" has no drawer', () => {
     renderApp(guide, weapons.route);
     expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();

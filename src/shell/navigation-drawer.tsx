@@ -1,6 +1,14 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { DrawerHeaderConfig, ScreenConfig } from '../config';
-import { buildDrawerTheme, cssColor, type AppTheme, type DrawerTheme } from '../theme';
+import {
+  buildDrawerTheme,
+  cssColor,
+  ELEVATION,
+  legibleOn,
+  raisedSurface,
+  type AppTheme,
+  type DrawerTheme,
+} from '../theme';
 import { Divider, Icon, ListRow, ScrollArea } from '../ui';
 import { themeStyle } from './screen-theme';
 import './navigation-drawer.css';
@@ -36,6 +44,13 @@ export function NavigationDrawer({ drawer, theme, onEntry, onAbout }: Navigation
   const list = useRef<HTMLDivElement>(null);
   const leadingWidth = drawerTheme.iconTheme.size + ICON_BOX_EXTRA;
   const dividerColor = cssColor(divider.color);
+  const scheme = drawerTheme.colorScheme;
+  // The About icon in the primary container colour, unless that would vanish into the drawer.
+  const aboutIconColor = legibleOn(
+    scheme.primaryContainer,
+    raisedSurface(drawerTheme, drawerTheme.canvasColor, ELEVATION.drawer),
+    scheme.onBackground,
+  );
 
   // Every drawer instance shares one position handle, so the list opens where it was left.
   useLayoutEffect(() => {
@@ -78,11 +93,9 @@ export function NavigationDrawer({ drawer, theme, onEntry, onAbout }: Navigation
           </ul>
         </ScrollArea>
       </nav>
-      <Divider thickness={0.4} color={cssColor(drawerTheme.colorScheme.onBackground)} />
+      <Divider thickness={0.4} color={cssColor(scheme.onBackground)} />
       <ListRow
-        leading={
-          <Icon icon="info_outline" color={cssColor(drawerTheme.colorScheme.primaryContainer)} />
-        }
+        leading={<Icon icon="info_outline" color={cssColor(aboutIconColor)} />}
         leadingMinWidth={leadingWidth}
         title="About"
         onClick={onAbout}

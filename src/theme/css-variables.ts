@@ -1,10 +1,12 @@
 import { cssColor } from './color';
 import { onPrimarySurfaceColor } from './color-scheme';
+import { ELEVATION, legibleOn, raisedSurface } from './legibility';
 import { MATERIAL_2018_TYPE_SCALE, TYPE_SCALE_FAMILY } from './typography';
 import {
   TEXT_ROLES,
   type AppTheme,
   type Argb,
+  type FontStyle,
   type IconThemeData,
   type TextRole,
   type TextTheme,
@@ -19,6 +21,19 @@ function fontFamilyList(family: string): string {
   return `"${family}", sans-serif`;
 }
 
+/** The face a role of a text theme is drawn in: its own, or the type scale's when it is unset. */
+export function drawnFace(
+  theme: TextTheme,
+  role: TextRole,
+): { readonly family: string; readonly weight: number; readonly style: FontStyle } {
+  const style = theme[role];
+  return {
+    family: style?.fontFamily ?? TYPE_SCALE_FAMILY,
+    weight: style?.fontWeight ?? MATERIAL_2018_TYPE_SCALE[role].fontWeight,
+    style: style?.fontStyle ?? 'normal',
+  };
+}
+
 /**
  * One text theme as `--<prefix>-<role>-font` (the `font` shorthand), `-letter-spacing` and
  * `-color` for every role of the type scale; a role the theme leaves unset is drawn from the
@@ -30,11 +45,10 @@ function textVariables(prefix: string, theme: TextTheme, color: Argb): Record<st
     const scale = MATERIAL_2018_TYPE_SCALE[role];
     const style = theme[role];
     const name = `--${prefix}-${kebab(role)}`;
-    const slant = style?.fontStyle === 'italic' ? 'italic ' : '';
-    const weight = style?.fontWeight ?? scale.fontWeight;
+    const face = drawnFace(theme, role);
+    const slant = face.style === 'italic' ? 'italic ' : '';
     const size = style?.fontSize ?? scale.fontSize;
-    const family = fontFamilyList(style?.fontFamily ?? TYPE_SCALE_FAMILY);
-    variables[`${name}-font`] = `${slant}${weight} ${size}px ${family}`;
+    variables[`${name}-font`] = `${slant}${face.weight} ${size}px ${fontFamilyList(face.family)}`;
     variables[`${name}-letter-spacing`] = `${scale.letterSpacing}px`;
     variables[`${name}-color`] = cssColor(style?.color ?? color);
   }
@@ -75,6 +89,17 @@ export function themeCssVariables(theme: AppTheme): ThemeVariables {
     '--color-indicator': theme.indicatorColor,
     '--color-error': theme.errorColor,
     '--color-shadow': scheme.shadow,
+    // Raised surfaces, lit by the elevation overlay in a dark scheme.
+    '--color-primary-raised': raisedSurface(theme, theme.primaryColor, ELEVATION.appBar),
+    '--color-menu': raisedSurface(theme, theme.backgroundColor, ELEVATION.menu),
+    '--color-drawer': raisedSurface(theme, theme.canvasColor, ELEVATION.drawer),
+    '--color-drawer-header': raisedSurface(theme, theme.primaryColor, ELEVATION.drawer),
+    // The primary colour for icons and progress drawn on the background, where it shows there.
+    '--color-primary-on-background': legibleOn(
+      theme.primaryColor,
+      theme.backgroundColor,
+      scheme.onBackground,
+    ),
     '--card-color': theme.cardTheme.color,
     '--card-border-color': theme.cardTheme.borderColor,
   };

@@ -49,6 +49,8 @@ export function DrawerLayout(props: DrawerLayoutProps) {
 
   useEffect(() => {
     if (props.open) setKept(true);
+    // Nothing slides shut when motion is reduced, so no transition's end will drop the content.
+    else if (!panel.current?.getAnimations().length && !drag.current?.dragging) setKept(false);
   }, [props.open]);
 
   useFocusTrap(panel, props.open, () => props.onOpenChange(false));

@@ -5,6 +5,7 @@ export { CrossFade, type CrossFadeProps } from './cross-fade';
 export { Divider, type DividerProps } from './divider';
 export { DrawerLayout, type DrawerLayoutProps } from './drawer-layout';
 export { focusableIn, useFocusTrap } from './focus-trap';
+export { focusedElement, focusFirstOf, returnPath } from './focus-return';
 export { Icon, type IconGlyph, type MaterialIconName } from './icon';
 export { IconButton, type IconButtonProps } from './icon-button';
 export { ListRow, type ListRowProps } from './list-row';

@@ -8,3 +8,11 @@ export class DefinitionError extends Error {
     this.name = 'DefinitionError';
   }
 }
+
+/** Every problem found in one definition, one line each. */
+export class InvalidDefinition extends Error {
+  constructor(readonly problems: readonly DefinitionError[]) {
+    super(problems.map((problem) => problem.message).join('\n'));
+    this.name = 'InvalidDefinition';
+  }
+}

@@ -25,7 +25,7 @@ export function DashboardBody({
 }) {
   const search = useFrameSearch();
   const scrollerRef = useRef<HTMLDivElement>(null);
-  const innerRef = useRef<HTMLDivElement>(null);
+  const innerRef = useRef<HTMLElement>(null);
   const viewport = useScrollViewport(scrollerRef);
   const gridTop = useSignal(0);
   useLayoutEffect(
@@ -50,7 +50,7 @@ export function DashboardBody({
         scrollTop={viewport.scrollTop}
         gridTop={gridTop}
       />
-      <div class="dashboard-body__inner" ref={innerRef}>
+      <main class="dashboard-body__inner" ref={innerRef} aria-label={config.title}>
         <div class="dashboard-body__layer" data-shown={!showingResults} inert={showingResults}>
           <BuildErrorView>
             <DashboardTiles config={config} viewport={viewport} gridTop={gridTop} />
@@ -59,7 +59,7 @@ export function DashboardBody({
         <div class="dashboard-body__layer" data-shown={showingResults} inert={!showingResults}>
           <Results />
         </div>
-      </div>
+      </main>
     </div>
   );
 }
