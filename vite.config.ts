@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { corvaneApp } from './build/corvane-app-plugin';
+import { corvaneApp, runtimePages } from './build/corvane-app-plugin';
 import { crashReportingDefines } from './build/crash-reporting-env';
 import { definitionSchemaFile } from './build/definition-schema';
 import { webApp } from './build/web-app-plugin';
@@ -12,16 +12,17 @@ const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig(async () => {
   const pageHost = pageHostFromEnvironment(process.env);
+  const pageTransforms = [await pageBridgeTransform(projectRoot), errorPageTheme(projectRoot)];
   return {
     // Relative addresses, so the same bundle runs from the Capacitor web view, any web path or a file.
     base: './',
     plugins: [
-      corvaneApp({
+      corvaneApp({ projectRoot, pageTransforms, pageHost }),
+      webApp({
         projectRoot,
-        pageTransforms: [await pageBridgeTransform(projectRoot), errorPageTheme(projectRoot)],
         pageHost,
+        runtimePages: () => runtimePages(projectRoot, pageTransforms),
       }),
-      webApp({ projectRoot, pageHost }),
       definitionSchemaFile(projectRoot),
     ],
     define: crashReportingDefines(process.env),

@@ -23,6 +23,19 @@ export interface CorvaneAppOptions {
 /** The runtime's own packaged files, beside the app's page folders. */
 const RUNTIME_ASSETS = 'assets';
 
+function transformPage(html: string, asset: string, transforms: readonly PageTransform[]): string {
+  return transforms.reduce((page, transform) => transform(page, asset), html);
+}
+
+/** The runtime's own pages (the error page) as the build packages them. */
+export function runtimePages(projectRoot: string, transforms: readonly PageTransform[]): string[] {
+  return listFiles(path.join(projectRoot, RUNTIME_ASSETS), projectRoot)
+    .filter((asset) => asset.endsWith('.html'))
+    .map((asset) =>
+      transformPage(fs.readFileSync(path.join(projectRoot, asset), 'utf8'), asset, transforms),
+    );
+}
+
 interface PackagedApp {
   readonly folder: string;
   readonly definition: unknown;
@@ -64,12 +77,8 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
   const contentOf = (asset: string): Buffer | string => {
     const file = loaded().files.get(asset);
     if (!file) throw new Error(`${asset} is not a packaged file`);
-    if (asset.endsWith('.html')) {
-      return transforms.reduce(
-        (html, transform) => transform(html, asset),
-        fs.readFileSync(file, 'utf8'),
-      );
-    }
+    if (asset.endsWith('.html'))
+      return transformPage(fs.readFileSync(file, 'utf8'), asset, transforms);
     return fs.readFileSync(file);
   };
 
