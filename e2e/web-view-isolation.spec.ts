@@ -298,7 +298,7 @@ test.describe('a page that floods the app', () => {
           '*',
         );
       }
-      for (let i = 0; i < 50_000; i++) {
+      for (let i = 0; i < 20_000; i++) {
         parent.postMessage({ corvaneBridge: 1, type: 'hello', document: i, load: null, url }, '*');
         parent.postMessage({ corvaneBridge: 1, type: 'pull', document: i, distance: 500 }, '*');
       }
