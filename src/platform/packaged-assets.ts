@@ -144,10 +144,20 @@ export class PackagedAssets {
   async readText(assetPath: string, timeLimitMs = READ_TIME_LIMIT_MS): Promise<string> {
     if (!this.has(assetPath)) throw new Error(`${assetPath} is not a packaged file`);
     if (!this.isText(assetPath)) throw new Error(`${assetPath} is not a text file`);
-    const signal = AbortSignal.timeout(timeLimitMs);
-    const response = await fetch(new URL(encodePath(assetPath), this.base), { signal });
-    if (!response.ok) throw new Error(`${assetPath} could not be read (${response.status})`);
-    return new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
+    // By hand rather than AbortSignal.timeout, which the oldest web views the app runs in lack.
+    const abort = new AbortController();
+    const timer = setTimeout(
+      () => abort.abort(new Error(`${assetPath} did not arrive within ${timeLimitMs} ms`)),
+      timeLimitMs,
+    );
+    try {
+      const url = new URL(encodePath(assetPath), this.base);
+      const response = await fetch(url, { signal: abort.signal });
+      if (!response.ok) throw new Error(`${assetPath} could not be read (${response.status})`);
+      return new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 
