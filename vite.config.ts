@@ -1,12 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { corvaneApp, runtimePages } from './build/corvane-app-plugin';
-import { crashReportingDefines } from './build/crash-reporting-env';
-import { definitionSchemaFile } from './build/definition-schema';
-import { webApp } from './build/web-app-plugin';
-import { errorPageTheme } from './build/error-page-theme';
-import { pageBridgeTransform } from './build/page-bridge';
-import { pageHostFromEnvironment } from './build/page-host';
+import { corvaneApp, runtimePages } from './build/corvane-app-plugin.ts';
+import { crashReportingDefines } from './build/crash-reporting-env.ts';
+import { definitionSchemaFile } from './build/definition-schema.ts';
+import { webApp } from './build/web-app-plugin.ts';
+import { errorPageTheme } from './build/error-page-theme.ts';
+import { pageBridgeTransform } from './build/page-bridge.ts';
+import { pageHostFromEnvironment } from './build/page-host.ts';
 
 const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 

@@ -1,8 +1,13 @@
 import path from 'node:path';
-import { itemsFor, type AppConfig, type DashboardConfig } from '../src/config';
-import { alphaOf, estimateBrightness, onPrimarySurfaceColor, type Argb } from '../src/theme';
-import { appFolderFromEnvironment } from './app-folder';
-import { requireApp } from './check-app';
+import { itemsFor, type AppConfig, type DashboardConfig } from '../src/config/index.ts';
+import {
+  alphaOf,
+  estimateBrightness,
+  onPrimarySurfaceColor,
+  type Argb,
+} from '../src/theme/index.ts';
+import { appFolderFromEnvironment } from './app-folder.ts';
+import { requireApp } from './check-app.ts';
 
 /**
  * What an installed app is known by outside the runtime: the store identity of the native

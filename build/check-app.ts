@@ -1,11 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { inspect } from 'node:util';
-import type { AdProviderRegistry } from '../src/ads';
-import { checkDefinition, DefinitionError, inDefinitionOrder, type AppConfig } from '../src/config';
-import { listFiles } from './app-folder';
-import { buildAdPlugins } from './build-ad-plugins';
-import { schemaProblems } from './definition-schema';
+import type { AdProviderRegistry } from '../src/ads/index.ts';
+import {
+  checkDefinition,
+  DefinitionError,
+  inDefinitionOrder,
+  type AppConfig,
+} from '../src/config/index.ts';
+import { listFiles } from './app-folder.ts';
+import { buildAdPlugins } from './build-ad-plugins.ts';
+import { schemaProblems } from './definition-schema.ts';
 
 /** More lines than this help nobody: the first ones show what the generator got wrong. */
 export const MOST_PROBLEMS_SHOWN = 50;
@@ -100,10 +105,10 @@ export function reportLines(check: AppCheck): string[] {
 
 /** A malformed app folder: every problem on a line of its own, under the file's name. */
 export class InvalidAppFolder extends Error {
-  constructor(
-    readonly file: string,
-    readonly problems: readonly string[],
-  ) {
+  readonly file: string;
+  readonly problems: readonly string[];
+
+  constructor(file: string, problems: readonly string[]) {
     super(
       problems.length === 1
         ? `Invalid app definition ${file}: ${problems[0]}`
@@ -112,6 +117,8 @@ export class InvalidAppFolder extends Error {
             ...problemLines(problems),
           ].join('\n  '),
     );
+    this.file = file;
+    this.problems = problems;
     this.name = 'InvalidAppFolder';
   }
 

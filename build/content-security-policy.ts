@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
-import { httpAddress } from './http-address';
-import { adControlOrigin, type AppConfig } from '../src/config';
-import { RUNTIME_PAGE_FRAMES } from '../src/platform/frame-sources';
+import { httpAddress } from './http-address.ts';
+import { adControlOrigin, type AppConfig } from '../src/config/index.ts';
+import { RUNTIME_PAGE_FRAMES } from '../src/platform/frame-sources.ts';
 
 /**
  * The origins the runtime's own document may connect to besides its own: the ad-control service

@@ -2,9 +2,9 @@ import { isUtf8 } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { appFolderFromEnvironment, listFiles } from './app-folder';
-import { requireApp } from './check-app';
-import { contentTypeOf } from './content-types';
+import { appFolderFromEnvironment, listFiles } from './app-folder.ts';
+import { requireApp } from './check-app.ts';
+import { contentTypeOf } from './content-types.ts';
 
 const VIRTUAL_ID = 'virtual:corvane-app';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { Ajv2020, type ErrorObject, type ValidateFunction } from 'ajv/dist/2020.js';
-import { DefinitionError, describeValue, fieldPath } from '../src/config';
+import { DefinitionError, describeValue, fieldPath } from '../src/config/index.ts';
 // Imported, not read by path: the native tools load this module as CommonJS, without import.meta.
 import schema from '../apps/definition.schema.json' with { type: 'json' };
 

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { drawnFace, themeCssVariables, type AppTheme, type TextRole } from '../src/theme';
-import { ERROR_PAGE_ASSET } from '../src/screens/page-files';
-import { readApp } from './app-identity';
-import type { PageTransform } from './corvane-app-plugin';
+import { drawnFace, themeCssVariables, type AppTheme, type TextRole } from '../src/theme/index.ts';
+import { ERROR_PAGE_ASSET } from '../src/screens/page-files.ts';
+import { readApp } from './app-identity.ts';
+import type { PageTransform } from './corvane-app-plugin.ts';
 
 /** The text roles the error page is set in: its heading and its paragraphs. */
 const PAGE_ROLES: readonly TextRole[] = ['titleLarge', 'bodyLarge'];

@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { generateSW } from 'workbox-build';
-import { PAGE_COPY_DOCUMENT, PAGE_SERVICE_WORKER } from '../src/platform/offline-copy-files';
-import { LOAD_TOKEN_PARAMETER } from '../src/platform/web-view/load-token';
+import { PAGE_COPY_DOCUMENT, PAGE_SERVICE_WORKER } from '../src/platform/offline-copy-files.ts';
+import { LOAD_TOKEN_PARAMETER } from '../src/platform/web-view/load-token.ts';
 
 /** The packaged files the page host serves: the app's page folders and the runtime's pages. */
 const PAGE_FILES = ['downloaded_assets/**/*', 'assets/**/*'];

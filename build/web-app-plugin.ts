@@ -1,16 +1,16 @@
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { iconFileName, renderAppIcons } from './app-icons';
-import { readApp } from './app-identity';
-import { InvalidAppFolder } from './check-app';
-import { contentSecurityPolicy } from './content-security-policy';
+import { ICON_SIZES, iconFileName, renderAppIcons, renderIcon } from './app-icons.ts';
+import { readApp } from './app-identity.ts';
+import { InvalidAppFolder } from './check-app.ts';
+import { contentSecurityPolicy } from './content-security-policy.ts';
 import {
   PAGE_COPY_DOCUMENT,
   PAGE_SERVICE_WORKER,
   SERVICE_WORKER,
-} from '../src/platform/offline-copy-files';
-import { pageCopy } from './page-copy';
-import { webAppManifest } from './web-app-manifest';
+} from '../src/platform/offline-copy-files.ts';
+import { pageCopy } from './page-copy.ts';
+import { webAppManifest } from './web-app-manifest.ts';
 
 export interface WebAppOptions {
   readonly projectRoot: string;
@@ -46,6 +46,14 @@ function attribute(value: string): string {
   return value.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** The document with `tags` first in its head, right after the charset. */
+function afterCharset(html: string, tags: readonly string[]): string {
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+  if (!charset) throw new Error('index.html must declare its charset first in <head>');
+  const at = charset.index + charset[0].length;
+  return `${html.slice(0, at)}\n    ${tags.join('\n    ')}${html.slice(at)}`;
+}
+
 /**
  * Makes the web build an installable app that works offline after its first visit: the manifest
  * and icons from the definition, a service worker precaching every file of the build (and one for
@@ -61,6 +69,19 @@ export function webApp(options: WebAppOptions): PluginOption[] {
     throw error;
   }
   const { appConfig, identity } = app;
+  const iconSource = {
+    picture: identity.iconPicture,
+    background: identity.themeColor,
+    foreground: identity.onThemeColor,
+  };
+  // Named in the document, a browser asks for no "/favicon.ico" beside the app.
+  const iconTags = [
+    ...ICON_SIZES.map(
+      (size) =>
+        `<link rel="icon" type="image/png" sizes="${size}x${size}" href="${iconFileName(size)}" />`,
+    ),
+    `<link rel="apple-touch-icon" href="${iconFileName(192)}" />`,
+  ];
 
   const headTags = [
     `<meta http-equiv="Content-Security-Policy" content="${attribute(
@@ -72,7 +93,7 @@ export function webApp(options: WebAppOptions): PluginOption[] {
     `<meta name="apple-mobile-web-app-status-bar-style" content="${
       identity.statusBarStyle === 'DARK' ? 'black-translucent' : 'default'
     }" />`,
-    `<link rel="apple-touch-icon" href="${iconFileName(192)}" />`,
+    ...iconTags,
   ];
 
   const shipping: Plugin = {
@@ -80,28 +101,38 @@ export function webApp(options: WebAppOptions): PluginOption[] {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
-        if (!charset) throw new Error('index.html must declare its charset first in <head>');
-        // The policy governs only what follows it, so it comes before every script and style.
-        const at = charset.index + charset[0].length;
-        return `${html.slice(0, at)}\n    ${headTags.join('\n    ')}${html.slice(at)}`;
-      },
+      // The policy governs only what follows it, so it comes before every script and style.
+      handler: (html) => afterCharset(html, headTags),
     },
     async generateBundle() {
-      const icons = await renderAppIcons({
-        picture: identity.iconPicture,
-        background: identity.themeColor,
-        foreground: identity.onThemeColor,
-      });
+      const icons = await renderAppIcons(iconSource);
       for (const icon of icons) {
         this.emitFile({ type: 'asset', fileName: icon.fileName, source: icon.png });
       }
     },
   };
 
+  // The dev server draws the icons when asked, so its document names them as the build's does.
+  const devIcons: Plugin = {
+    name: 'corvane-web-app-dev-icons',
+    apply: 'serve',
+    transformIndexHtml: (html) => afterCharset(html, iconTags),
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = request.url?.split('?')[0];
+        const size = ICON_SIZES.find((size) => path === `/${iconFileName(size)}`);
+        if (size === undefined) return next();
+        renderIcon(iconSource, size).then((png) => {
+          response.setHeader('Content-Type', 'image/png');
+          response.end(png);
+        }, next);
+      });
+    },
+  };
+
   return [
     shipping,
+    devIcons,
     options.pageHost ? pageCopy({ largestFile: LARGEST_PRECACHED_FILE }) : null,
     VitePWA({
       // A new build waits until the app is out of sight, so nothing changes under the user.

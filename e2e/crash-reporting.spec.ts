@@ -194,7 +194,7 @@ test('with the ingest server down the app starts and runs with no unhandled reje
   expect(pageErrors).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as PageProbe).corvaneRejections)).toEqual([]);
   // The browser reports each failed request itself (the refused ingest, the sample's ad-control
-  // host that does not resolve, the missing favicon); nothing else may reach the console.
+  // host that does not resolve); nothing else may reach the console.
   expect(consoleErrors.filter((text) => !text.startsWith('Failed to load resource:'))).toEqual([]);
 });
 

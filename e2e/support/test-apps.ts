@@ -104,6 +104,15 @@ export const TEST_APP_BUILD_ENV: Readonly<Record<string, Readonly<Record<string,
   'crash-reporting': { SENTRY_RELEASE: 'release-from-the-build-environment' },
 };
 
+/**
+ * The folder a test app's definition names and its app folder lacks on purpose, which its build
+ * warns about: web-view-lab opens a page without a file to show the error page.
+ */
+export const DELIBERATELY_MISSING: Readonly<Record<string, string>> = {
+  'web-view-lab': 'downloaded_assets/custompage_1700000003_c3c3c3c3c3/',
+  'web-view-lab-paged': 'downloaded_assets/custompage_1700000003_c3c3c3c3c3/',
+};
+
 /** The test apps whose ad-control service is the suite's local one (see ad-control-app.ts). */
 export const LOCAL_AD_CONTROL_APPS: ReadonlySet<string> = new Set(['ads']);
 

@@ -1,4 +1,4 @@
-import type { AdControlSettings } from './records';
+import type { AdControlSettings } from './records.ts';
 
 /**
  * The one rule for the ad-control service's address, shared by the definition's check, the

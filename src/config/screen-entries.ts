@@ -5,7 +5,7 @@ import type {
   ScreenEntry,
   WebPageConfig,
   AppBarAction,
-} from './records';
+} from './records.ts';
 
 /** The look stored under `key`; a missing key is an error. */
 export function lookFor(entry: ScreenEntry, key: string): DashboardItem {

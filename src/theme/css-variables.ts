@@ -1,7 +1,7 @@
-import { cssColor } from './color';
-import { onPrimarySurfaceColor } from './color-scheme';
-import { ELEVATION, legibleOn, raisedSurface } from './legibility';
-import { MATERIAL_2018_TYPE_SCALE, TYPE_SCALE_FAMILY } from './typography';
+import { cssColor } from './color.ts';
+import { onPrimarySurfaceColor } from './color-scheme.ts';
+import { ELEVATION, legibleOn, raisedSurface } from './legibility.ts';
+import { MATERIAL_2018_TYPE_SCALE, TYPE_SCALE_FAMILY } from './typography.ts';
 import {
   TEXT_ROLES,
   type AppTheme,
@@ -10,7 +10,7 @@ import {
   type IconThemeData,
   type TextRole,
   type TextTheme,
-} from './types';
+} from './types.ts';
 
 /** CSS custom properties, as a style object takes them. */
 export type ThemeVariables = Readonly<Record<`--${string}`, string>>;

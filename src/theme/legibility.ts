@@ -1,5 +1,5 @@
-import { alphaOf, relativeLuminance, withOpacity } from './color';
-import type { AppTheme, Argb } from './types';
+import { alphaOf, relativeLuminance, withOpacity } from './color.ts';
+import type { AppTheme, Argb } from './types.ts';
 
 /** Text and icons need at least this contrast against what they are drawn on to stay legible. */
 export const MIN_CONTRAST = 3;

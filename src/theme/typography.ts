@@ -1,4 +1,4 @@
-import type { TextRole } from './types';
+import type { TextRole } from './types.ts';
 
 /** A role of the Material Design 2018 type scale. */
 export interface TypeScaleRole {

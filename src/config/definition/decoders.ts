@@ -1,4 +1,4 @@
-import type { AdProviderRegistry } from '../../ads';
+import type { AdProviderRegistry } from '../../ads/index.ts';
 import {
   OPTIONAL_COLOR_ROLES,
   REQUIRED_COLOR_ROLES,
@@ -12,7 +12,7 @@ import {
   type ColorSchemeInput,
   type TextStyle,
   type TextTheme,
-} from '../../theme';
+} from '../../theme/index.ts';
 import type {
   AboutConfig,
   AboutEntry,
@@ -36,12 +36,12 @@ import type {
   Unread,
   WebPageConfig,
   WebPageEntry,
-} from '../records';
-import { adControlAddressProblem } from '../ad-control-address';
-import { DefinitionError } from './definition-error';
-import { frozenList, frozenMap } from './frozen';
-import type { Decoder, DecoderTable, NamedValues } from './named-values';
-import { assetPathProblem } from './asset-path';
+} from '../records.ts';
+import { adControlAddressProblem } from '../ad-control-address.ts';
+import { DefinitionError } from './definition-error.ts';
+import { frozenList, frozenMap } from './frozen.ts';
+import type { Decoder, DecoderTable, NamedValues } from './named-values.ts';
+import { assetPathProblem } from './asset-path.ts';
 import {
   ObjectReader,
   above,
@@ -52,7 +52,7 @@ import {
   readList,
   readString,
   type Json,
-} from './reader';
+} from './reader.ts';
 
 export const THEME_KINDS = ['AppTheme', 'ScreenTheme'] as const;
 export const SCREEN_CONFIG_KINDS = ['WebPageConfig', 'DashboardConfig', 'AboutConfig'] as const;

@@ -3,8 +3,8 @@ import type {
   BannerAdProvider,
   InterstitialAdProvider,
   NativeAdProvider,
-} from '../../ads';
-import type { AppTheme } from '../../theme';
+} from '../../ads/index.ts';
+import type { AppTheme } from '../../theme/index.ts';
 import type {
   AdControlSettings,
   CrashReportingSettings,
@@ -12,11 +12,11 @@ import type {
   ScreenEntry,
   StoreInfo,
   Unread,
-} from '../records';
-import { DefinitionError } from './definition-error';
-import { createDecoders, THEME_KINDS } from './decoders';
-import { NamedValues } from './named-values';
-import { ObjectReader, type Json } from './reader';
+} from '../records.ts';
+import { DefinitionError } from './definition-error.ts';
+import { createDecoders, THEME_KINDS } from './decoders.ts';
+import { NamedValues } from './named-values.ts';
+import { ObjectReader, type Json } from './reader.ts';
 
 export const DEFINITION_FORMAT = 'corvane-definition/1';
 

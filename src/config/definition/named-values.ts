@@ -1,5 +1,5 @@
-import { DefinitionError } from './definition-error';
-import { ObjectReader, fieldPath, type Json, type JsonObject } from './reader';
+import { DefinitionError } from './definition-error.ts';
+import { ObjectReader, fieldPath, type Json, type JsonObject } from './reader.ts';
 
 /** Decodes one record of a kind, given its reader and the store to resolve references with. */
 export type Decoder<T> = (reader: ObjectReader, store: NamedValues) => T;
@@ -23,11 +23,13 @@ function isReference(node: Json | undefined): node is { readonly $ref: string } 
 export class NamedValues {
   private readonly cache = new Map<string, unknown>();
   private readonly decoding = new Set<string>();
+  private readonly values: JsonObject;
+  private readonly decoders: DecoderTable;
 
-  constructor(
-    private readonly values: JsonObject,
-    private readonly decoders: DecoderTable,
-  ) {}
+  constructor(values: JsonObject, decoders: DecoderTable) {
+    this.values = values;
+    this.decoders = decoders;
+  }
 
   names(): readonly string[] {
     return Object.keys(this.values);

@@ -1,6 +1,6 @@
-import { NO_AD_PLUGINS } from './definition';
-import { createDecoders } from './decoders';
-import { fieldPath, type Json, type JsonObject } from './reader';
+import { NO_AD_PLUGINS } from './definition.ts';
+import { createDecoders } from './decoders.ts';
+import { fieldPath, type Json, type JsonObject } from './reader.ts';
 
 /** A record as the definition writes it: its kind, its JSON, and the path where it stands. */
 export interface PlacedRecord {

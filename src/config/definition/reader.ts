@@ -1,4 +1,4 @@
-import { DefinitionError } from './definition-error';
+import { DefinitionError } from './definition-error.ts';
 
 export type Json =
   null | boolean | number | string | readonly Json[] | { readonly [key: string]: Json };
@@ -22,11 +22,13 @@ export function fieldPath(path: string, key: string | number): string {
  */
 export class ObjectReader {
   private readonly seen = new Set<string>();
+  readonly node: JsonObject;
+  readonly path: string;
 
-  constructor(
-    readonly node: JsonObject,
-    readonly path: string,
-  ) {}
+  constructor(node: JsonObject, path: string) {
+    this.node = node;
+    this.path = path;
+  }
 
   static of(node: Json | undefined, path: string): ObjectReader {
     if (node === null || typeof node !== 'object' || Array.isArray(node)) {

@@ -1,10 +1,10 @@
-import type { AdProviderRegistry } from '../../ads';
-import { buildAppConfig } from '../app-config';
-import type { AppConfig } from '../records';
-import { loadDefinition, type AppDefinition } from './definition';
-import { DefinitionError, InvalidDefinition } from './definition-error';
-import { fieldPath } from './reader';
-import { checkWholeDefinition } from './whole-definition';
+import type { AdProviderRegistry } from '../../ads/index.ts';
+import { buildAppConfig } from '../app-config.ts';
+import type { AppConfig } from '../records.ts';
+import { loadDefinition, type AppDefinition } from './definition.ts';
+import { DefinitionError, InvalidDefinition } from './definition-error.ts';
+import { fieldPath } from './reader.ts';
+import { checkWholeDefinition } from './whole-definition.ts';
 
 export interface ValidationResult {
   readonly definition: AppDefinition;

@@ -1,8 +1,8 @@
-import { assetPathProblem } from './asset-path';
-import { SCREEN_CONFIG_KINDS } from './decoders';
-import { DefinitionError } from './definition-error';
-import { isObject, placedRecords, recordAt, type PlacedRecord } from './placed-records';
-import { fieldPath, type Json, type JsonObject } from './reader';
+import { assetPathProblem } from './asset-path.ts';
+import { SCREEN_CONFIG_KINDS } from './decoders.ts';
+import { DefinitionError } from './definition-error.ts';
+import { isObject, placedRecords, recordAt, type PlacedRecord } from './placed-records.ts';
+import { fieldPath, type Json, type JsonObject } from './reader.ts';
 
 /** The route every screen's About action and the drawer's last row open. */
 export const ABOUT_ROUTE = '/about';

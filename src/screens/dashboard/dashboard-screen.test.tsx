@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { itemsFor, type DashboardConfig, type DashboardItem, type PageTile } from '../../config';
-import { navigationManager } from '../../shell';
+import { navigationManager, type ScreenBuilders } from '../../shell';
+import { screenBuilders } from '../screen-builders';
 import { cleanUpApp, phoneViewport, renderApp, sampleAppConfig } from '../test-app';
 import { useDashboardItem, useRemoveDashboardItem } from './remove-dashboard-item';
 
@@ -72,7 +73,12 @@ describe('the dashboard grid', () => {
     phoneViewport(3000);
     const appConfig = sampleAppConfig();
     const navigate = vi.spyOn(navigationManager(), 'navigate');
-    const navigator = renderApp(appConfig);
+    // The test DOM loads no frames: a page screen here only names its page.
+    const builders: ScreenBuilders = {
+      ...screenBuilders,
+      WebPageEntry: (config) => <h1>{config.title}</h1>,
+    };
+    const navigator = renderApp(appConfig, {}, builders);
     fireEvent.click(screen.getByRole('button', { name: 'Characters' }));
     const characters = appConfig.screens[1]!.config;
     expect(navigate).toHaveBeenCalledWith(characters, navigator);
