@@ -118,6 +118,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('FrameWebView', () => {
@@ -413,11 +414,16 @@ describe('FrameWebView', () => {
     const requests = (log: string[]) => log.filter((line) => line.startsWith('request')).length;
 
     it('without a tap are allowed a few a second, however many the page sends', async () => {
+      const developerLog = vi.spyOn(console, 'info').mockImplementation(() => undefined);
       const { log, fake, arrive } = setup({ decide: 'cancel' });
       const document = await arrive();
       for (let i = 0; i < 300; i++) navigateTo(fake, document, 0);
       await settle();
       expect(requests(log)).toBe(3);
+      // Said once, not for every one dropped.
+      expect(developerLog.mock.calls).toEqual([
+        ['The page asks for navigations faster than taps and a few a second: dropped'],
+      ]);
       await vi.advanceTimersByTimeAsync(2000);
       for (let i = 0; i < 300; i++) navigateTo(fake, document, 0);
       await settle();
@@ -427,6 +433,7 @@ describe('FrameWebView', () => {
     it('each get one per tap of the user, only while the app has the user’s activation', async () => {
       let active = true;
       const budget = new NavigationBudget(undefined, () => active);
+      vi.spyOn(console, 'info').mockImplementation(() => undefined);
       const { log, fake, arrive } = setup({ decide: 'cancel', budget });
       const document = await arrive();
       for (const tap of [1, 1, 1, 1, 1, 2, 2]) navigateTo(fake, document, tap);
