@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { appFontsPlugin } from './build/app-fonts-plugin.ts';
 import { corvaneApp, runtimePages } from './build/corvane-app-plugin.ts';
 import { crashReportingDefines } from './build/crash-reporting-env.ts';
 import { definitionSchemaFile } from './build/definition-schema.ts';
@@ -24,6 +25,7 @@ export default defineConfig(async () => {
         runtimePages: () => runtimePages(projectRoot, pageTransforms),
       }),
       definitionSchemaFile(projectRoot),
+      appFontsPlugin({ projectRoot }),
     ],
     define: crashReportingDefines(process.env),
     build: {

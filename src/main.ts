@@ -1,7 +1,6 @@
 import { definition, packagedFiles, pageHost } from 'virtual:corvane-app';
 import { keepOfflineCopy, registerPackagedFiles } from './platform';
 import { startApp } from './start-up';
-import './theme/fonts.css';
 import './ui/base.css';
 
 registerPackagedFiles(packagedFiles, pageHost);

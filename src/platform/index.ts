@@ -4,7 +4,7 @@ export { isNativePlatform, platformName, type PlatformName } from './capacitor-r
 export { currentDebugPrint, debugPrint, setDebugPrint, type DebugPrint } from './debug-print';
 export { consolePrint, developerLog } from './developer-log';
 export { keepOfflineCopy } from './offline-copy';
-export { afterFirstScreen, afterNextFrame } from './next-frame';
+export { afterFirstScreen, afterNextFrame, whenIdle } from './next-frame';
 export { catchUncaughtErrors, type UncaughtErrorHandler } from './uncaught-errors';
 export { reportUncaughtError } from './report-error';
 export { requestPreferenceStore, type PreferenceStore } from './preferences';

@@ -24,3 +24,21 @@ export function afterFirstScreen(container?: HTMLElement): Promise<void> {
     observer.observe(host, { childList: true });
   });
 }
+
+/** Waits this long at most for an idle moment; a page that is never idle still gets the work. */
+const IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Resolves in a moment when the browser has nothing else to do (after the first screen, say),
+ * for work that makes a later interaction faster. Where the browser cannot tell idle moments
+ * (Safari), it resolves in a task of its own after the next frame.
+ */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    } else {
+      void afterNextFrame().then(resolve);
+    }
+  });
+}

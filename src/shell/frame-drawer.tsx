@@ -56,14 +56,24 @@ export function FrameDrawer({ children }: { children: ComponentChildren }) {
     [],
   );
 
-  const openScreen = (screen: ScreenConfig) => {
-    control.close();
-    void navigationManager().navigate(screen, navigator);
-  };
-  const openAbout = () => {
-    control.close();
-    navigator.pushNamed(ABOUT_ROUTE);
-  };
+  // One element for the drawer's life: opening and closing the drawer leaves its rows as they are.
+  const content = useMemo(
+    () => (
+      <NavigationDrawer
+        drawer={appConfig.drawer}
+        theme={theme}
+        onEntry={(screen: ScreenConfig) => {
+          control.close();
+          void navigationManager().navigate(screen, navigator);
+        }}
+        onAbout={() => {
+          control.close();
+          navigator.pushNamed(ABOUT_ROUTE);
+        }}
+      />
+    ),
+    [appConfig.drawer, theme, control, navigator],
+  );
 
   return (
     <DrawerControlContext.Provider value={control}>
@@ -71,14 +81,7 @@ export function FrameDrawer({ children }: { children: ComponentChildren }) {
         open={open}
         onOpenChange={(next) => (next ? control.open() : control.close())}
         label="Navigation menu"
-        drawer={
-          <NavigationDrawer
-            drawer={appConfig.drawer}
-            theme={theme}
-            onEntry={openScreen}
-            onAbout={openAbout}
-          />
-        }
+        drawer={content}
       >
         {children}
       </DrawerLayout>

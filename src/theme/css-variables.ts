@@ -17,8 +17,13 @@ export type ThemeVariables = Readonly<Record<`--${string}`, string>>;
 
 const kebab = (role: TextRole) => role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
+/**
+ * A family, then the type scale's own: characters a shipped family lacks (Lato has no Cyrillic,
+ * Greek or Vietnamese) are drawn in the shipped family that has them rather than a system font.
+ */
 function fontFamilyList(family: string): string {
-  return `"${family}", sans-serif`;
+  const fallback = family === TYPE_SCALE_FAMILY ? '' : `"${TYPE_SCALE_FAMILY}", `;
+  return `"${family}", ${fallback}sans-serif`;
 }
 
 /** The face a role of a text theme is drawn in: its own, or the type scale's when it is unset. */

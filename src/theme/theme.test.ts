@@ -175,6 +175,19 @@ describe('themeCssVariables', () => {
     expect(variables['--text-headline-large-font']).toBe('400 40px "Roboto", sans-serif');
     expect(variables['--text-headline-large-color']).toBe('rgb(0 0 0)');
   });
+
+  test('an italic style in another family falls back to Roboto for the scripts it lacks', () => {
+    const lato = {
+      ...style(16),
+      fontFamily: 'Lato',
+      fontWeight: 700,
+      fontStyle: 'italic' as const,
+    };
+    const { '--text-title-medium-font': font } = themeCssVariables(
+      buildApplicationTheme(createColorScheme(SAMPLE), { titleMedium: lato }),
+    );
+    expect(font).toBe('italic 700 16px "Lato", "Roboto", sans-serif');
+  });
 });
 
 describe('buildDrawerTheme', () => {
