@@ -30,8 +30,8 @@ describe('errorPageStyle', () => {
       '--color-on-background: rgb(0 0 0);',
       '--color-primary: rgb(81 76 66);',
       '--color-on-primary: rgb(255 255 255);',
-      '--text-title-large-font: 300 20px "Roboto", sans-serif;',
-      '--text-body-large-font: 300 16px "Roboto", sans-serif;',
+      '--text-title-large-font: 300 1.25rem "Roboto", sans-serif;',
+      '--text-body-large-font: 300 1rem "Roboto", sans-serif;',
     ]) {
       expect(css).toContain(declaration);
     }

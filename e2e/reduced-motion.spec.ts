@@ -102,6 +102,11 @@ test.describe('with reduced motion', () => {
     // The overflow menu, opening and closing.
     await screen().getByRole('button', { name: 'More options' }).click();
     await expect(page.getByRole('menu')).toBeVisible();
+    // The animation's start is told in the frame after the menu is shown: a quick Escape could
+    // remove the menu before it.
+    await expect
+      .poll(async () => (await motions()).some((motion) => motion.name === 'popup-menu-enter'))
+      .toBe(true);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
     // The search field and the dashboard's fade to the results, and back.

@@ -4,6 +4,7 @@ export { isNativePlatform, platformName, type PlatformName } from './capacitor-r
 export { currentDebugPrint, debugPrint, setDebugPrint, type DebugPrint } from './debug-print';
 export { consolePrint, developerLog } from './developer-log';
 export { keepOfflineCopy } from './offline-copy';
+export { followSystemTextSize } from './text-size';
 export { afterFirstScreen, afterNextFrame, whenIdle } from './next-frame';
 export { catchUncaughtErrors, type UncaughtErrorHandler } from './uncaught-errors';
 export { reportUncaughtError } from './report-error';

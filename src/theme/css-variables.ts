@@ -1,7 +1,7 @@
 import { cssColor } from './color.ts';
 import { onPrimarySurfaceColor } from './color-scheme.ts';
 import { ELEVATION, legibleOn, raisedSurface } from './legibility.ts';
-import { MATERIAL_2018_TYPE_SCALE, TYPE_SCALE_FAMILY } from './typography.ts';
+import { MATERIAL_2018_TYPE_SCALE, textLength, TYPE_SCALE_FAMILY } from './typography.ts';
 import {
   TEXT_ROLES,
   type AppTheme,
@@ -42,7 +42,8 @@ export function drawnFace(
 /**
  * One text theme as `--<prefix>-<role>-font` (the `font` shorthand), `-letter-spacing` and
  * `-color` for every role of the type scale; a role the theme leaves unset is drawn from the
- * Material 2018 scale in the theme's text colour.
+ * Material 2018 scale in the theme's text colour. Sizes are in rem, so text follows the user's
+ * text size while the boxes around it keep theirs.
  */
 function textVariables(prefix: string, theme: TextTheme, color: Argb): Record<string, string> {
   const variables: Record<string, string> = {};
@@ -53,8 +54,9 @@ function textVariables(prefix: string, theme: TextTheme, color: Argb): Record<st
     const face = drawnFace(theme, role);
     const slant = face.style === 'italic' ? 'italic ' : '';
     const size = style?.fontSize ?? scale.fontSize;
-    variables[`${name}-font`] = `${slant}${face.weight} ${size}px ${fontFamilyList(face.family)}`;
-    variables[`${name}-letter-spacing`] = `${scale.letterSpacing}px`;
+    const font = `${slant}${face.weight} ${textLength(size)} ${fontFamilyList(face.family)}`;
+    variables[`${name}-font`] = font;
+    variables[`${name}-letter-spacing`] = textLength(scale.letterSpacing);
     variables[`${name}-color`] = cssColor(style?.color ?? color);
   }
   return variables;

@@ -166,13 +166,15 @@ describe('themeCssVariables', () => {
   });
 
   test('a configured style sets the font; the Material 2018 scale adds its letter spacing', () => {
-    expect(variables['--primary-text-title-large-font']).toBe('300 20px "Roboto", sans-serif');
+    // Logical pixels against a 16 px root, so the text follows the user's text size.
+    expect(variables['--primary-text-title-large-font']).toBe('300 1.25rem "Roboto", sans-serif');
     expect(variables['--primary-text-title-large-color']).toBe('rgb(255 255 255)');
-    expect(variables['--primary-text-title-large-letter-spacing']).toBe('0.15px');
+    expect(variables['--primary-text-title-large-letter-spacing']).toBe('0.009375rem');
+    expect(variables['--text-display-large-letter-spacing']).toBe('-0.09375rem');
   });
 
   test('an unset role is drawn from the Material 2018 scale in the theme text colour', () => {
-    expect(variables['--text-headline-large-font']).toBe('400 40px "Roboto", sans-serif');
+    expect(variables['--text-headline-large-font']).toBe('400 2.5rem "Roboto", sans-serif');
     expect(variables['--text-headline-large-color']).toBe('rgb(0 0 0)');
   });
 

@@ -1,6 +1,6 @@
 import './typography.css';
 
-export { AppBar, type AppBarProps } from './app-bar';
+export { AppBar, useActionRoom, type AppBarProps } from './app-bar';
 export { CrossFade, type CrossFadeProps } from './cross-fade';
 export { Divider, type DividerProps } from './divider';
 export { DrawerLayout, useDrawerOpen, type DrawerLayoutProps } from './drawer-layout';
