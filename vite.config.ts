@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { appFontsPlugin } from './build/app-fonts-plugin.ts';
-import { corvaneApp } from './build/corvane-app-plugin.ts';
+import { corvaneApp, runtimePages } from './build/corvane-app-plugin.ts';
 import { crashReportingDefines } from './build/crash-reporting-env.ts';
 import { definitionSchemaFile } from './build/definition-schema.ts';
 import { webApp } from './build/web-app-plugin.ts';
@@ -13,16 +13,17 @@ const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig(async () => {
   const pageHost = pageHostFromEnvironment(process.env);
+  const pageTransforms = [await pageBridgeTransform(projectRoot), errorPageTheme(projectRoot)];
   return {
     // Relative addresses, so the same bundle runs from the Capacitor web view, any web path or a file.
     base: './',
     plugins: [
-      corvaneApp({
+      corvaneApp({ projectRoot, pageTransforms, pageHost }),
+      webApp({
         projectRoot,
-        pageTransforms: [await pageBridgeTransform(projectRoot), errorPageTheme(projectRoot)],
         pageHost,
+        runtimePages: () => runtimePages(projectRoot, pageTransforms),
       }),
-      webApp({ projectRoot, pageHost }),
       definitionSchemaFile(projectRoot),
       appFontsPlugin({ projectRoot }),
     ],

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { createHash } from 'node:crypto';
 import { connectOrigins, contentSecurityPolicy } from './content-security-policy';
 import { appConfigOf, definitionJson, GUIDE_FOLDER } from './test-definitions';
 
@@ -66,7 +67,7 @@ test('the policy allows only the runtime itself, its pages and the configured se
     "img-src 'self' data:",
     "font-src 'self' data:",
     "connect-src 'self' https://adcontrol.corvane.example https://crash.corvane.example",
-    "frame-src 'self'",
+    "frame-src 'self' data:",
     "worker-src 'self'",
     "manifest-src 'self'",
     "base-uri 'none'",
@@ -78,5 +79,16 @@ test('pages served from a page host may be framed from its folder only', () => {
   const appConfig = withServices({ baseAddress: 'https://a.example', enabled: false }, '');
   expect(
     contentSecurityPolicy(appConfig, 'https://pages.corvane.example/guide/').split('; '),
-  ).toContain("frame-src 'self' https://pages.corvane.example/guide/");
+  ).toContain("frame-src 'self' https://pages.corvane.example/guide/ data:");
+});
+
+test('the inline scripts and style sheets of the runtime’s own pages are allowed by their hashes alone', () => {
+  const appConfig = withServices({ baseAddress: 'https://a.example', enabled: false }, '');
+  const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const errorPage =
+    '<style>\nbody{}\n</style><script>bridge()</script><script src="x.js"></script>';
+  const startPage = '<style>\nbody{}\n</style>';
+  const directives = contentSecurityPolicy(appConfig, null, [errorPage, startPage]).split('; ');
+  expect(directives).toContain(`script-src 'self' ${sha('bridge()')}`);
+  expect(directives).toContain(`style-src 'self' ${sha('\nbody{}\n')}`);
 });

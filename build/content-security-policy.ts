@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import { httpAddress } from './http-address.ts';
 import { adControlOrigin, type AppConfig } from '../src/config/index.ts';
+import { RUNTIME_PAGE_FRAMES } from '../src/platform/frame-sources.ts';
 
 /**
  * The origins the runtime's own document may connect to besides its own: the ad-control service
@@ -21,24 +23,50 @@ function originOf(address: string, what: string): string {
 }
 
 /**
+ * The sources of the inline scripts and style sheets of a page: a document the runtime makes from
+ * one of its own pages (the error page) keeps the runtime's policy, as every data: document keeps
+ * the policy of the document that opened it, so the policy allows exactly these.
+ */
+export function inlineSources(html: string): { scripts: string[]; styles: string[] } {
+  const hashes = (pattern: RegExp) =>
+    [...html.matchAll(pattern)].map(
+      (match) =>
+        `'sha256-${createHash('sha256')
+          .update(match[1] ?? '')
+          .digest('base64')}'`,
+    );
+  return {
+    scripts: hashes(/<script>([\s\S]*?)<\/script>/gi),
+    styles: hashes(/<style>([\s\S]*?)<\/style>/gi),
+  };
+}
+
+/**
  * The policy of the runtime's document. The runtime runs only its own bundled scripts and style
  * sheets (Preact writes inline styles through the CSSOM, which the policy does not govern), frames
  * only its packaged pages (from its own folder, or from the page host when the pages have one) and
- * registers only its own service worker. Pages are documents of their own, loaded into sandboxed
- * frames by address, so this policy does not reach them.
+ * the documents it makes from its own pages (`runtimePages`, whose inline scripts and styles it
+ * allows by their hashes), and registers only its own service worker. Pages are documents of
+ * their own, loaded into sandboxed frames by address, so this policy does not reach them.
  */
-export function contentSecurityPolicy(appConfig: AppConfig, pageHost: string | null): string {
+export function contentSecurityPolicy(
+  appConfig: AppConfig,
+  pageHost: string | null,
+  runtimePages: readonly string[] = [],
+): string {
+  const inline = runtimePages.map(inlineSources);
+  const unique = (sources: string[]) => [...new Set(sources)];
   // The page host's folder ends in "/", so the source matches the files below it.
   const pageFrames = pageHost ? [pageHost] : [];
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
-    ['script-src', "'self'"],
-    ['style-src', "'self'"],
+    ['script-src', "'self'", ...unique(inline.flatMap((page) => page.scripts))],
+    ['style-src', "'self'", ...unique(inline.flatMap((page) => page.styles))],
     // Vite inlines very small pictures and fonts of the bundle as data: addresses.
     ['img-src', "'self'", 'data:'],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...connectOrigins(appConfig)],
-    ['frame-src', "'self'", ...pageFrames],
+    ['frame-src', "'self'", ...pageFrames, RUNTIME_PAGE_FRAMES],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['base-uri', "'none'"],

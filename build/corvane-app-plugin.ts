@@ -1,3 +1,4 @@
+import { isUtf8 } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
@@ -21,6 +22,19 @@ export interface CorvaneAppOptions {
 
 /** The runtime's own packaged files, beside the app's page folders. */
 const RUNTIME_ASSETS = 'assets';
+
+function transformPage(html: string, asset: string, transforms: readonly PageTransform[]): string {
+  return transforms.reduce((page, transform) => transform(page, asset), html);
+}
+
+/** The runtime's own pages (the error page) as the build packages them. */
+export function runtimePages(projectRoot: string, transforms: readonly PageTransform[]): string[] {
+  return listFiles(path.join(projectRoot, RUNTIME_ASSETS), projectRoot)
+    .filter((asset) => asset.endsWith('.html'))
+    .map((asset) =>
+      transformPage(fs.readFileSync(path.join(projectRoot, asset), 'utf8'), asset, transforms),
+    );
+}
 
 interface PackagedApp {
   readonly folder: string;
@@ -63,13 +77,20 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
   const contentOf = (asset: string): Buffer | string => {
     const file = loaded().files.get(asset);
     if (!file) throw new Error(`${asset} is not a packaged file`);
-    if (asset.endsWith('.html')) {
-      return transforms.reduce(
-        (html, transform) => transform(html, asset),
-        fs.readFileSync(file, 'utf8'),
-      );
-    }
+    if (asset.endsWith('.html'))
+      return transformPage(fs.readFileSync(file, 'utf8'), asset, transforms);
     return fs.readFileSync(file);
+  };
+
+  /** The packaged files by kind, as the app learns them: which are UTF-8 text, which are not. */
+  const fileList = () => {
+    const text: string[] = [];
+    const other: string[] = [];
+    for (const asset of loaded().files.keys()) {
+      const content = contentOf(asset);
+      (typeof content === 'string' || isUtf8(content) ? text : other).push(asset);
+    }
+    return { text, other };
   };
 
   return {
@@ -88,7 +109,7 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
       if (id !== RESOLVED_ID) return null;
       return [
         `export const definition = ${JSON.stringify(loaded().definition)};`,
-        `export const packagedFiles = ${JSON.stringify([...loaded().files.keys()])};`,
+        `export const packagedFiles = ${JSON.stringify(fileList())};`,
         // The development server serves the pages itself.
         `export const pageHost = ${JSON.stringify(config?.command === 'build' ? (options.pageHost ?? null) : null)};`,
       ].join('\n');

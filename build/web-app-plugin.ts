@@ -16,6 +16,11 @@ export interface WebAppOptions {
   readonly projectRoot: string;
   /** Where the pages are served from, when not beside the runtime's document. */
   readonly pageHost?: string | null;
+  /**
+   * The runtime's own pages as the build packages them, whose inline code the policy allows; read
+   * once the app folder has been found valid.
+   */
+  readonly runtimePages?: () => readonly string[];
 }
 
 // Publisher pages may carry large pictures or media; a file the worker would leave out fails the
@@ -80,7 +85,7 @@ export function webApp(options: WebAppOptions): PluginOption[] {
 
   const headTags = [
     `<meta http-equiv="Content-Security-Policy" content="${attribute(
-      contentSecurityPolicy(appConfig, options.pageHost ?? null),
+      contentSecurityPolicy(appConfig, options.pageHost ?? null, options.runtimePages?.()),
     )}" />`,
     `<meta name="theme-color" content="${identity.themeColor}" />`,
     // An installed iOS web app draws under a translucent status bar only when its text stays

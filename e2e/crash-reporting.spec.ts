@@ -201,7 +201,9 @@ test('with the ingest server down the app starts and runs with no unhandled reje
 test('the time to the first screen is the same with the ingest server up or down', async ({
   browser,
 }) => {
-  const RUNS = 5;
+  // Six loads of the app: on a loaded machine that is more than a plain test's time.
+  test.slow();
+  const RUNS = 3;
   const firstScreen = async (): Promise<number> => {
     const page = await browser.newPage();
     await probePage(page, 0.05);

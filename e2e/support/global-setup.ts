@@ -9,6 +9,7 @@ import { PAGE_HOST_VARIABLE } from '../../build/page-host';
 import {
   DELIBERATELY_MISSING,
   E2E_DIST,
+  GENERATED_PAGES,
   LOCAL_AD_CONTROL_APPS,
   PAGE_HOST_APPS,
   pageHostUrl,
@@ -20,9 +21,16 @@ import {
 
 /**
  * For an app whose definition depends on this run (a loopback port), a copy of its definition
- * edited for the run, beside its assets; any other app is built from its own folder.
+ * edited for the run, beside its assets; for one with generated pages, a copy with them written;
+ * any other app is built from its own folder.
  */
 function appFolderForRun(name: string, folder: string, target: string): string {
+  const generate = GENERATED_PAGES[name];
+  if (generate) {
+    fs.cpSync(folder, target, { recursive: true });
+    generate(target);
+    return target;
+  }
   const edit = RUN_DEPENDENT_DEFINITIONS[name];
   if (!edit) return folder;
   fs.mkdirSync(target, { recursive: true });

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeLargePages } from './large-pages';
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const E2E_DIST = path.join(PROJECT_ROOT, '.e2e-dist');
@@ -30,6 +31,8 @@ export const TEST_APPS: Readonly<Record<string, string>> = {
   'web-view-lab': path.join(PROJECT_ROOT, 'e2e/apps/web-view-lab'),
   // The same, its pages served from a page host.
   'web-view-lab-paged': path.join(PROJECT_ROOT, 'e2e/apps/web-view-lab'),
+  // Pages of about 1 MB and 5 MB, written at set-up (see large-pages.ts).
+  'large-pages': path.join(PROJECT_ROOT, 'e2e/apps/large-pages'),
 };
 
 /**
@@ -88,6 +91,11 @@ export const RUN_DEPENDENT_DEFINITIONS: Readonly<
     definition.entry.crashReporting.dsn = dsnForRun(definition.entry.crashReporting.dsn).href;
     return definition;
   },
+};
+
+/** Apps with pages too large to keep in the repository: written into a copy of the folder. */
+export const GENERATED_PAGES: Readonly<Record<string, (folder: string) => void>> = {
+  'large-pages': writeLargePages,
 };
 
 /** Build-time variables of the crash-reporting client; every other app builds with none set. */

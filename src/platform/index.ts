@@ -60,6 +60,7 @@ export {
   PackagedAssets,
   packagedAssets,
   registerPackagedFiles,
+  type PackagedFileList,
 } from './packaged-assets';
 export {
   LoadErrorCode,

@@ -53,7 +53,7 @@ function openInAppLink(context: ScreenContext, address: string): NavigationDecis
   if (!entry) return 'cancel';
   const { config } = entry;
   if (config.kind === 'WebPageConfig' && subPath !== '') {
-    void openPageFile(context, route, subPath, config);
+    openPageFile(context, route, subPath, config);
   } else {
     void navigationManager().navigate(config, context.navigator);
   }

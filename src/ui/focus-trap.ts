@@ -35,7 +35,8 @@ export function useFocusTrap(
     if (!active || !root) return;
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     rememberOpener(root, previous);
-    (initial.current?.() ?? focusableIn(root)[0] ?? root).focus();
+    // Without scrolling: a list that opens where it was left keeps its place.
+    (initial.current?.() ?? focusableIn(root)[0] ?? root).focus({ preventScroll: true });
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
