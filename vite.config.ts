@@ -1,26 +1,32 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { compileHints } from './build/compile-hints';
-import { corvaneApp } from './build/corvane-app-plugin';
-import { crashReportingDefines } from './build/crash-reporting-env';
-import { webApp } from './build/web-app-plugin';
-import { pageBridgeTransform } from './build/page-bridge';
-import { pageHostFromEnvironment } from './build/page-host';
+import { appFontsPlugin } from './build/app-fonts-plugin.ts';
+import { compileHints } from './build/compile-hints.ts';
+import { corvaneApp, runtimePages } from './build/corvane-app-plugin.ts';
+import { crashReportingDefines } from './build/crash-reporting-env.ts';
+import { definitionSchemaFile } from './build/definition-schema.ts';
+import { webApp } from './build/web-app-plugin.ts';
+import { errorPageTheme } from './build/error-page-theme.ts';
+import { pageBridgeTransform } from './build/page-bridge.ts';
+import { pageHostFromEnvironment } from './build/page-host.ts';
 
 const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig(async () => {
   const pageHost = pageHostFromEnvironment(process.env);
+  const pageTransforms = [await pageBridgeTransform(projectRoot), errorPageTheme(projectRoot)];
   return {
     // Relative addresses, so the same bundle runs from the Capacitor web view, any web path or a file.
     base: './',
     plugins: [
-      corvaneApp({
+      corvaneApp({ projectRoot, pageTransforms, pageHost }),
+      webApp({
         projectRoot,
-        pageTransforms: [await pageBridgeTransform(projectRoot)],
         pageHost,
+        runtimePages: () => runtimePages(projectRoot, pageTransforms),
       }),
-      webApp({ projectRoot, pageHost }),
+      definitionSchemaFile(projectRoot),
+      appFontsPlugin({ projectRoot }),
       compileHints(),
     ],
     define: crashReportingDefines(process.env),

@@ -20,6 +20,28 @@ export const DEVICE = {
 } as const;
 export const CPU_SLOWDOWN = 4;
 
+/** Throttling of the network, as Chromium's `Network.emulateNetworkConditions` takes it. */
+export interface NetworkConditions {
+  readonly name: string;
+  /** Milliseconds added to each request. */
+  readonly latency: number;
+  /** Bytes per second. */
+  readonly downloadThroughput: number;
+  readonly uploadThroughput: number;
+}
+
+/**
+ * DevTools' "Slow 4G" (the mobile network Lighthouse simulates): 150 ms round trips and
+ * 1.6 Mbit/s down, 750 kbit/s up, with DevTools' factors that make request-level throttling
+ * behave like a real link of that kind.
+ */
+export const SLOW_4G: NetworkConditions = {
+  name: 'slow 4G',
+  latency: 150 * 3.75,
+  downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9,
+  uploadThroughput: ((750 * 1000) / 8) * 0.9,
+};
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
 }
@@ -33,7 +55,10 @@ export interface Session {
   readonly network: { inFlight: number; lastChange: number };
 }
 
-export async function openSession(browser: Browser): Promise<Session> {
+export async function openSession(
+  browser: Browser,
+  { network: conditions }: { readonly network?: NetworkConditions } = {},
+): Promise<Session> {
   // The phone app's shells register no service worker; the web build's first-visit precache
   // would only add background traffic to every fresh context.
   const context = await browser.newContext({ ...DEVICE, serviceWorkers: 'block' });
@@ -41,6 +66,15 @@ export async function openSession(browser: Browser): Promise<Session> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (conditions) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: conditions.latency,
+      downloadThroughput: conditions.downloadThroughput,
+      uploadThroughput: conditions.uploadThroughput,
+    });
+  }
   await page.addInitScript(installProbes);
   const network = { inFlight: 0, lastChange: Date.now() };
   page.on('request', () => {

@@ -1,14 +1,21 @@
-import type { Summary } from './summary';
-import { formatKb, formatMs, formatRatio } from './stats';
+import type { InteractionSummary, Summary } from './summary';
+import { formatMs, formatRatio } from './stats';
 
 /** The enter transition of a pushed screen (navigator-view.css), which a tap is allowed on top. */
 export const SCREEN_TRANSITION_MS = 250;
+/** The drawer's slide (drawer-layout.css), which opening it is allowed on top. */
+export const DRAWER_SLIDE_MS = 250;
 
 export const BUDGETS = {
-  firstTileVsFloor: 1.5,
-  jsBeforePaintBytes: 80_000,
+  firstTileVsFloor: 1.2,
+  /** The browser's own line for a long task: over it, input waits. */
+  taskAfterPaintMs: 50,
   tapToContentMs: 100 + SCREEN_TRANSITION_MS,
+  drawerOpenMs: 100 + DRAWER_SLIDE_MS,
+  eventTimingMs: 100,
   longDashboardVsShort: 1.1,
+  /** One frame at 60 Hz. */
+  searchKeystrokeMs: 16,
   heapGrowth: 0.05,
 } as const;
 
@@ -23,6 +30,36 @@ export interface BudgetResult {
 const NOT_BUILT: Verdict = 'n/a (not built yet)';
 const verdict = (ok: boolean | null): Verdict => (ok === null ? NOT_BUILT : ok ? 'met' : 'missed');
 
+/** An Event Timing figure: entries start at 16 ms, so 0 means none reached it. */
+export const formatEventMs = (ms: number | null) =>
+  ms === null ? '—' : ms === 0 ? '< 16 ms' : formatMs(ms);
+
+function interactionBudget(
+  label: string,
+  i: InteractionSummary,
+  limitMs: number,
+  allowance: string,
+): BudgetResult {
+  return {
+    budget: `${label} ≤ ${allowance}`,
+    measured: i.value === null ? i.note : formatMs(i.value),
+    verdict: verdict(i.value === null ? null : i.value <= limitMs),
+  };
+}
+
+function eventTimingBudget(label: string, i: InteractionSummary): BudgetResult {
+  return {
+    budget: `worst Event Timing entry, ${label} ≤ ${BUDGETS.eventTimingMs} ms`,
+    measured:
+      i.value === null
+        ? i.note
+        : `${formatEventMs(i.worstEventMs)} (worst of all runs ${formatEventMs(i.worstEventEverMs)})`,
+    verdict: verdict(
+      i.value === null || i.worstEventMs === null ? null : i.worstEventMs <= BUDGETS.eventTimingMs,
+    ),
+  };
+}
+
 export function checkBudgets(s: Summary): BudgetResult[] {
   const tileRatio = s.ratios.firstTile;
   const longRatio = s.dashboardSize.firstTileRatio;
@@ -36,6 +73,8 @@ export function checkBudgets(s: Summary): BudgetResult[] {
       : trips.after.documents <= trips.baseline.documents &&
         trips.after.listeners <= trips.baseline.listeners &&
         heapRatio <= 1 + BUDGETS.heapGrowth;
+  const worstTask = s.app.worstTaskAfterPaintMs;
+  const { tap, back, drawer, menu } = s.interactions;
   return [
     {
       budget: `first tile painted ≤ ${BUDGETS.firstTileVsFloor}× the floor page`,
@@ -46,26 +85,31 @@ export function checkBudgets(s: Summary): BudgetResult[] {
       verdict: verdict(tileRatio === null ? null : tileRatio <= BUDGETS.firstTileVsFloor),
     },
     {
-      budget: `JavaScript before first paint ≤ ${formatKb(BUDGETS.jsBeforePaintBytes)} (gzip)`,
-      measured: formatKb(s.app.jsBytesBeforePaint),
-      verdict: verdict(
-        s.app.jsBytesBeforePaint === null
-          ? null
-          : s.app.jsBytesBeforePaint <= BUDGETS.jsBeforePaintBytes,
-      ),
-    },
-    {
-      budget: `tile tap → page content painted ≤ 100 ms + ${SCREEN_TRANSITION_MS} ms transition`,
+      budget: `no task over ${BUDGETS.taskAfterPaintMs} ms between first paint and interactive`,
       measured:
-        s.interactions.tap.value === null
-          ? s.interactions.tap.note
-          : formatMs(s.interactions.tap.value),
-      verdict: verdict(
-        s.interactions.tap.value === null
-          ? null
-          : s.interactions.tap.value <= BUDGETS.tapToContentMs,
-      ),
+        worstTask === null
+          ? '—'
+          : `${worstTask === 0 ? 'none' : `longest ${formatMs(worstTask)}`} (worst of all runs ${
+              s.app.worstTaskAfterPaintEverMs ? formatMs(s.app.worstTaskAfterPaintEverMs) : 'none'
+            })`,
+      verdict: verdict(worstTask === null ? null : worstTask <= BUDGETS.taskAfterPaintMs),
     },
+    interactionBudget(
+      'tile tap → page content painted',
+      tap,
+      BUDGETS.tapToContentMs,
+      `100 ms + ${SCREEN_TRANSITION_MS} ms transition`,
+    ),
+    interactionBudget(
+      'drawer button → drawer open',
+      drawer,
+      BUDGETS.drawerOpenMs,
+      `100 ms + ${DRAWER_SLIDE_MS} ms slide`,
+    ),
+    eventTimingBudget('tile tap', tap),
+    eventTimingBudget('Back', back),
+    eventTimingBudget('drawer button', drawer),
+    eventTimingBudget('overflow menu button', menu),
     {
       budget: `1,000-item dashboard: first tile ≤ ${BUDGETS.longDashboardVsShort}× the 13-item one`,
       measured:
@@ -73,6 +117,13 @@ export function checkBudgets(s: Summary): BudgetResult[] {
           ? 'no tile picture painted'
           : `${formatMs(s.dashboardSize.long.firstTileMs)} vs ${formatMs(s.dashboardSize.short.firstTileMs)} = ${formatRatio(longRatio)}×`,
       verdict: verdict(longRatio === null ? null : longRatio <= BUDGETS.longDashboardVsShort),
+    },
+    {
+      budget: `search over ${s.search?.screens.toLocaleString('en-US') ?? '10,000'} screens: worst keystroke ≤ ${BUDGETS.searchKeystrokeMs} ms`,
+      measured: s.search
+        ? `${JSON.stringify(s.search.worstKeystroke.text)} ${s.search.worstKeystroke.ms.toFixed(1)} ms (median of its rounds; slowest single one ${s.search.maxMs.toFixed(1)} ms)`
+        : s.searchNote,
+      verdict: verdict(s.search ? s.search.worstKeystroke.ms <= BUDGETS.searchKeystrokeMs : null),
     },
     {
       budget: `after ${s.trips} round trips: documents and listeners at baseline, JS heap ≤ +${BUDGETS.heapGrowth * 100} %`,

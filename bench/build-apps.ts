@@ -56,18 +56,24 @@ function describeOutput(output: Rollup.RollupOutput, projectRoot: string): Bundl
 
 /**
  * Builds the app folder `appFolder` with the project's own Vite configuration, as a release is
- * built (no test hooks), into `outDir`.
+ * built (no test hooks), into `outDir`. `minify: false` keeps names and modules readable in a
+ * profile, for the traced run only.
  */
 export async function buildApp(
   projectRoot: string,
   appFolder: string,
   outDir: string,
+  { minify = true }: { readonly minify?: boolean } = {},
 ): Promise<BundleFile[]> {
   process.env.CORVANE_APP = appFolder;
   process.env.CORVANE_OUT_DIR = outDir;
   delete process.env.VITE_CORVANE_TEST_HOOKS;
   try {
-    const result = await build({ root: projectRoot, logLevel: 'warn' });
+    const result = await build({
+      root: projectRoot,
+      logLevel: 'warn',
+      ...(minify ? {} : { build: { minify: false } }),
+    });
     const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
     return outputs.flatMap((output) => describeOutput(output, projectRoot));
   } finally {

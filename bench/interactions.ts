@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import {
   firstContentfulPaint,
   pageContentPainted,
@@ -17,6 +17,10 @@ export interface TileTarget {
 /** One interaction: input to the frame that shows its result, and the slowest event it caused. */
 export interface Interaction {
   readonly ms: number;
+  /**
+   * The longest Event Timing entry the input caused: 0 when none reached the 16 ms the browser
+   * reports from; null where it is not measured (the floor).
+   */
   readonly worstEventMs: number | null;
   /** Parts of `ms` worth showing beside it, by name. */
   readonly parts?: Readonly<Record<string, number>>;
@@ -74,15 +78,34 @@ async function tapUntil(page: Page, target: Locator, state: SettledState) {
     before,
   );
   if (after.click === undefined) throw new Error('The tap produced no click');
-  const worst = after.events.reduce((max, e) => Math.max(max, e.duration), 0);
-  return { clickAt: after.click, painted, worstEventMs: after.events.length ? worst : null };
+  const worst = after.events.reduce<(typeof after.events)[number] | null>(
+    // Entries of one input end at the same frame; of those, the one whose handlers ran longest.
+    (max, e) =>
+      max === null ||
+      e.duration > max.duration ||
+      (e.duration === max.duration &&
+        e.processingEnd - e.processingStart > max.processingEnd - max.processingStart)
+        ? e
+        : max,
+    null,
+  );
+  // Where the slowest entry's time went: waiting for the main thread, the event's handlers, and
+  // from their end until the next frame was presented (rendering, and tasks in between).
+  const eventParts: Record<string, number> = worst
+    ? {
+        'worst entry: input delay': worst.processingStart - worst.startTime,
+        'worst entry: handlers': worst.processingEnd - worst.processingStart,
+        'worst entry: until presented': worst.startTime + worst.duration - worst.processingEnd,
+      }
+    : {};
+  return { clickAt: after.click, painted, worstEventMs: worst?.duration ?? 0, eventParts };
 }
 
 /** The app: tap on the tile until the page's own content is painted and the transition is over. */
 export async function appOpenTile(page: Page, target: TileTarget): Promise<Interaction> {
   const tile = tileIn(page, target);
   if (!(await present(tile))) throw new NotBuilt('page tile');
-  const { clickAt, painted, worstEventMs } = await tapUntil(page, tile, {
+  const { clickAt, painted, worstEventMs, eventParts } = await tapUntil(page, tile, {
     kind: 'route-on-top',
     route: target.pageRoute,
   });
@@ -99,7 +122,11 @@ export async function appOpenTile(page: Page, target: TileTarget): Promise<Inter
   return {
     ms: Math.max(painted, contentAt) - clickAt,
     worstEventMs,
-    parts: { 'content first painted': contentAt - clickAt, 'transition ended': painted - clickAt },
+    parts: {
+      'content first painted': contentAt - clickAt,
+      'transition ended': painted - clickAt,
+      ...eventParts,
+    },
   };
 }
 
@@ -107,21 +134,37 @@ export async function appOpenTile(page: Page, target: TileTarget): Promise<Inter
 export async function appBack(page: Page, target: TileTarget): Promise<Interaction> {
   const back = layer(page, target.pageRoute).getByRole('button', { name: 'Back' }).first();
   if (!(await present(back))) throw new NotBuilt('Back button');
-  const { clickAt, painted, worstEventMs } = await tapUntil(page, back, {
+  const { clickAt, painted, worstEventMs, eventParts } = await tapUntil(page, back, {
     kind: 'route-on-top',
     route: target.dashboardRoute,
   });
-  return { ms: painted - clickAt, worstEventMs };
+  return { ms: painted - clickAt, worstEventMs, parts: eventParts };
 }
 
 /** The app: the drawer button until the drawer is fully open; then closes it again. */
 export async function appOpenDrawer(page: Page): Promise<Interaction> {
   const button = drawerButton(page);
   if (!(await present(button))) throw new NotBuilt('drawer button');
-  const { clickAt, painted, worstEventMs } = await tapUntil(page, button, DRAWER);
+  const { clickAt, painted, worstEventMs, eventParts } = await tapUntil(page, button, DRAWER);
   await page.keyboard.press('Escape');
   await page.evaluate(whenSettledAndPainted, { state: NO_DRAWER, timeoutMs: SETTLE_TIMEOUT_MS });
-  return { ms: painted - clickAt, worstEventMs };
+  return { ms: painted - clickAt, worstEventMs, parts: eventParts };
+}
+
+const MENU: SettledState = { kind: 'visible', selector: '[role="menu"]' };
+const NO_MENU: SettledState = { kind: 'hidden', selector: '[role="menu"]' };
+
+/**
+ * The app, on a page whose app bar has an overflow menu: its button until the menu is shown and
+ * has stopped moving; then closes it again.
+ */
+export async function appOpenMenu(page: Page, route: string): Promise<Interaction> {
+  const button = layer(page, route).getByRole('button', { name: 'More options' }).first();
+  if (!(await present(button))) throw new NotBuilt('overflow menu');
+  const { clickAt, painted, worstEventMs, eventParts } = await tapUntil(page, button, MENU);
+  await page.keyboard.press('Escape');
+  await page.evaluate(whenSettledAndPainted, { state: NO_MENU, timeoutMs: SETTLE_TIMEOUT_MS });
+  return { ms: painted - clickAt, worstEventMs, parts: eventParts };
 }
 
 /** The floor: its tile is a plain link, so the tap loads the page's HTML file as a document. */
@@ -136,13 +179,21 @@ export async function floorOpenTile(page: Page): Promise<Interaction> {
   return { ms: contentAt - clickAt, worstEventMs: null };
 }
 
-/** The floor: back in history to the dashboard page (restored from the back cache if it can). */
-export async function floorBack(page: Page, dashboardUrl: string): Promise<Interaction> {
-  const startedAt = await page.evaluate(() => {
-    const now = performance.timeOrigin + performance.now();
-    history.back();
-    return now;
-  });
+/**
+ * The floor: the browser's own back action to the dashboard page (restored from the back cache if
+ * it can). It is sent from outside the page, as a phone's back button is: the page bridge in the
+ * floor's page files replaces the page's own `history.back`.
+ */
+export async function floorBack(
+  page: Page,
+  cdp: CDPSession,
+  dashboardUrl: string,
+): Promise<Interaction> {
+  const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+  const previous = entries[currentIndex - 1];
+  if (!previous) throw new Error('The floor has no page to go back to');
+  const startedAt = Date.now();
+  await cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
   await page.waitForURL(dashboardUrl, { timeout: SETTLE_TIMEOUT_MS });
   const shownAt = await page
     .waitForFunction(() => window.__bench?.restoredPaint ?? null, undefined, {

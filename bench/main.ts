@@ -12,12 +12,13 @@ import {
   resolveDashboardItems,
   type PageTile,
 } from '../src/config';
-import { DEVICE, launchBrowser } from './browser';
+import { DEVICE, launchBrowser, SLOW_4G } from './browser';
 import { buildApp, type BundleFile } from './build-apps';
 import { floorPage, fontFile } from './floor-page';
 import {
   appBack,
   appOpenDrawer,
+  appOpenMenu,
   appOpenTile,
   floorBack,
   floorOpenTile,
@@ -26,8 +27,10 @@ import {
   type TileTarget,
 } from './interactions';
 import { writeLongDashboardApp } from './long-dashboard';
-import { renderReport } from './report';
-import { measureRoundTrips, type RoundTrips } from './round-trips';
+import { writeMenuApp } from './menu-app';
+import { renderReport, renderTraced } from './report';
+import { measureRoundTrips } from './round-trips';
+import { measureSearch, type SearchTiming } from './search-timing';
 import { measureStartUp, type StartUpRun } from './start-up';
 import { startBenchServer } from './static-server';
 import { formatKb } from './stats';
@@ -35,20 +38,29 @@ import {
   firstTileRatio,
   summariseInteraction,
   summariseStartUp,
+  type NetworkSummary,
   type Outcome,
   type Summary,
 } from './summary';
+import { tracedRun, type TracedRun } from './traced-run';
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = path.join(PROJECT_ROOT, 'bench/results');
 const SITE = path.join(RESULTS, 'site');
+const TRACES = path.join(RESULTS, 'traces');
 const SAMPLE_APP = path.join(PROJECT_ROOT, 'apps/guide');
 const LONG_APP = path.join(RESULTS, 'long-dashboard-app');
+const MENU_APP = path.join(RESULTS, 'menu-app');
 const LONG_ITEMS = 1000;
 
 interface Options {
   readonly runs: number;
   readonly trips: number;
+  readonly networkRuns: number;
+  /** False leaves out the traced run and its unminified builds. */
+  readonly trace: boolean;
+  /** Only the traced run: what the figures are made of, in a minute. */
+  readonly tracedOnly: boolean;
 }
 
 function parseOptions(argv: readonly string[]): Options {
@@ -58,8 +70,27 @@ function parseOptions(argv: readonly string[]): Options {
     if (!Number.isInteger(n) || n < 1) throw new Error(`--${name} takes a whole number ≥ 1`);
     return n;
   };
-  return { runs: value('runs', 8), trips: value('trips', 50) };
+  return {
+    runs: value('runs', 8),
+    trips: value('trips', 50),
+    networkRuns: value('network-runs', 4),
+    trace: !argv.includes('--no-trace'),
+    tracedOnly: argv.includes('--traced-only'),
+  };
 }
+
+/** A figure that could not be taken becomes a note in the report, never a number. */
+async function orNote<T>(measure: () => Promise<T>): Promise<T | { note: string }> {
+  try {
+    return await measure();
+  } catch (error) {
+    if (error instanceof NotBuilt) return { note: 'n/a (not built yet)' };
+    return { note: `failed: ${(error as Error).message.split('\n')[0]}` };
+  }
+}
+
+const noted = <T extends object>(value: T | { note: string }): value is { note: string } =>
+  'note' in value;
 
 async function attempt(measure: () => Promise<Interaction>): Promise<Outcome> {
   try {
@@ -117,14 +148,19 @@ function bundleTable(files: readonly BundleFile[]): string {
 async function main(argv: readonly string[]): Promise<void> {
   const options = parseOptions(argv);
   fs.rmSync(SITE, { recursive: true, force: true });
-
-  console.log('Building the sample app and its 1,000-item variant…');
-  const bundle = await buildApp(PROJECT_ROOT, SAMPLE_APP, path.join(SITE, 'app'));
-  writeLongDashboardApp(SAMPLE_APP, LONG_APP, LONG_ITEMS);
-  await buildApp(PROJECT_ROOT, LONG_APP, path.join(SITE, 'long'));
   const target = writeFloor(
     JSON.parse(fs.readFileSync(path.join(SAMPLE_APP, 'definition.json'), 'utf8')),
   );
+
+  if (options.tracedOnly) return traceOnly(target);
+
+  console.log('Building the sample app, its 1,000-item variant and one with an overflow menu…');
+  const bundle = await buildApp(PROJECT_ROOT, SAMPLE_APP, path.join(SITE, 'app'));
+  writeLongDashboardApp(SAMPLE_APP, LONG_APP, LONG_ITEMS);
+  await buildApp(PROJECT_ROOT, LONG_APP, path.join(SITE, 'long'));
+  writeMenuApp(SAMPLE_APP, MENU_APP, target.pageRoute);
+  await buildApp(PROJECT_ROOT, MENU_APP, path.join(SITE, 'menu'));
+  if (options.trace) await buildTraced(target);
 
   const server = await startBenchServer(SITE);
   const browser = await launchBrowser();
@@ -133,11 +169,17 @@ async function main(argv: readonly string[]): Promise<void> {
       app: `${server.origin}/app/`,
       floor: `${server.origin}/floor/`,
       long: `${server.origin}/long/`,
+      menu: `${server.origin}/menu/`,
     };
     const starts = { app: [] as StartUpRun[], floor: [] as StartUpRun[], long: [] as StartUpRun[] };
-    const outcomes = { tap: [] as Outcome[], back: [] as Outcome[], drawer: [] as Outcome[] };
+    const outcomes = {
+      tap: [] as Outcome[],
+      back: [] as Outcome[],
+      drawer: [] as Outcome[],
+      menu: [] as Outcome[],
+    };
     const floorOutcomes = { tap: [] as Outcome[], back: [] as Outcome[] };
-    const variants = ['app', 'floor', 'long'] as const;
+    const variants = ['app', 'floor', 'long', 'menu'] as const;
 
     for (let round = 0; round <= options.runs; round++) {
       const counted = round > 0;
@@ -158,10 +200,17 @@ async function main(argv: readonly string[]): Promise<void> {
               outcomes.tap.push(tap);
               outcomes.back.push(back);
             }
+          } else if (variant === 'menu') {
+            const tap = await attempt(() => appOpenTile(session.page, target));
+            const menu =
+              'ok' in tap ? await attempt(() => appOpenMenu(session.page, target.pageRoute)) : tap;
+            if (counted) outcomes.menu.push(menu);
           } else if (variant === 'floor') {
             const tap = await attempt(() => floorOpenTile(session.page));
             const back =
-              'ok' in tap ? await attempt(() => floorBack(session.page, urls.floor)) : tap;
+              'ok' in tap
+                ? await attempt(() => floorBack(session.page, session.cdp, urls.floor))
+                : tap;
             if (counted) {
               floorOutcomes.tap.push(tap);
               floorOutcomes.back.push(back);
@@ -170,13 +219,26 @@ async function main(argv: readonly string[]): Promise<void> {
         } finally {
           await session.context.close();
         }
-        if (counted) starts[variant].push(run);
+        if (counted && variant !== 'menu') starts[variant].push(run);
         process.stdout.write(`${variant} `);
       }
       process.stdout.write('\n');
     }
 
-    const roundTrips = await tripsOrNote(browser, urls.app, target, options.trips);
+    console.log('Round trips…');
+    const roundTrips = await orNote(() =>
+      measureRoundTrips(browser, urls.app, target, options.trips),
+    );
+    console.log(`Start-up over a ${SLOW_4G.name} network…`);
+    const network = await orNote(() => measureNetwork(browser, urls, options.networkRuns));
+    console.log('Search over 10,000 screens…');
+    const search = await orNote<SearchTiming>(() => measureSearch(browser));
+    let traced: TracedRun | { note: string } = { note: 'left out (--no-trace)' };
+    if (options.trace) {
+      console.log('One traced run…');
+      traced = await orNote(() => tracedRun(browser, tracedSites(server.origin), target, TRACES));
+    }
+
     const app = summariseStartUp(starts.app);
     const floor = summariseStartUp(starts.floor);
     const long = summariseStartUp(starts.long);
@@ -190,10 +252,16 @@ async function main(argv: readonly string[]): Promise<void> {
         tap: summariseInteraction(outcomes.tap, floorOutcomes.tap),
         back: summariseInteraction(outcomes.back, floorOutcomes.back),
         drawer: summariseInteraction(outcomes.drawer),
+        menu: summariseInteraction(outcomes.menu),
       },
+      network: noted(network) ? null : network,
+      search: noted(search) ? null : search,
+      searchNote: noted(search) ? search.note : '',
+      traced: noted(traced) ? null : traced,
+      tracedNote: noted(traced) ? traced.note : '',
       dashboardSize: { short: app, long, firstTileRatio: firstTileRatio(long, app) },
-      roundTrips: 'trips' in roundTrips ? roundTrips : null,
-      roundTripsNote: 'note' in roundTrips ? roundTrips.note : '',
+      roundTrips: noted(roundTrips) ? null : roundTrips,
+      roundTripsNote: noted(roundTrips) ? roundTrips.note : '',
     };
     const report = [
       renderReport(summary),
@@ -216,18 +284,55 @@ async function main(argv: readonly string[]): Promise<void> {
   }
 }
 
-async function tripsOrNote(
-  browser: Browser,
-  url: string,
-  target: TileTarget,
-  trips: number,
-): Promise<RoundTrips | { note: string }> {
+async function buildTraced(target: TileTarget): Promise<void> {
+  console.log('Building the sample app and the one with an overflow menu unminified, to trace…');
+  await buildApp(PROJECT_ROOT, SAMPLE_APP, path.join(SITE, 'traced/app'), { minify: false });
+  writeMenuApp(SAMPLE_APP, MENU_APP, target.pageRoute);
+  await buildApp(PROJECT_ROOT, MENU_APP, path.join(SITE, 'traced/menu'), { minify: false });
+}
+
+function tracedSites(origin: string) {
+  return {
+    app: { url: `${origin}/traced/app/`, folder: path.join(SITE, 'traced/app') },
+    menu: { url: `${origin}/traced/menu/`, folder: path.join(SITE, 'traced/menu') },
+  };
+}
+
+/** `--traced-only`: the traced run alone, printed as the report prints it. */
+async function traceOnly(target: TileTarget): Promise<void> {
+  await buildTraced(target);
+  const server = await startBenchServer(SITE);
+  const browser = await launchBrowser();
   try {
-    return await measureRoundTrips(browser, url, target, trips);
-  } catch (error) {
-    if (error instanceof NotBuilt) return { note: 'n/a (not built yet)' };
-    return { note: `failed: ${(error as Error).message.split('\n')[0]}` };
+    const traced = await tracedRun(browser, tracedSites(server.origin), target, TRACES);
+    console.log('\n' + renderTraced(traced));
+  } finally {
+    await browser.close();
+    await server.close();
   }
+}
+
+/** App and floor started over the slow network, in alternating order. */
+async function measureNetwork(
+  browser: Browser,
+  urls: { readonly app: string; readonly floor: string },
+  runs: number,
+): Promise<NetworkSummary> {
+  const starts = { app: [] as StartUpRun[], floor: [] as StartUpRun[] };
+  for (let round = 0; round < runs; round++) {
+    const order = round % 2 ? (['floor', 'app'] as const) : (['app', 'floor'] as const);
+    for (const variant of order) {
+      const { run, session } = await measureStartUp(browser, urls[variant], { network: SLOW_4G });
+      await session.context.close();
+      starts[variant].push(run);
+    }
+  }
+  return {
+    conditions: SLOW_4G.name,
+    runs,
+    app: summariseStartUp(starts.app),
+    floor: summariseStartUp(starts.floor),
+  };
 }
 
 await main(process.argv.slice(2));

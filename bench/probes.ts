@@ -4,7 +4,13 @@
 export interface ProbeRecord {
   readonly lcp: { startTime: number; size: number; url: string; element: string }[];
   readonly longTasks: { startTime: number; duration: number }[];
-  readonly events: { name: string; startTime: number; duration: number }[];
+  readonly events: {
+    name: string;
+    startTime: number;
+    duration: number;
+    processingStart: number;
+    processingEnd: number;
+  }[];
   /** Epoch milliseconds of every click, taken from the event's own time stamp. */
   readonly clicks: number[];
   /** Epoch milliseconds of the first paint after a page was shown again from the back cache. */
@@ -62,12 +68,16 @@ export function installProbes(): void {
   );
   observe(
     'event',
-    (entry) =>
+    (entry) => {
+      const timing = entry as PerformanceEventTiming;
       record.events.push({
-        name: entry.name,
-        startTime: entry.startTime,
-        duration: entry.duration,
-      }),
+        name: timing.name,
+        startTime: timing.startTime,
+        duration: timing.duration,
+        processingStart: timing.processingStart,
+        processingEnd: timing.processingEnd,
+      });
+    },
     { durationThreshold: 16 },
   );
   addEventListener(
@@ -96,8 +106,9 @@ export type SettledState =
   | { readonly kind: 'hidden'; readonly selector: string };
 
 /**
- * Resolves with the epoch time just after the first frame in which `state` holds and no finite
- * animation runs any more (the screen transition has ended), or null after `timeoutMs`.
+ * Resolves with the epoch time just after the first frame in which `state` holds and the
+ * animations of the elements that show it have ended (the screen transition, the drawer's slide),
+ * or null after `timeoutMs`.
  */
 export function whenSettledAndPainted(args: {
   state: SettledState;
@@ -122,13 +133,22 @@ export function whenSettledAndPainted(args: {
     const anyShown = [...document.querySelectorAll(state.selector)].some(shown);
     return state.kind === 'visible' ? anyShown : !anyShown;
   };
+  // Only the animations of what shows the state count: the route layers' transitions, the
+  // drawer's slide, the menu's entrance. The press's own ripple fades out on the button after the
+  // result is shown, and is no part of it.
+  const showsTheState = (animation: Animation) => {
+    const target = (animation.effect as KeyframeEffect | null)?.target;
+    if (!target) return false;
+    return target.matches(state.kind === 'route-on-top' ? '.route-layer' : state.selector);
+  };
   const animating = () =>
     document
       .getAnimations()
       .some(
         (animation) =>
           animation.playState === 'running' &&
-          Number.isFinite(animation.effect?.getComputedTiming().endTime ?? 0),
+          Number.isFinite(animation.effect?.getComputedTiming().endTime ?? 0) &&
+          showsTheState(animation),
       );
   const deadline = performance.now() + timeoutMs;
   return new Promise((resolve) => {

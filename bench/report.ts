@@ -1,8 +1,11 @@
-import { checkBudgets, SCREEN_TRANSITION_MS } from './budgets';
+import { checkBudgets, DRAWER_SLIDE_MS, formatEventMs, SCREEN_TRANSITION_MS } from './budgets';
 import { CPU_SLOWDOWN, DEVICE } from './browser';
 import { formatCount, formatKb, formatMb, formatMs, formatRatio, ratio } from './stats';
 import type { RoundTrips, TripMemory } from './round-trips';
-import type { InteractionSummary, StartUpSummary, Summary } from './summary';
+import type { SearchTiming } from './search-timing';
+import type { InteractionSummary, NetworkSummary, StartUpSummary, Summary } from './summary';
+import { describeTask, type TaskCost } from './trace';
+import type { TracedRun } from './traced-run';
 
 type Row = readonly string[];
 
@@ -27,17 +30,25 @@ function compare(
   ];
 }
 
+const WORST_ENTRY = 'worst entry: ';
+
 function interactionRows(label: string, i: InteractionSummary): Row[] {
   const value = i.value === null ? i.note : formatMs(i.value) + (i.note ? ` (${i.note})` : '');
   const rows: Row[] = [[label, value, formatMs(i.floor), formatRatio(ratio(i.value, i.floor))]];
-  for (const [part, ms] of Object.entries(i.parts)) rows.push([`  ${part}`, formatMs(ms), '', '']);
+  const parts = Object.entries(i.parts);
+  for (const [part, ms] of parts.filter(([p]) => !p.startsWith(WORST_ENTRY))) {
+    rows.push([`  ${part}`, formatMs(ms), '', '']);
+  }
   if (i.value !== null) {
     rows.push([
       '  worst Event Timing entry (median / worst)',
-      `${formatMs(i.worstEventMs)} / ${formatMs(i.worstEventEverMs)}`,
+      `${formatEventMs(i.worstEventMs)} / ${formatEventMs(i.worstEventEverMs)}`,
       '',
       '',
     ]);
+    for (const [part, ms] of parts.filter(([p]) => p.startsWith(WORST_ENTRY))) {
+      rows.push([`    ${part.slice(WORST_ENTRY.length)}`, formatMs(ms), '', '']);
+    }
   }
   return rows;
 }
@@ -61,6 +72,81 @@ function roundTripRows(trips: RoundTrips): Row[] {
     row('JS event listeners', (m) => m.listeners, formatCount),
     row('frames', (m) => m.frames, formatCount),
   ];
+}
+
+/** Long tasks are those over 50 ms; 0 means the browser reported none. */
+const formatLongTask = (ms: number | null) =>
+  ms === null ? '—' : ms === 0 ? 'none over 50 ms' : formatMs(ms);
+
+function networkSection(n: NetworkSummary | null): string[] {
+  if (!n) return [];
+  const rows: Row[] = [
+    compare('first contentful paint', n.app.fcpMs, n.floor.fcpMs, formatMs),
+    compare(
+      'first tile picture painted',
+      n.app.firstTileMs,
+      n.floor.firstTileMs,
+      formatMs,
+      'no tile picture',
+    ),
+    compare(
+      'interactive (last long task ended)',
+      n.app.interactiveMs,
+      n.floor.interactiveMs,
+      formatMs,
+    ),
+  ];
+  return [
+    `### Start-up over a ${n.conditions} network (CPU ${CPU_SLOWDOWN}× too; medians of ${n.runs} runs)`,
+    '',
+    table(['', 'app', 'floor', 'app / floor'], rows),
+    '',
+  ];
+}
+
+function searchSection(search: SearchTiming | null, note: string): string[] {
+  const line = search
+    ? `${search.keystrokes} keystrokes over ${search.screens.toLocaleString('en-US')} screens (${search.keyCount.toLocaleString('en-US')} distinct keys): ` +
+      `median ${search.medianMs.toFixed(1)} ms, p95 ${search.p95Ms.toFixed(1)} ms, slowest single ${search.maxMs.toFixed(1)} ms; ` +
+      `slowest texts (median of their rounds): ${search.slowest.map((t) => `${JSON.stringify(t.text)} ${t.ms.toFixed(1)} ms`).join(', ')}; ` +
+      `first query (builds the index) ${search.firstQueryMs.toFixed(0)} ms.`
+    : note;
+  return [`### Search, one keystroke (CPU ${CPU_SLOWDOWN}×)`, '', line, ''];
+}
+
+/** The traced run's section of the report. */
+export function renderTraced(traced: TracedRun): string {
+  return tracedSection(traced, '').join('\n');
+}
+
+function tracedSection(traced: TracedRun | null, note: string): string[] {
+  if (!traced) return ['### Where the time goes', '', note, ''];
+  const list = (tasks: TracedRun['startUpTasks'], label?: (t: TaskCost) => string) =>
+    tasks.length === 0
+      ? ['- no task of that length']
+      : tasks.map((t) => `- ${label ? label(t) : ''}${describeTask(t)}`);
+  const own = (count: number) =>
+    count > 0 ? ` (${count} more of the bench's own driver left out)` : '';
+  const lines = [
+    '### Where the time goes (one traced run of an unminified build; tracing slows it down)',
+    '',
+    `Start-up: first contentful paint at ${formatMs(traced.firstPaintMs)}, interactive at ${formatMs(traced.interactiveMs)}; tasks of 50 ms and more until then${own(traced.startUpBenchTasks)}:`,
+    '',
+    ...list(traced.startUpTasks, (t) =>
+      t.startMs + t.durationMs > traced.firstPaintMs
+        ? 'after first paint: '
+        : 'before first paint: ',
+    ),
+  ];
+  for (const step of traced.interactions) {
+    lines.push(
+      '',
+      `${step.name}: ${formatMs(step.ms)}, worst Event Timing entry ${formatEventMs(step.worstEventMs)}; tasks of 16 ms and more from the press until settled${own(step.benchTasks)}:`,
+      '',
+      ...list(step.tasks),
+    );
+  }
+  return [...lines, ''];
 }
 
 function sizeRows(short: StartUpSummary, long: StartUpSummary): Row[] {
@@ -94,6 +180,12 @@ export function renderReport(s: Summary): string {
       'no tile picture',
     ),
     compare('interactive (last long task ended)', app.interactiveMs, floor.interactiveMs, formatMs),
+    [
+      'longest task after first paint (median / worst)',
+      `${formatLongTask(app.worstTaskAfterPaintMs)} / ${formatLongTask(app.worstTaskAfterPaintEverMs)}`,
+      `${formatLongTask(floor.worstTaskAfterPaintMs)} / ${formatLongTask(floor.worstTaskAfterPaintEverMs)}`,
+      '',
+    ],
     compare('script time until interactive', app.scriptMs, floor.scriptMs, formatMs),
     compare('task time until interactive', app.taskMs, floor.taskMs, formatMs),
     compare(
@@ -121,6 +213,7 @@ export function renderReport(s: Summary): string {
     ...interactionRows('tile tap → page content painted', s.interactions.tap),
     ...interactionRows('Back → dashboard painted again', s.interactions.back),
     ...interactionRows('drawer button → drawer open, painted', s.interactions.drawer),
+    ...interactionRows('overflow menu button → menu open, painted', s.interactions.menu),
   ];
   const trips = s.roundTrips;
   const tripRows: Row[] = trips
@@ -138,10 +231,11 @@ export function renderReport(s: Summary): string {
     '',
     table(['', 'app', 'floor', 'app / floor'], start),
     '',
-    `### Interactions (the screen transition is ${SCREEN_TRANSITION_MS} ms; the floor's tile is a plain link, its back the browser's history)`,
+    `### Interactions (the screen transition is ${SCREEN_TRANSITION_MS} ms, the drawer's slide ${DRAWER_SLIDE_MS} ms; the floor's tile is a plain link, its back the browser's history)`,
     '',
     table(['', 'app', 'floor', 'app / floor'], interactions),
     '',
+    ...networkSection(s.network),
     "### A dashboard of 1,000 items against the sample's 13",
     '',
     table(
@@ -156,8 +250,11 @@ export function renderReport(s: Summary): string {
       tripRows,
     ),
     '',
+    ...searchSection(s.search, s.searchNote),
     '### Budgets',
     '',
     table(['budget', 'measured', 'verdict'], budgets),
+    '',
+    ...tracedSection(s.traced, s.tracedNote),
   ].join('\n');
 }

@@ -5,6 +5,7 @@ import {
   openSession,
   probes,
   type MemoryCounters,
+  type NetworkConditions,
   type Session,
 } from './browser';
 
@@ -18,6 +19,11 @@ export interface StartUpRun {
   readonly lcpMs: number;
   /** When the last long task before the quiet window ended (or the first tile, if later). */
   readonly interactiveMs: number;
+  /**
+   * The longest main-thread task between the first contentful paint and interactive; 0 when no
+   * task there took over 50 ms (the shortest long task the browser reports).
+   */
+  readonly worstTaskAfterPaintMs: number;
   readonly scriptMs: number;
   readonly taskMs: number;
   readonly jsBytesBeforePaint: number;
@@ -60,6 +66,12 @@ async function waitForQuiet(session: Session): Promise<void> {
   }
 }
 
+export interface StartUpOptions {
+  readonly network?: NetworkConditions;
+  /** Runs in the fresh session just before the page is opened (to start a trace, say). */
+  readonly beforeOpening?: (session: Session) => Promise<void>;
+}
+
 /**
  * Opens `url` in a fresh session and measures its start. The session stays open for the caller
  * (interactions are measured in the same start), who closes it.
@@ -67,9 +79,11 @@ async function waitForQuiet(session: Session): Promise<void> {
 export async function measureStartUp(
   browser: Browser,
   url: string,
+  options: StartUpOptions = {},
 ): Promise<{ run: StartUpRun; session: Session }> {
-  const session = await openSession(browser);
+  const session = await openSession(browser, { network: options.network });
   const { page, cdp } = session;
+  await options.beforeOpening?.(session);
   await page.goto(url, { waitUntil: 'load' });
   await page
     .waitForFunction(
@@ -110,6 +124,11 @@ export async function measureStartUp(
       ? `${lcp.element}${lcp.url ? ' ' + new URL(lcp.url).pathname.split('/').pop() : ''}`
       : 'none',
     interactiveMs: Math.max(lastLongTaskEnd, firstTile ?? fcp),
+    // A task that ends after the first paint holds up what that paint showed.
+    worstTaskAfterPaintMs: Math.max(
+      0,
+      ...record.longTasks.filter((t) => t.startTime + t.duration > fcp).map((t) => t.duration),
+    ),
     scriptMs,
     taskMs,
     jsBytesBeforePaint: bytes((r) => isJs(r) && r.responseEnd <= fcp),

@@ -1,7 +1,9 @@
 import type { Interaction } from './interactions';
 import type { RoundTrips } from './round-trips';
+import type { SearchTiming } from './search-timing';
 import type { StartUpRun } from './start-up';
 import { median, ratio } from './stats';
+import type { TracedRun } from './traced-run';
 
 /** What one attempt at an interaction gave: a figure, or why there is none. */
 export type Outcome =
@@ -14,6 +16,10 @@ export interface StartUpSummary {
   /** What the largest contentful paint was in most runs. */
   readonly lcpWhat: string;
   readonly interactiveMs: number | null;
+  /** The median over the runs of each run's longest task after first paint (0: none over 50 ms). */
+  readonly worstTaskAfterPaintMs: number | null;
+  /** The longest task after first paint in any run. */
+  readonly worstTaskAfterPaintEverMs: number | null;
   readonly scriptMs: number | null;
   readonly taskMs: number | null;
   readonly jsBytesBeforePaint: number | null;
@@ -34,6 +40,14 @@ export interface InteractionSummary {
   readonly floor: number | null;
 }
 
+/** App and floor started over a throttled network. */
+export interface NetworkSummary {
+  readonly conditions: string;
+  readonly runs: number;
+  readonly app: StartUpSummary;
+  readonly floor: StartUpSummary;
+}
+
 export interface Summary {
   readonly runs: number;
   /** Round trips asked for. */
@@ -45,7 +59,14 @@ export interface Summary {
     readonly tap: InteractionSummary;
     readonly back: InteractionSummary;
     readonly drawer: InteractionSummary;
+    readonly menu: InteractionSummary;
   };
+  readonly network: NetworkSummary | null;
+  readonly search: SearchTiming | null;
+  readonly searchNote: string;
+  /** Where the time goes, from one traced run; null when tracing was left out. */
+  readonly traced: TracedRun | null;
+  readonly tracedNote: string;
   readonly dashboardSize: {
     readonly short: StartUpSummary;
     readonly long: StartUpSummary;
@@ -69,6 +90,9 @@ export function summariseStartUp(runs: readonly StartUpRun[]): StartUpSummary {
     lcpMs: m((r) => r.lcpMs),
     lcpWhat: mostCommon(runs.map((r) => r.lcpWhat)),
     interactiveMs: m((r) => r.interactiveMs),
+    worstTaskAfterPaintMs: m((r) => r.worstTaskAfterPaintMs),
+    worstTaskAfterPaintEverMs:
+      runs.length > 0 ? Math.max(...runs.map((r) => r.worstTaskAfterPaintMs)) : null,
     scriptMs: m((r) => r.scriptMs),
     taskMs: m((r) => r.taskMs),
     jsBytesBeforePaint: m((r) => r.jsBytesBeforePaint),

@@ -6,16 +6,6 @@ export function appFolderFromEnvironment(projectRoot: string): string {
   return path.resolve(projectRoot, process.env.CORVANE_APP || 'apps/guide');
 }
 
-export function readDefinitionFile(appFolder: string): { file: string; json: unknown } {
-  const file = path.join(appFolder, 'definition.json');
-  if (!fs.existsSync(file)) throw new Error(`The app folder ${appFolder} has no definition.json`);
-  try {
-    return { file, json: JSON.parse(fs.readFileSync(file, 'utf8')) };
-  } catch (error) {
-    throw new Error(`${file} is not valid JSON: ${(error as Error).message}`, { cause: error });
-  }
-}
-
 /** Every file below `folder`, as paths relative to `base` with forward slashes, sorted. */
 export function listFiles(folder: string, base: string): string[] {
   if (!fs.existsSync(folder)) return [];

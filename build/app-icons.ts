@@ -41,23 +41,28 @@ export interface IconSource {
 }
 
 /**
- * The app's icons: square crops from the middle of its picture (tile designs centre their subject),
- * flattened onto the app bar colour so they are opaque as home screens expect.
+ * The app's icon at `size` pixels: a square crop from the middle of its picture (tile designs
+ * centre their subject), flattened onto the app bar colour so it is opaque as home screens expect.
  */
-export async function renderAppIcons(source: IconSource): Promise<AppIcon[]> {
+export function renderIcon(source: IconSource, size: number): Promise<Buffer> {
   const input =
     source.picture && fs.existsSync(source.picture)
       ? fs.readFileSync(source.picture)
       : Buffer.from(defaultIconSvg(source.background, source.foreground));
+  return sharp(input)
+    .resize(size, size, { fit: 'cover', position: 'centre' })
+    .flatten({ background: source.background })
+    .png()
+    .toBuffer();
+}
+
+/** The web app manifest's icons. */
+export async function renderAppIcons(source: IconSource): Promise<AppIcon[]> {
   return Promise.all(
     ICON_SIZES.map(async (size) => ({
       fileName: iconFileName(size),
       size,
-      png: await sharp(input)
-        .resize(size, size, { fit: 'cover', position: 'centre' })
-        .flatten({ background: source.background })
-        .png()
-        .toBuffer(),
+      png: await renderIcon(source, size),
     })),
   );
 }

@@ -30,6 +30,7 @@ describe('appIdentity', () => {
       versionName: '1.0.0',
       versionCode: 1001,
       themeColor: '#514c42',
+      onThemeColor: '#ffffff',
       backgroundColor: '#f1f7f5',
       statusBarStyle: 'DARK',
       iconPicture: path.join(

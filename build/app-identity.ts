@@ -1,8 +1,13 @@
 import path from 'node:path';
-import { itemsFor, validateDefinition, type AppConfig, type DashboardConfig } from '../src/config';
-import { alphaOf, estimateBrightness, type Argb } from '../src/theme';
-import { appFolderFromEnvironment, readDefinitionFile } from './app-folder';
-import { buildAdPlugins } from './build-ad-plugins';
+import { itemsFor, type AppConfig, type DashboardConfig } from '../src/config/index.ts';
+import {
+  alphaOf,
+  estimateBrightness,
+  onPrimarySurfaceColor,
+  type Argb,
+} from '../src/theme/index.ts';
+import { appFolderFromEnvironment } from './app-folder.ts';
+import { requireApp } from './check-app.ts';
 
 /**
  * What an installed app is known by outside the runtime: the store identity of the native
@@ -18,6 +23,8 @@ export interface AppIdentity {
   readonly versionCode: number;
   /** The app bar colour (the primary surface colour), as an opaque CSS hex colour. */
   readonly themeColor: string;
+  /** The colour drawn on the app bar (the on-primary surface colour), opaque. */
+  readonly onThemeColor: string;
   readonly backgroundColor: string;
   /**
    * Whether the status bar sits over a dark or a light app bar: Capacitor's system-bar style
@@ -89,23 +96,23 @@ export function appIdentity(appConfig: AppConfig, appFolder: string): AppIdentit
     versionName: appConfig.versionName,
     versionCode: appConfig.versionCode,
     themeColor: opaqueHex(theme.primaryColor, theme.backgroundColor),
+    onThemeColor: opaqueHex(onPrimarySurfaceColor(theme.colorScheme)),
     backgroundColor: background,
     statusBarStyle: estimateBrightness(theme.primaryColor) === 'dark' ? 'DARK' : 'LIGHT',
     iconPicture: picture ? path.join(appFolder, picture) : null,
   });
 }
 
-/** Reads and validates the app folder a build is for (CORVANE_APP, else the sample guide). */
+/**
+ * Reads and checks the app folder a build is for (CORVANE_APP, else the sample guide); a
+ * malformed one throws an `InvalidAppFolder` listing every problem.
+ */
 export function readApp(projectRoot: string): ReadApp {
-  const folder = appFolderFromEnvironment(projectRoot);
-  const { file, json } = readDefinitionFile(folder);
-  let appConfig: AppConfig;
-  try {
-    appConfig = validateDefinition(json, { registry: buildAdPlugins() }).appConfig;
-  } catch (error) {
-    throw new Error(`Invalid app definition ${file}: ${(error as Error).message}`, {
-      cause: error,
-    });
-  }
+  return readAppFolder(appFolderFromEnvironment(projectRoot));
+}
+
+/** Reads and checks one app folder; a malformed one throws an `InvalidAppFolder`. */
+export function readAppFolder(folder: string): ReadApp {
+  const { appConfig } = requireApp(folder);
   return { folder, appConfig, identity: appIdentity(appConfig, folder) };
 }

@@ -1,5 +1,5 @@
-import { APP_AD_PLUGINS, TEST_BUILD_AD_PLUGINS } from '../src/ad-plugins';
-import type { AdProviderRegistry } from '../src/ads';
+import { APP_AD_PLUGINS, TEST_BUILD_AD_PLUGINS } from '../src/ad-plugins.ts';
+import type { AdProviderRegistry } from '../src/ads/index.ts';
 
 /**
  * The ad plug-ins of the build being made, the same the app's start-up decodes the definition

@@ -1,5 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { connectOrigins, contentSecurityPolicy } from './content-security-policy';
+import { createHash } from 'node:crypto';
+import {
+  connectOrigins,
+  contentSecurityPolicy,
+  styleElementHashes,
+} from './content-security-policy';
 import { appConfigOf, definitionJson, GUIDE_FOLDER } from './test-definitions';
 
 function withServices(adControl: { baseAddress: string; enabled: boolean }, dsn: string) {
@@ -33,9 +38,9 @@ describe('connectOrigins', () => {
     ],
     [
       'ports kept, key and project dropped',
-      { baseAddress: 'http://127.0.0.1:4318', enabled: true },
+      { baseAddress: 'https://127.0.0.1:4318', enabled: true },
       'http://0a1b2c3d4e5f60718293a4b5c6d7e8f9@127.0.0.1:4319/77',
-      ['http://127.0.0.1:4318', 'http://127.0.0.1:4319'],
+      ['https://127.0.0.1:4318', 'http://127.0.0.1:4319'],
     ],
     [
       'one origin named twice',
@@ -66,7 +71,7 @@ test('the policy allows only the runtime itself, its pages and the configured se
     "img-src 'self' data:",
     "font-src 'self' data:",
     "connect-src 'self' https://adcontrol.corvane.example https://crash.corvane.example",
-    "frame-src 'self'",
+    "frame-src 'self' data:",
     "worker-src 'self'",
     "manifest-src 'self'",
     "base-uri 'none'",
@@ -78,12 +83,27 @@ test('pages served from a page host may be framed from its folder only', () => {
   const appConfig = withServices({ baseAddress: 'https://a.example', enabled: false }, '');
   expect(
     contentSecurityPolicy(appConfig, 'https://pages.corvane.example/guide/').split('; '),
-  ).toContain("frame-src 'self' https://pages.corvane.example/guide/");
+  ).toContain("frame-src 'self' https://pages.corvane.example/guide/ data:");
 });
 
-test('the style element of the first screen is allowed by its hash, no other inline style', () => {
+test('the inline scripts and style sheets of the runtime’s own pages are allowed by their hashes alone', () => {
   const appConfig = withServices({ baseAddress: 'https://a.example', enabled: false }, '');
-  expect(contentSecurityPolicy(appConfig, null, ['sha256-abc=']).split('; ')).toContain(
-    "style-src 'self' 'sha256-abc='",
+  const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const errorPage =
+    '<style>\nbody{}\n</style><script>bridge()</script><script src="x.js"></script>';
+  const startPage = '<style>\nbody{}\n</style>';
+  const directives = contentSecurityPolicy(appConfig, null, [errorPage, startPage]).split('; ');
+  expect(directives).toContain(`script-src 'self' ${sha('bridge()')}`);
+  expect(directives).toContain(`style-src 'self' ${sha('\nbody{}\n')}`);
+});
+
+test("the document's own style elements are allowed by their hashes, no other inline style", () => {
+  const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const appConfig = withServices({ baseAddress: 'https://a.example', enabled: false }, '');
+  const html = '<head><style>.a{}</style><style id="screen">.b{}</style></head>';
+  const hashes = styleElementHashes(html);
+  expect(hashes).toEqual([sha('.a{}'), sha('.b{}')]);
+  expect(contentSecurityPolicy(appConfig, null, [], hashes).split('; ')).toContain(
+    `style-src 'self' ${hashes.join(' ')}`,
   );
 });

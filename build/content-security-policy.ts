@@ -1,5 +1,7 @@
-import { httpAddress } from './http-address';
-import type { AppConfig } from '../src/config';
+import { createHash } from 'node:crypto';
+import { httpAddress } from './http-address.ts';
+import { adControlOrigin, type AppConfig } from '../src/config/index.ts';
+import { RUNTIME_PAGE_FRAMES } from '../src/platform/frame-sources.ts';
 
 /**
  * The origins the runtime's own document may connect to besides its own: the ad-control service
@@ -7,9 +9,9 @@ import type { AppConfig } from '../src/config';
  */
 export function connectOrigins(appConfig: AppConfig): string[] {
   const origins: string[] = [];
-  if (appConfig.adControl.enabled) {
-    origins.push(originOf(appConfig.adControl.baseAddress, 'the ad-control base address'));
-  }
+  // The same rule decides whether the ping runs, so the policy never refuses a ping.
+  const adControl = adControlOrigin(appConfig.adControl);
+  if (adControl) origins.push(adControl);
   const dsn = appConfig.crashReporting.dsn.trim();
   if (dsn) origins.push(originOf(dsn, 'the crash-reporting DSN'));
   return [...new Set(origins)];
@@ -21,30 +23,67 @@ function originOf(address: string, what: string): string {
 }
 
 /**
+ * The sources of the inline scripts and style sheets of a page: a document the runtime makes from
+ * one of its own pages (the error page) keeps the runtime's policy, as every data: document keeps
+ * the policy of the document that opened it, so the policy allows exactly these.
+ */
+export function inlineSources(html: string): { scripts: string[]; styles: string[] } {
+  const hashes = (pattern: RegExp) =>
+    [...html.matchAll(pattern)].map(
+      (match) =>
+        `'sha256-${createHash('sha256')
+          .update(match[1] ?? '')
+          .digest('base64')}'`,
+    );
+  return {
+    scripts: hashes(/<script>([\s\S]*?)<\/script>/gi),
+    styles: hashes(/<style>([\s\S]*?)<\/style>/gi),
+  };
+}
+
+/** The hash sources of the document's own style elements, as the browser hashes their text. */
+export function styleElementHashes(html: string): string[] {
+  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(
+    (match) =>
+      `'sha256-${createHash('sha256')
+        .update(match[1] ?? '')
+        .digest('base64')}'`,
+  );
+}
+
+/**
  * The policy of the runtime's document. The runtime runs only its own bundled scripts and style
- * sheets, and the one style element the build writes for the first screen, allowed by the hash
- * of its text (`styleHashes`; the app adds rules to it and writes inline styles through the
- * CSSOM, which the policy does not govern). It frames
+ * sheets, and the style elements the build writes into the document (the runtime's sheet and the
+ * first screen's rules, `documentStyles`, allowed by their hashes; the app adds rules to the
+ * latter and writes inline styles through the CSSOM, which the policy does not govern). It frames
  * only its packaged pages (from its own folder, or from the page host when the pages have one) and
- * registers only its own service worker. Pages are documents of their own, loaded into sandboxed
- * frames by address, so this policy does not reach them.
+ * the documents it makes from its own pages (`runtimePages`, whose inline scripts and styles it
+ * allows by their hashes), and registers only its own service worker. Pages are documents of
+ * their own, loaded into sandboxed frames by address, so this policy does not reach them.
  */
 export function contentSecurityPolicy(
   appConfig: AppConfig,
   pageHost: string | null,
-  styleHashes: readonly string[] = [],
+  runtimePages: readonly string[] = [],
+  documentStyles: readonly string[] = [],
 ): string {
+  const inline = runtimePages.map(inlineSources);
+  const unique = (sources: string[]) => [...new Set(sources)];
   // The page host's folder ends in "/", so the source matches the files below it.
   const pageFrames = pageHost ? [pageHost] : [];
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
-    ['script-src', "'self'"],
-    ['style-src', "'self'", ...styleHashes.map((hash) => `'${hash}'`)],
+    ['script-src', "'self'", ...unique(inline.flatMap((page) => page.scripts))],
+    [
+      'style-src',
+      "'self'",
+      ...unique([...documentStyles, ...inline.flatMap((page) => page.styles)]),
+    ],
     // Vite inlines very small pictures and fonts of the bundle as data: addresses.
     ['img-src', "'self'", 'data:'],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...connectOrigins(appConfig)],
-    ['frame-src', "'self'", ...pageFrames],
+    ['frame-src', "'self'", ...pageFrames, RUNTIME_PAGE_FRAMES],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['base-uri', "'none'"],

@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { build } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import guide from '../apps/guide/definition.json';
@@ -42,6 +44,35 @@ describe('building an app folder', { timeout: 60_000 }, () => {
     await expect(buildApp(folder)).rejects.toThrow(
       `Invalid app definition ${path.join(folder, 'definition.json')}: values.about.showBanner: expected true or false`,
     );
+  });
+
+  it('prints every problem of a refused build on a line of its own, and nothing else', async () => {
+    const broken = structuredClone(guide) as { values: Record<string, Record<string, unknown>> };
+    broken.values.about!.showBanner = 'no';
+    broken.values.adControl!.baseAddress = 'http://adcontrol.corvane.example';
+    const folder = appFolder(broken);
+    const failed = await promisify(execFile)(
+      process.execPath,
+      [
+        path.join(projectRoot, 'node_modules/vite/bin/vite.js'),
+        'build',
+        '--outDir',
+        path.join(folder, 'dist'),
+      ],
+      { cwd: projectRoot, env: { ...process.env, CORVANE_APP: folder, NO_COLOR: '1' } },
+    ).catch((error: { code: number; stderr: string }) => error);
+    expect('code' in failed && failed.code).toBe(1);
+    const printed = (failed as { stderr: string }).stderr;
+    expect(printed).toContain(
+      [
+        `Invalid app definition ${path.join(folder, 'definition.json')}, 2 problems:`,
+        '    values.about.showBanner: expected true or false, found string "no"',
+        '    values.adControl.baseAddress: expected an https origin',
+      ].join('\n'),
+    );
+    // Neither the config loader's header nor a stack of the build step that found them.
+    expect(printed).not.toContain('failed to load config');
+    expect(printed).not.toMatch(/^\s+at /m);
   });
 
   it('builds another app folder with its own title, missing page files only warned about', async () => {

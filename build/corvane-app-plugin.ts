@@ -1,17 +1,18 @@
+import { isUtf8 } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { DefinitionError, validateDefinition, wholeAppData } from '../src/config';
-import { appFolderFromEnvironment, listFiles, readDefinitionFile } from './app-folder';
-import { contentTypeOf } from './content-types';
-import { buildAdPlugins } from './build-ad-plugins';
+import { wholeAppData, type PackagedFileKinds } from '../src/config/index.ts';
+import { appFolderFromEnvironment, listFiles } from './app-folder.ts';
+import { requireApp } from './check-app.ts';
+import { contentTypeOf } from './content-types.ts';
 import {
   prerenderFirstScreen,
   withAppData,
   withInlineStyleSheets,
   type FirstScreen,
-} from './first-screen';
-import { runtimeServer } from './runtime-server';
+} from './first-screen.ts';
+import { runtimeServer } from './runtime-server.ts';
 
 /** Rewrites one packaged HTML page, given its asset path. */
 export type PageTransform = (html: string, assetPath: string) => string;
@@ -26,6 +27,19 @@ export interface CorvaneAppOptions {
 
 /** The runtime's own packaged files, beside the app's page folders. */
 const RUNTIME_ASSETS = 'assets';
+
+function transformPage(html: string, asset: string, transforms: readonly PageTransform[]): string {
+  return transforms.reduce((page, transform) => transform(page, asset), html);
+}
+
+/** The runtime's own pages (the error page) as the build packages them. */
+export function runtimePages(projectRoot: string, transforms: readonly PageTransform[]): string[] {
+  return listFiles(path.join(projectRoot, RUNTIME_ASSETS), projectRoot)
+    .filter((asset) => asset.endsWith('.html'))
+    .map((asset) =>
+      transformPage(fs.readFileSync(path.join(projectRoot, asset), 'utf8'), asset, transforms),
+    );
+}
 
 interface PackagedApp {
   readonly folder: string;
@@ -47,11 +61,13 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
   let firstScreen: Promise<FirstScreen> | null = null;
   const transforms = options.pageTransforms ?? [];
   const building = () => config?.command === 'build';
+  // The development server serves the pages itself.
   const pageHost = () => (building() ? (options.pageHost ?? null) : null);
 
   const load = (): PackagedApp => {
     const folder = appFolderFromEnvironment(options.projectRoot);
-    const { file, json } = readDefinitionFile(folder);
+    const app = requireApp(folder);
+    for (const warning of app.warnings) config?.logger.warn(`[corvane] ${app.file}: ${warning}`);
     const files = new Map<string, string>();
     for (const asset of listFiles(path.join(folder, 'downloaded_assets'), folder)) {
       files.set(asset, path.join(folder, asset));
@@ -60,19 +76,7 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
     for (const asset of listFiles(runtimeFolder, options.projectRoot)) {
       files.set(asset, path.join(options.projectRoot, asset));
     }
-    try {
-      const result = validateDefinition(json, {
-        registry: buildAdPlugins(),
-        assetExists: (asset) => files.has(asset),
-      });
-      for (const warning of result.warnings) config?.logger.warn(`[corvane] ${file}: ${warning}`);
-      return { folder, definition: json, title: result.appConfig.title, files };
-    } catch (error) {
-      if (error instanceof DefinitionError) {
-        throw new Error(`Invalid app definition ${file}: ${error.message}`, { cause: error });
-      }
-      throw error;
-    }
+    return { folder, definition: app.json, title: app.appConfig.title, files };
   };
 
   const loaded = (): PackagedApp => {
@@ -83,13 +87,20 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
   const contentOf = (asset: string): Buffer | string => {
     const file = loaded().files.get(asset);
     if (!file) throw new Error(`${asset} is not a packaged file`);
-    if (asset.endsWith('.html')) {
-      return transforms.reduce(
-        (html, transform) => transform(html, asset),
-        fs.readFileSync(file, 'utf8'),
-      );
-    }
+    if (asset.endsWith('.html'))
+      return transformPage(fs.readFileSync(file, 'utf8'), asset, transforms);
     return fs.readFileSync(file);
+  };
+
+  /** The packaged files by kind, as the app learns them: which are UTF-8 text, which are not. */
+  const fileList = (): PackagedFileKinds => {
+    const text: string[] = [];
+    const other: string[] = [];
+    for (const asset of loaded().files.keys()) {
+      const content = contentOf(asset);
+      (typeof content === 'string' || isUtf8(content) ? text : other).push(asset);
+    }
+    return { text, other };
   };
 
   return {
@@ -101,11 +112,10 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
       app = load();
       this.addWatchFile(path.join(app.folder, 'definition.json'));
       if (building()) {
-        const { definition, files } = app;
         firstScreen = runtimeServer(options.projectRoot).then((server) =>
           prerenderFirstScreen(server, {
-            definition,
-            files: [...files.keys()],
+            definition: loaded().definition,
+            files: fileList(),
             pageHost: pageHost(),
             testBuild: process.env.VITE_CORVANE_TEST_HOOKS === '1',
           }),
@@ -125,7 +135,7 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
         if (!firstScreen) {
           return withAppData(
             titled,
-            wholeAppData(current.definition, [...current.files.keys()], pageHost()),
+            wholeAppData(current.definition, fileList(), pageHost()),
             null,
           );
         }

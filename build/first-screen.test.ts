@@ -32,12 +32,14 @@ const server: RuntimeServer = {
   renderFirstScreen: async (definition, options) => renderFirstScreen(definition, options),
 };
 
-const FILES = [
-  'assets/pallade_sys_corvane_error_page.html',
-  'downloaded_assets/custompage_1655366315_36f4ea3ae5/index.html',
-  'downloaded_assets/custompage_1655366315_36f4ea3ae5/file_1655366367683.jpg',
-  'downloaded_assets/custompage_1655366606_6ae9e866e2/index.html',
-];
+const FILES = {
+  text: [
+    'assets/pallade_sys_corvane_error_page.html',
+    'downloaded_assets/custompage_1655366315_36f4ea3ae5/index.html',
+    'downloaded_assets/custompage_1655366606_6ae9e866e2/index.html',
+  ],
+  other: ['downloaded_assets/custompage_1655366315_36f4ea3ae5/file_1655366367683.jpg'],
+};
 
 const prerender = (definition = sampleDefinition()) =>
   prerenderFirstScreen(server, { definition, files: FILES, pageHost: null, testBuild: false });
@@ -48,9 +50,7 @@ beforeEach(() => StoreInfoHolder.resetForTests());
 describe('the prerendered first screen of the sample', () => {
   test('draws the dashboard, its first tiles with their pictures, and the rules it names', async () => {
     const screen = await prerender();
-    expect(screen.markup).toContain(
-      '<h1 class="app-bar-title primary-text-title-large">Dashboard</h1>',
-    );
+    expect(screen.markup).toMatch(/<h1 class="app-bar-title[^>]*>Dashboard<\/h1>/);
     expect(screen.markup).toContain(
       'src="downloaded_assets/custompage_1655366315_36f4ea3ae5/file_1655366367683.jpg"',
     );
@@ -79,7 +79,7 @@ describe('the prerendered first screen of the sample', () => {
     expect(screen.appData.partial?.rest).toEqual([screen.rest[0]!.fileName]);
     expect(rest.files).toEqual(FILES);
     // The first screen can open its own tiles' pages; the others' files come with the rest.
-    expect(screen.appData.files).toEqual(FILES.slice(0, 3));
+    expect(screen.appData.files).toEqual({ text: FILES.text.slice(0, 2), other: FILES.other });
 
     const app = readAppData(screen.appData);
     const config = buildAppConfig(app.definition);
@@ -128,11 +128,13 @@ test('a large rest comes in parts of about a quarter megabyte, each value in one
       { kind: 'WebPageConfig', title: 'x'.repeat(200) },
     ]),
   );
-  const parts = restParts(values, ['a', 'b']);
+  const files = { text: ['a'], other: ['b'] };
+  const parts = restParts(values, files);
   expect(parts.length).toBeGreaterThan(2);
   for (const part of parts) expect(JSON.stringify(part.values).length).toBeLessThan(300 * 1024);
   expect(parts.flatMap((part) => Object.keys(part.values))).toEqual(Object.keys(values));
-  expect(parts.map((part) => part.files)).toEqual([...parts.slice(1).map(() => []), ['a', 'b']]);
+  const none = { text: [], other: [] };
+  expect(parts.map((part) => part.files)).toEqual([...parts.slice(1).map(() => none), files]);
 });
 
 test('the runtime style sheet goes into the document, its addresses made the document’s', () => {

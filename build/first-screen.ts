@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
-import type { AppDataJson, RestJson } from '../src/config';
-import { APP_DATA_ID } from '../src/platform/app-data-block';
-import { SCREEN_STYLES_ID } from '../src/platform/style-sheet';
-import type { RenderedFirstScreen } from '../src/prerender';
-import type { RuntimeServer } from './runtime-server';
+import type { AppDataJson, PackagedFileKinds, RestJson } from '../src/config/index.ts';
+import { APP_DATA_ID } from '../src/platform/app-data-block.ts';
+import { SCREEN_STYLES_ID } from '../src/platform/style-sheet.ts';
+import type { RenderedFirstScreen } from '../src/prerender.tsx';
+import type { RuntimeServer } from './runtime-server.ts';
 
 type Json = null | boolean | number | string | readonly Json[] | { readonly [key: string]: Json };
 type JsonObject = { readonly [key: string]: Json };
@@ -18,8 +18,8 @@ interface DefinitionJson {
 /** What one app needs to have its first screen prerendered. */
 export interface FirstScreenInput {
   readonly definition: unknown;
-  /** Every packaged file, by asset path. */
-  readonly files: readonly string[];
+  /** Every packaged file, by asset path and kind. */
+  readonly files: PackagedFileKinds;
   readonly pageHost: string | null;
   /** The app is built with the test builds' ad plug-ins. */
   readonly testBuild: boolean;
@@ -47,14 +47,14 @@ const REST_FOLDER = 'app';
 const REST_PART_CHARS = 256 * 1024;
 
 /** The rest's named values in parts of about `REST_PART_CHARS`, the files in the last. */
-export function restParts(values: JsonObject, files: readonly string[]): RestJson[] {
+export function restParts(values: JsonObject, files: PackagedFileKinds): RestJson[] {
   const parts: RestJson[] = [];
   let current: Record<string, Json> = {};
   let size = 0;
   for (const [name, value] of Object.entries(values)) {
     const length = JSON.stringify(value).length;
     if (size > 0 && size + length > REST_PART_CHARS) {
-      parts.push({ values: current, files: [] });
+      parts.push({ values: current, files: { text: [], other: [] } });
       current = {};
       size = 0;
     }
@@ -118,10 +118,12 @@ export async function prerenderFirstScreen(
   const definition = input.definition as DefinitionJson;
   const { first, restValues } = splitDefinition(definition, rendered);
   const folders = pageFolders(JSON.stringify(first));
-  const firstFiles = input.files.filter(
-    (file) =>
-      file.startsWith(RUNTIME_ASSETS) || [...folders].some((folder) => file.startsWith(folder)),
-  );
+  const opens = (file: string) =>
+    file.startsWith(RUNTIME_ASSETS) || [...folders].some((folder) => file.startsWith(folder));
+  const firstFiles = {
+    text: input.files.text.filter(opens),
+    other: input.files.other.filter(opens),
+  };
   const rest = restParts(restValues, input.files).map((part) => {
     const content = JSON.stringify(part);
     const hash = crypto.createHash('sha256').update(content).digest('hex').slice(0, 10);

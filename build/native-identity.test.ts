@@ -21,6 +21,8 @@ const GUIDE: NativeIdentity = {
   appName: 'Skyfall Arena Guide',
   versionName: '1.0.0',
   versionCode: 1001,
+  themeColor: '#514c42',
+  backgroundColor: '#f1f7f5',
 };
 
 const OTHER: NativeIdentity = {
@@ -28,11 +30,15 @@ const OTHER: NativeIdentity = {
   appName: "Skipper's Tides & Times",
   versionName: '2.4.1 beta',
   versionCode: 2041,
+  themeColor: '#0b3c5d',
+  backgroundColor: '#e8f1f7',
 };
 
 const IDENTITY_FILES = [
   ANDROID_FILES.gradle,
   ANDROID_FILES.strings,
+  ANDROID_FILES.colors,
+  ANDROID_FILES.manifest,
   IOS_FILES.project,
   IOS_FILES.infoPlist,
   ...listFiles(path.join(PROJECT_ROOT, ANDROID_FILES.sources), PROJECT_ROOT),
@@ -62,6 +68,7 @@ describe('applyNativeIdentity', () => {
     expect(applyNativeIdentity(root, OTHER, { write: true })).toEqual([
       ANDROID_FILES.gradle,
       ANDROID_FILES.strings,
+      ANDROID_FILES.colors,
       IOS_FILES.project,
       IOS_FILES.infoPlist,
       activity,
@@ -78,6 +85,8 @@ describe('applyNativeIdentity', () => {
     expect(read(ANDROID_FILES.strings)).toContain(
       '<string name="custom_url_scheme">org.harbour_almanac.tides</string>',
     );
+    expect(read(ANDROID_FILES.colors)).toContain('<color name="app_bar">#0b3c5d</color>');
+    expect(read(ANDROID_FILES.colors)).toContain('<color name="app_background">#e8f1f7</color>');
     expect(read(activity)).toMatch(/^package org\.harbour_almanac\.tides;/);
     expect(listFiles(path.join(root, ANDROID_FILES.sources), root)).toEqual([activity]);
 

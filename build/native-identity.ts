@@ -1,16 +1,23 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { build as buildPlist, parse as parsePlist, type PlistValue } from 'plist';
+import { EXTERNAL_ADDRESSES } from '../src/platform/external-addresses';
 import type { AppIdentity } from './app-identity';
 
 /**
  * The native projects' own record of who the app is. `cap sync` copies the web build and the
  * Capacitor configuration but never renames a project, so these are written from the definition.
  */
-export type NativeIdentity = Pick<AppIdentity, 'appId' | 'appName' | 'versionName' | 'versionCode'>;
+export type NativeIdentity = Pick<
+  AppIdentity,
+  'appId' | 'appName' | 'versionName' | 'versionCode' | 'themeColor' | 'backgroundColor'
+>;
 
 export const ANDROID_FILES = {
   gradle: 'android/app/build.gradle',
   strings: 'android/app/src/main/res/values/strings.xml',
+  colors: 'android/app/src/main/res/values/app_colors.xml',
+  manifest: 'android/app/src/main/AndroidManifest.xml',
   sources: 'android/app/src/main/java',
 } as const;
 
@@ -136,12 +143,84 @@ export function iosProject(text: string, identity: NativeIdentity): string {
   );
 }
 
+/** Portrait either way up and landscape either way round, so that every screen may rotate freely. */
+export const IOS_ORIENTATIONS = [
+  'UIInterfaceOrientationPortrait',
+  'UIInterfaceOrientationPortraitUpsideDown',
+  'UIInterfaceOrientationLandscapeLeft',
+  'UIInterfaceOrientationLandscapeRight',
+];
+
+/** The schemes the link rules launch that iOS answers `canOpenURL` for only when listed. */
+export function iosQueriedSchemes(): string[] {
+  return EXTERNAL_ADDRESSES.filter((kind) => kind.iosQueried).flatMap((kind) => kind.schemes);
+}
+
 export function iosInfoPlist(text: string, identity: NativeIdentity): string {
+  const info = parsePlist(text) as Record<string, PlistValue>;
+  if (typeof info !== 'object' || Array.isArray(info) || !('CFBundleDisplayName' in info)) {
+    throw new Error('CFBundleDisplayName was not found; the native project has changed');
+  }
+  const wanted: Record<string, PlistValue> = {
+    CFBundleDisplayName: identity.appName,
+    LSApplicationQueriesSchemes: iosQueriedSchemes(),
+    UISupportedInterfaceOrientations: IOS_ORIENTATIONS,
+  };
+  const unchanged = Object.entries(wanted).every(
+    ([key, value]) => JSON.stringify(info[key]) === JSON.stringify(value),
+  );
+  // Written again only when a value changed, so the file keeps its layout otherwise.
+  return unchanged ? text : buildPlist({ ...info, ...wanted }) + '\n';
+}
+
+/** The colours the Android resources take from the app: its app bar and its background. */
+export function androidColors(identity: NativeIdentity): string {
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    "<!-- Written by npm run native:sync from the app's definition. -->",
+    '<resources>',
+    `    <color name="app_bar">${identity.themeColor}</color>`,
+    `    <color name="app_background">${identity.backgroundColor}</color>`,
+    '</resources>',
+    '',
+  ].join('\n');
+}
+
+/** The handlers the link rules launch addresses into, which Android lets the app see only when asked for. */
+export function androidQueries(): string {
+  const intents = EXTERNAL_ADDRESSES.flatMap((kind) =>
+    kind.schemes.flatMap((scheme) =>
+      kind.androidActions.map((action) =>
+        [
+          '        <intent>',
+          `            <action android:name="${action}" />`,
+          ...(kind.browsable
+            ? ['            <category android:name="android.intent.category.BROWSABLE" />']
+            : []),
+          `            <data android:scheme="${scheme}" />`,
+          '        </intent>',
+        ].join('\n'),
+      ),
+    ),
+  );
+  return [
+    '    <queries>',
+    '        <!-- The apps that open the addresses the link rules launch; written by npm run native:sync. -->',
+    ...intents,
+    '    </queries>',
+  ].join('\n');
+}
+
+export function androidManifest(text: string): string {
+  const queries = androidQueries();
+  if (/<queries>[\s\S]*?<\/queries>/.test(text)) {
+    return text.replace(/ *<queries>[\s\S]*?<\/queries>/, queries);
+  }
   return replaceAll(
     text,
-    /(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(<\/string>)/g,
-    (open, close) => `${open}${xmlText(identity.appName)}${close}`,
-    'CFBundleDisplayName',
+    /\n( *)<application/g,
+    (indent) => `\n${queries}\n\n${indent}<application`,
+    'The <application> element',
   );
 }
 
@@ -200,13 +279,15 @@ export function applyNativeIdentity(
   const edits: [string, (text: string, identity: NativeIdentity) => string][] = [
     [ANDROID_FILES.gradle, androidGradle],
     [ANDROID_FILES.strings, androidStrings],
+    [ANDROID_FILES.colors, (_text, id) => androidColors(id)],
+    [ANDROID_FILES.manifest, androidManifest],
     [IOS_FILES.project, iosProject],
     [IOS_FILES.infoPlist, iosInfoPlist],
   ];
   const changed: string[] = [];
   for (const [file, edit] of edits) {
     const full = path.join(projectRoot, file);
-    const text = fs.readFileSync(full, 'utf8');
+    const text = fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : '';
     const next = edit(text, identity);
     if (next === text) continue;
     if (write) fs.writeFileSync(full, next);

@@ -47,7 +47,7 @@ describe('pageBridgeScript', () => {
     const listeners: string[] = [];
     const page = {
       document: { baseURI: 'http://app.test/page.html', documentElement: { style: {} } },
-      location: { href: 'http://app.test/page.html' },
+      location: { href: 'http://app.test/page.html?corvane-load=0f', search: '?corvane-load=0f' },
       history: {},
       parent: { postMessage },
       addEventListener: (type: string) => listeners.push(type),
@@ -61,12 +61,23 @@ describe('pageBridgeScript', () => {
         corvaneBridge: 1,
         type: 'hello',
         document: expect.any(Number),
-        url: 'http://app.test/page.html',
+        load: '0f',
+        url: 'http://app.test/page.html?corvane-load=0f',
       },
       '*',
     );
     expect(listeners.sort()).toEqual(
-      ['click', 'load', 'submit', 'touchcancel', 'touchend', 'touchmove', 'touchstart'].sort(),
+      [
+        'click',
+        'click',
+        'load',
+        'pagehide',
+        'submit',
+        'touchcancel',
+        'touchend',
+        'touchmove',
+        'touchstart',
+      ].sort(),
     );
     expect(typeof page.open).toBe('function');
   });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { minify, transformWithOxc } from 'vite';
-import type { PageTransform } from './corvane-app-plugin';
+import type { PageTransform } from './corvane-app-plugin.ts';
 
 /** The bridge's one source file, shared with the app's tests of it. */
 const SOURCE = 'src/platform/web-view/page-bridge.ts';

@@ -62,6 +62,6 @@ describe('a web build with a page host', () => {
 
   it('lets the app frame the page host’s folder', () => {
     const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-    expect(html).toContain(`frame-src 'self' ${PAGE_HOST};`);
+    expect(html).toContain(`frame-src 'self' ${PAGE_HOST} data:;`);
   });
 });

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { generateSW } from 'workbox-build';
-import { PAGE_COPY_DOCUMENT, PAGE_SERVICE_WORKER } from '../src/platform/offline-copy-files';
+import { PAGE_COPY_DOCUMENT, PAGE_SERVICE_WORKER } from '../src/platform/offline-copy-files.ts';
+import { LOAD_TOKEN_PARAMETER } from '../src/platform/web-view/load-token.ts';
 
 /** The packaged files the page host serves: the app's page folders and the runtime's pages. */
 const PAGE_FILES = ['downloaded_assets/**/*', 'assets/**/*'];
@@ -71,6 +72,8 @@ export function pageCopy(options: PageCopyOptions): Plugin {
         sourcemap: false,
         cacheId: 'corvane-pages',
         maximumFileSizeToCacheInBytes: options.largestFile,
+        // The web view's load token names no file; Workbox's own defaults stay ignored too.
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${LOAD_TOKEN_PARAMETER}$`)],
         cleanupOutdatedCaches: true,
         skipWaiting: false,
         clientsClaim: false,

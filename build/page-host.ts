@@ -1,4 +1,4 @@
-import { httpAddress } from './http-address';
+import { httpAddress } from './http-address.ts';
 
 /** The build setting naming where the web build's pages are served from. */
 export const PAGE_HOST_VARIABLE = 'CORVANE_PAGE_HOST';

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
-import type { PrerenderOptions, RenderedFirstScreen } from '../src/prerender';
+import type { PrerenderOptions, RenderedFirstScreen } from '../src/prerender.tsx';
 
 /** What the runtime's server bundle offers a build: its first screen, drawn by its own components. */
 export interface RuntimeServer {

@@ -1,6 +1,6 @@
 import type { ManifestOptions } from 'vite-plugin-pwa';
-import { ICON_SIZES, iconFileName } from './app-icons';
-import type { AppIdentity } from './app-identity';
+import { ICON_SIZES, iconFileName } from './app-icons.ts';
+import type { AppIdentity } from './app-identity.ts';
 
 /**
  * The web app manifest of an app: what a browser shows when the web build is installed. Addresses

@@ -42,7 +42,12 @@ for (const identity of IDENTITIES) {
     page,
     request,
   }) => {
+    // The browser takes the page's icon from the files the document names, not "/favicon.ico".
+    const favicon = page.waitForResponse((response) =>
+      /\/icons\/icon-\d+\.png$/.test(new URL(response.url()).pathname),
+    );
     await page.goto(appUrl(identity.app));
+    expect((await favicon).status()).toBe(200);
     const manifestLink = page.locator('link[rel="manifest"]');
     const manifestUrl = new URL((await manifestLink.getAttribute('href'))!, page.url());
     const response = await request.get(onLoopback(manifestUrl));
@@ -72,6 +77,17 @@ for (const identity of IDENTITIES) {
       '192x192',
       '512x512',
     ]);
+
+    const named = await page
+      .locator('link[rel="icon"]')
+      .evaluateAll((links) =>
+        links.map((link) => [(link as HTMLLinkElement).href, link.getAttribute('sizes')]),
+      );
+    expect(named.map(([, sizes]) => sizes)).toEqual(['192x192', '512x512']);
+    for (const [href, sizes] of named) {
+      const meta = await sharp(await (await request.get(onLoopback(href!))).body()).metadata();
+      expect(`${meta.width}x${meta.height}`).toBe(sizes);
+    }
   });
 
   test(`the native projects of the ${identity.app} folder are configured as ${identity.appId}`, () => {

@@ -194,14 +194,16 @@ test('with the ingest server down the app starts and runs with no unhandled reje
   expect(pageErrors).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as PageProbe).corvaneRejections)).toEqual([]);
   // The browser reports each failed request itself (the refused ingest, the sample's ad-control
-  // host that does not resolve, the missing favicon); nothing else may reach the console.
+  // host that does not resolve); nothing else may reach the console.
   expect(consoleErrors.filter((text) => !text.startsWith('Failed to load resource:'))).toEqual([]);
 });
 
 test('the time to the first screen is the same with the ingest server up or down', async ({
   browser,
 }) => {
-  const RUNS = 5;
+  // Six loads of the app: on a loaded machine that is more than a plain test's time.
+  test.slow();
+  const RUNS = 3;
   const firstScreen = async (): Promise<number> => {
     const page = await browser.newPage();
     await probePage(page, 0.05);

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { openApp, topScreen } from './support/app';
+import { openApp, pushNamed, topScreen } from './support/app';
+import { waitForOfflineCopy } from './support/offline';
 import {
   pinch,
   appBack,
@@ -254,4 +255,117 @@ test('a pinch zooms the page as its viewport allows, never the app', async ({ pa
   await page.waitForTimeout(200);
   expect(await zoom()).toBe('1');
   expect(await appScale()).toBe(1);
+});
+
+test.describe('a page that floods the app', () => {
+  test('with scripted clicks on a page-file link opens a few screens, not hundreds', async ({
+    page,
+  }) => {
+    await openPage(page, LINKS, APP);
+    await pageContent(page)
+      .locator('body')
+      .evaluate(() => {
+        const link = [...document.links].find((a) => a.textContent === 'Second page file')!;
+        for (let i = 0; i < 300; i++) link.click();
+      });
+    await expect.poll(async () => (await stackRoutes(page)).length).toBeGreaterThan(2);
+    await page.waitForTimeout(1000);
+    // The three a page may open without a tap, and two a second after that.
+    expect((await stackRoutes(page)).length).toBeLessThanOrEqual(2 + 3 + 6);
+  });
+
+  test('with scripted windows to the web makes a few launches, not hundreds', async ({ page }) => {
+    await openPage(page, LINKS, APP);
+    await pageContent(page)
+      .locator('body')
+      .evaluate(() => {
+        for (let i = 0; i < 200; i++) window.open(`https://example.com/${i}`);
+      });
+    await expect.poll(async () => (await launched(page)).length).toBeGreaterThanOrEqual(3);
+    await page.waitForTimeout(1000);
+    // Three at once, and two a second after that.
+    expect((await launched(page)).length).toBeLessThanOrEqual(3 + 6);
+  });
+
+  test('with forged messages gets nothing, and the app still answers', async ({ page }) => {
+    await openPage(page, LINKS, APP);
+    const content = pageContent(page);
+    await content.locator('body').evaluate(() => {
+      const url = location.href;
+      for (let i = 0; i < 300; i++) {
+        parent.postMessage(
+          { corvaneBridge: 1, type: 'navigate', document: i, written: 'https://example.com', url },
+          '*',
+        );
+      }
+      for (let i = 0; i < 20_000; i++) {
+        parent.postMessage({ corvaneBridge: 1, type: 'hello', document: i, load: null, url }, '*');
+        parent.postMessage({ corvaneBridge: 1, type: 'pull', document: i, distance: 500 }, '*');
+      }
+    });
+    await appBack(page);
+    await expect.poll(() => stackRoutes(page)).toEqual([DASHBOARD]);
+    expect(await launched(page)).toEqual([]);
+  });
+});
+
+test.describe('a page of the lab', () => {
+  test('linking out of the packaged files fails in place to the error page', async ({ page }) => {
+    await openPage(page, LINKS, APP);
+    const content = pageContent(page);
+    await content.getByRole('link', { name: 'Out of the packaged files' }).click();
+    await expect(content.getByRole('heading', { name: ERROR_HEADING })).toBeVisible();
+    expect(await launched(page)).toEqual([]);
+    expect(await stackRoutes(page)).toEqual([DASHBOARD, LINKS]);
+    await pressBack(page);
+    await expect(content.getByRole('heading', { name: 'Links and scripts' })).toBeVisible();
+  });
+
+  test('with a page-file link whose file never arrives opens the screen, then the error page', async ({
+    page,
+  }) => {
+    test.slow();
+    await openPage(page, LINKS, APP);
+    await page.route('**/second.html*', () => undefined);
+    await pageContent(page).getByRole('link', { name: 'Second page file' }).click();
+    // The screen opens at once: nothing is read to learn that the file is text.
+    await expect.poll(() => stackRoutes(page)).toEqual([DASHBOARD, LINKS, '']);
+    await expect(pageContent(page).getByRole('heading', { name: ERROR_HEADING })).toBeVisible({
+      timeout: 15_000,
+    });
+  });
+
+  test('that moves its frame to a document elsewhere claiming to be a page gets the page itself', async ({
+    page,
+  }) => {
+    await openPage(page, LINKS, APP);
+    const content = pageContent(page);
+    // A document of the app's origin, outside the packaged files, that speaks the bridge's
+    // language and names the hostile page.
+    const claimed = await content
+      .locator('body')
+      .evaluate(() =>
+        location.href.replace(
+          /custompage_1700000002[^?]*\?.*$/,
+          'custompage_1700000001_a1a1a1a1a1/index.html',
+        ),
+      );
+    await page.route('**/elsewhere.html', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<h1>Forged</h1><script>parent.postMessage({ corvaneBridge: 1, type: 'hello', document: 1, load: null, url: ${JSON.stringify(claimed)} }, '*');</script>`,
+      }),
+    );
+    await content.locator('body').evaluate(() => void (location.href = '/elsewhere.html'));
+    await expect(content.getByRole('heading', { name: 'Hostile page' })).toBeVisible();
+    await expect(content.getByRole('heading', { name: 'Forged' })).toHaveCount(0);
+  });
+
+  test('offline, without a page host, shows the built-in error page', async ({ page, context }) => {
+    await openApp(page, APP);
+    await waitForOfflineCopy(page);
+    await context.setOffline(true);
+    await pushNamed(page, LINKS);
+    await expect(pageContent(page).getByRole('heading', { name: ERROR_HEADING })).toBeVisible();
+  });
 });

@@ -1,17 +1,22 @@
 // Checks what can be checked of the native projects without an Android SDK or Xcode: the
-// committed projects carry the app's identity, `cap sync` succeeds after a build, and the web
-// assets it copies into android/ and ios/ are the build output, byte for byte. Leaves no tracked
-// file changed. Usage: npm run check:native
+// committed projects carry the app's identity, queries, colours, icons and splash screens and the
+// native lines that keep pages from the bridge; a second app written into a copy gets its own;
+// `cap sync` succeeds after a build, and the web assets it copies into android/ and ios/ are the
+// build output, byte for byte. Leaves no tracked file changed. Usage: npm run check:native
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import { listFiles } from '../build/app-folder';
-import { readApp } from '../build/app-identity';
+import { readApp, readAppFolder } from '../build/app-identity';
+import { checkNativeProjects, checkOtherApp, checkSyncedConfig } from '../build/native-check';
 import { applyNativeIdentity } from '../build/native-identity';
 
 const projectRoot = process.cwd();
+const nodeModules = path.join(projectRoot, 'node_modules');
+/** A second app, unlike the guide in name, colours and pictures. */
+const OTHER_APP = 'e2e/apps/harbour';
 
 /** What `cap sync` adds to the copied web assets for Cordova plug-in compatibility. */
 const CAPACITOR_ADDITIONS = ['cordova.js', 'cordova_plugins.js'];
@@ -58,6 +63,10 @@ const stale = applyNativeIdentity(projectRoot, identity, { write: false });
 for (const file of stale) {
   problems.push(`${file} does not carry ${identity.appId}: run npm run native:sync and commit`);
 }
+problems.push(...(await checkNativeProjects(projectRoot, identity, nodeModules)));
+const other = readAppFolder(path.join(projectRoot, OTHER_APP)).identity;
+problems.push(...(await checkOtherApp(projectRoot, identity, other, nodeModules)));
+console.log(`Native projects checked for ${identity.appName}, and for ${other.appName} in a copy.`);
 
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-native-'));
 try {
@@ -72,6 +81,7 @@ try {
   for (const platform of PLATFORMS) {
     const assets = path.join(projectRoot, platform.assets);
     const count = compareTrees(outDir, path.join(assets, 'public'), platform.name);
+    problems.push(...checkSyncedConfig(assets, platform.name, identity));
     const config = JSON.parse(fs.readFileSync(path.join(assets, 'capacitor.config.json'), 'utf8'));
     if (config.appId !== identity.appId || config.appName !== identity.appName) {
       problems.push(
@@ -81,7 +91,6 @@ try {
     console.log(`${platform.name}: ${count} web files synced for ${config.appId}`);
   }
 
-  // The back button and the pause / resume events reach the app through the App plug-in.
   const androidPlugins = fs.readFileSync(
     path.join(projectRoot, 'android/app/src/main/assets/capacitor.plugins.json'),
     'utf8',
@@ -90,10 +99,17 @@ try {
     path.join(projectRoot, 'ios/App/CapApp-SPM/Package.swift'),
     'utf8',
   );
-  if (!androidPlugins.includes('"@capacitor/app"'))
-    problems.push('android: the App plug-in is not registered');
-  if (!iosPackages.includes('"CapacitorApp"'))
-    problems.push('ios: the App plug-in is not in Package.swift');
+  // The back button and the pause / resume events come through the App plug-in; the status
+  // bar's style and its place over the page through the StatusBar plug-in.
+  for (const [plugin, swiftPackage] of [
+    ['@capacitor/app', 'CapacitorApp'],
+    ['@capacitor/status-bar', 'CapacitorStatusBar'],
+  ]) {
+    if (!androidPlugins.includes(`"${plugin}"`))
+      problems.push(`android: ${plugin} is not registered`);
+    if (!iosPackages.includes(`"${swiftPackage}"`))
+      problems.push(`ios: ${swiftPackage} is not in Package.swift`);
+  }
 } finally {
   fs.rmSync(outDir, { recursive: true, force: true });
 }

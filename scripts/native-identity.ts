@@ -1,12 +1,17 @@
 // Writes the identity of the app being built (CORVANE_APP, else the sample guide) into the
-// Android and iOS projects: package name, display name and versions.
+// Android and iOS projects: package name, display name, versions, colours, the addresses the
+// link rules launch, and the launcher icons and splash screens.
 // Usage: node scripts/run-ts.mjs scripts/native-identity.ts (part of npm run native:sync)
 import { readApp } from '../build/app-identity';
+import { applyNativeImages, nativeImageSource } from '../build/native-assets';
 import { applyNativeIdentity } from '../build/native-identity';
 
 const projectRoot = process.cwd();
 const { identity } = readApp(projectRoot);
-const changed = applyNativeIdentity(projectRoot, identity, { write: true });
+const changed = [
+  ...applyNativeIdentity(projectRoot, identity, { write: true }),
+  ...(await applyNativeImages(projectRoot, nativeImageSource(identity), { write: true })),
+];
 console.log(
   changed.length
     ? `Native projects now carry ${identity.appId} "${identity.appName}":\n  ${changed.join('\n  ')}`

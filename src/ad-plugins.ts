@@ -1,6 +1,6 @@
-import type { AdProviderRegistry } from './ads';
-import { REFERENCE_AD_PLUGINS } from './ads/testing/reference-network';
-import { NO_AD_PLUGINS } from './config';
+import type { AdProviderRegistry } from './ads/index.ts';
+import { REFERENCE_AD_PLUGINS } from './ads/testing/reference-network.ts';
+import { NO_AD_PLUGINS } from './config/index.ts';
 
 /**
  * The ad-network plug-ins a build carries, shared by the app's start-up and the build's

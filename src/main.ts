@@ -1,9 +1,10 @@
-import { holdEarlyTaps, keepOfflineCopy, readAppDataBlock } from './platform';
+import { followSystemTextSize, holdEarlyTaps, keepOfflineCopy, readAppDataBlock } from './platform';
 import { startApp } from './start-up';
-import './theme/fonts.css';
 import './ui/base.css';
 
 holdEarlyTaps();
+// Beside the start-up sequence: on a phone the text takes the size chosen in its settings.
+followSystemTextSize();
 void startApp(readAppDataBlock());
 // Beside the start-up sequence, not in it: only the web build keeps a copy, after the page loaded.
 keepOfflineCopy();

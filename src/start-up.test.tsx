@@ -106,10 +106,10 @@ function partialSample(): { first: AppDataJson; rest: unknown } {
     first: {
       definition: { ...whole, values: firstValues },
       partial: { screenRoutes: routes, rest: ['rest.json'] },
-      files: [],
+      files: { text: [], other: [] },
       pageHost: null,
     },
-    rest: { values: restValues, files: [] },
+    rest: { values: restValues, files: { text: [], other: [] } },
   };
 }
 

@@ -1,13 +1,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
+import { build, createLogger, type Logger } from 'vite';
 import { CRASH_REPORTING_VARIABLES } from '../../build/crash-reporting-env';
 import { freeLoopbackPort, withLocalAdControl } from './ad-control-app';
 import { startStaticServer } from './static-server';
 import { PAGE_HOST_VARIABLE } from '../../build/page-host';
 import {
+  DELIBERATELY_MISSING,
   E2E_DIST,
+  GENERATED_PAGES,
   LOCAL_AD_CONTROL_APPS,
   PAGE_HOST_APPS,
   pageHostUrl,
@@ -19,10 +21,16 @@ import {
 
 /**
  * For an app built from an edited definition (a loopback port of this run, another first
- * screen), a copy of its definition so edited, beside its assets; any other app is built from its
- * own folder.
+ * screen), a copy of its definition so edited, beside its assets; for one with generated pages,
+ * a copy with them written; any other app is built from its own folder.
  */
 function appFolderForRun(name: string, folder: string, target: string): string {
+  const generate = GENERATED_PAGES[name];
+  if (generate) {
+    fs.cpSync(folder, target, { recursive: true });
+    generate(target);
+    return target;
+  }
   const edit = EDITED_DEFINITIONS[name];
   if (!edit) return folder;
   fs.mkdirSync(target, { recursive: true });
@@ -33,6 +41,18 @@ function appFolderForRun(name: string, folder: string, target: string): string {
     fs.symlinkSync(fs.realpathSync(assets), path.join(target, 'downloaded_assets'));
   }
   return target;
+}
+
+/** The build's logger for a test app: what its folder lacks on purpose is no news. */
+function buildLogger(name: string): Logger {
+  const logger = createLogger('warn');
+  const missing = DELIBERATELY_MISSING[name];
+  if (missing === undefined) return logger;
+  const warn = logger.warn.bind(logger);
+  logger.warn = (message, options) => {
+    if (!message.includes(missing)) warn(message, options);
+  };
+  return logger;
 }
 
 /** Free ports for the suite's loopback services, distinct from each other. */
@@ -77,6 +97,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       await build({
         root: PROJECT_ROOT,
         logLevel: 'warn',
+        customLogger: buildLogger(name),
         build: { outDir: path.join(E2E_DIST, name), emptyOutDir: true },
       });
     }

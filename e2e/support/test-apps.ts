@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeLargePages } from './large-pages';
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const E2E_DIST = path.join(PROJECT_ROOT, '.e2e-dist');
@@ -20,6 +21,8 @@ export const TEST_APPS: Readonly<Record<string, string>> = {
   ads: path.join(PROJECT_ROOT, 'e2e/apps/ads'),
   /** A trimmed guide whose pages carry keywords and a search action. */
   search: path.join(PROJECT_ROOT, 'e2e/apps/search'),
+  /** The guide in a dark colour scheme, with search, keywords and an overflow menu. */
+  dark: path.join(PROJECT_ROOT, 'e2e/apps/dark'),
   // The guide with its crash-report DSN on a loopback ingest the test starts.
   'crash-reporting': path.join(PROJECT_ROOT, 'e2e/apps/crash-reporting'),
   // A second identity: another package name, title, colours and service hosts.
@@ -28,6 +31,8 @@ export const TEST_APPS: Readonly<Record<string, string>> = {
   'web-view-lab': path.join(PROJECT_ROOT, 'e2e/apps/web-view-lab'),
   // The same, its pages served from a page host.
   'web-view-lab-paged': path.join(PROJECT_ROOT, 'e2e/apps/web-view-lab'),
+  // Pages of about 1 MB and 5 MB, written at set-up (see large-pages.ts).
+  'large-pages': path.join(PROJECT_ROOT, 'e2e/apps/large-pages'),
   // The guide opening on one of its pages, and on About: first screens of the other two kinds.
   'page-first': path.join(PROJECT_ROOT, 'apps/guide'),
   'about-first': path.join(PROJECT_ROOT, 'apps/guide'),
@@ -103,10 +108,24 @@ export const EDITED_DEFINITIONS: Readonly<
   },
 };
 
+/** Apps with pages too large to keep in the repository: written into a copy of the folder. */
+export const GENERATED_PAGES: Readonly<Record<string, (folder: string) => void>> = {
+  'large-pages': writeLargePages,
+};
+
 /** Build-time variables of the crash-reporting client; every other app builds with none set. */
 export const TEST_APP_BUILD_ENV: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   // Set so the tests can see that the app's own release wins over it.
   'crash-reporting': { SENTRY_RELEASE: 'release-from-the-build-environment' },
+};
+
+/**
+ * The folder a test app's definition names and its app folder lacks on purpose, which its build
+ * warns about: web-view-lab opens a page without a file to show the error page.
+ */
+export const DELIBERATELY_MISSING: Readonly<Record<string, string>> = {
+  'web-view-lab': 'downloaded_assets/custompage_1700000003_c3c3c3c3c3/',
+  'web-view-lab-paged': 'downloaded_assets/custompage_1700000003_c3c3c3c3c3/',
 };
 
 /** The test apps whose ad-control service is the suite's local one (see ad-control-app.ts). */

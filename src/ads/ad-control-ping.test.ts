@@ -80,6 +80,14 @@ describe('the rhythm and the flags', () => {
     expect(platform.requests).toHaveLength(4);
   });
 
+  test('a definition that does not use the service is never pinged, not even at a return', async () => {
+    const { platform, ping } = startPing(fakePingPlatform(), { ...SETTINGS, enabled: false });
+    await vi.advanceTimersByTimeAsync(2 * PING_PERIOD_MS);
+    expect(platform.requests).toEqual([]);
+    expect(ping.timerArmed).toBe(false);
+    expect(() => platform.lifecycle('resumed')).toThrow('did not listen');
+  });
+
   test('a failed request has still consumed its flags, and the next timer is armed', async () => {
     const platform = fakePingPlatform();
     platform.answerWith(() => Promise.reject(new TypeError('Failed to fetch')));

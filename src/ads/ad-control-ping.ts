@@ -1,4 +1,4 @@
-import type { AdControlSettings } from '../config';
+import { adControlOrigin, type AdControlSettings } from '../config';
 import type { AppLifecycle, AppLifecycleState, HttpClient, HttpTextResponse } from '../platform';
 import { BufferedStream } from './buffered-stream';
 import type { Clock, RandomSource } from './clock';
@@ -44,13 +44,18 @@ export class AdControlPing {
     private readonly environment: PingEnvironment,
   ) {}
 
-  /** Creates the ping, has it follow the app's lifecycle and starts the first ping (not awaited). */
+  /**
+   * Creates the ping, has it follow the app's lifecycle and starts the first ping (not awaited).
+   * A definition that does not use the service gets a ping that never sends: the build's policy
+   * leaves the service out by the same rule, so a request could only be refused.
+   */
   static create(
     pacer: InterstitialPacer,
     settings: AdControlSettings,
     environment: PingEnvironment,
   ): AdControlPing {
     const ping = new AdControlPing(pacer, settings, environment);
+    if (adControlOrigin(settings) === null) return ping;
     environment.lifecycle.listen((state) => ping.lifecycleChanged(state));
     void ping.ping();
     return ping;

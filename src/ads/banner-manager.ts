@@ -19,6 +19,11 @@ export class BannerManager implements NavigationListener, BannerHost {
     this.list.push(provider);
   }
 
+  /** Drops every provider again, for an ad start that failed before it was done. */
+  withdrawProviders(): void {
+    this.list.length = 0;
+  }
+
   /**
    * The banner view for a screen: from a provider serving one of its banner placements, chosen
    * at random afresh for every selection; null when the screen shows no banner or none serves it.

@@ -43,6 +43,11 @@ export class InterstitialPacer implements NavigationListener, InterstitialPacing
     this.list.push(provider);
   }
 
+  /** Drops every provider again, for an ad start that failed before it was done. */
+  withdrawProviders(): void {
+    this.list.length = 0;
+  }
+
   /** The minimum time between two interstitials, in milliseconds (from the ad-control service). */
   setDelay(value: number): void {
     this.currentDelay = value;

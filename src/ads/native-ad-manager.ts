@@ -17,6 +17,11 @@ export class NativeAdManager {
     this.list.push(provider);
   }
 
+  /** Drops every provider again, for an ad start that failed before it was done. */
+  withdrawProviders(): void {
+    this.list.length = 0;
+  }
+
   /**
    * The ad view of one card: from a provider serving one of the dashboard's native placements,
    * chosen at random afresh for every selection; null when none serves them.

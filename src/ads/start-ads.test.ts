@@ -4,7 +4,7 @@ import type { OperatingSystem } from '../platform';
 import { NavigationManager } from '../shell';
 import { BannerManager } from './banner-manager';
 import { NativeAdManager } from './native-ad-manager';
-import { startAds, type AdStartEnvironment } from './start-ads';
+import { AD_START_LIMIT_MS, startAds, type AdStartEnvironment } from './start-ads';
 import { fakePingPlatform } from './testing/fake-ping-platform';
 import {
   fakeBanner,
@@ -181,4 +181,72 @@ test('the first provider decides alone whether the shared step is waited for', a
     'inter.attach',
   ]);
   expect(ads.pacer.attachDraw).toBe(4);
+});
+
+describe('a start that fails or hangs ends without any provider, says why, and returns', () => {
+  const failed = (why: string) =>
+    `log: Ads: the ad start failed (${why}); the app runs without ads`;
+  const crash = () => {
+    throw new Error('SDK crashed');
+  };
+
+  test.each<[label: string, providers: (log: CallLog) => Partial<AppConfig>]>([
+    [
+      'a provider whose start-up query throws',
+      (log) => ({
+        bannerProviders: [{ ...fakeBanner(log, 'banner1'), wantsEarlyConsent: crash }],
+      }),
+    ],
+    [
+      'a native provider that throws as it is prepared',
+      (log) => ({
+        ...configuredProviders(log),
+        nativeProviders: [{ ...fakeNative(log, 'native1'), prepare: crash }],
+      }),
+    ],
+    [
+      'a banner provider that throws as it is attached, after the others were attached',
+      (log) => ({
+        ...configuredProviders(log),
+        bannerProviders: [{ ...fakeBanner(log, 'banner1'), attach: crash }],
+      }),
+    ],
+  ])('%s', async (_label, providers) => {
+    const log: CallLog = [];
+    const { env, navigation, ping } = environment(log, 'other');
+    const ads = await startAds(guideConfig(providers(log)), env);
+
+    expect(log.at(-1)).toBe(failed('Error: SDK crashed'));
+    expect([ads.natives, ads.banners, ads.pacer].map((holder) => holder.providers)).toEqual([
+      [],
+      [],
+      [],
+    ]);
+    expect(navigation.listenerCount).toBe(0);
+    expect(ping.requests).toHaveLength(1);
+  });
+
+  test('a device request that never answers', async () => {
+    const log: CallLog = [];
+    let answer: (level: number) => void = () => undefined;
+    const { env, navigation } = environment(
+      log,
+      'android',
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const started = startAds(guideConfig(configuredProviders(log)), env);
+    await vi.advanceTimersByTimeAsync(AD_START_LIMIT_MS);
+    const ads = await started;
+    expect(log).toEqual([
+      'device.androidSdkLevel',
+      failed(`Error: it took longer than ${AD_START_LIMIT_MS} ms`),
+    ]);
+
+    // The answer that comes after all starts nothing.
+    answer(30);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toHaveLength(2);
+    expect(ads.natives.providers).toHaveLength(0);
+    expect(navigation.listenerCount).toBe(0);
+  });
 });

@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { AppConfig } from './records';
+import type { AppConfig } from './records.ts';
 
 /** The one `AppConfig`, published above every screen by the application root. */
 export const AppConfigContext = createContext<AppConfig | null>(null);

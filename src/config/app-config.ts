@@ -1,5 +1,5 @@
-import type { AppDefinition } from './definition/definition';
-import type { AppConfig } from './records';
+import type { AppDefinition } from './definition/definition.ts';
+import type { AppConfig } from './records.ts';
 
 const definitions = new WeakMap<AppConfig, AppDefinition>();
 

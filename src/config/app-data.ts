@@ -1,6 +1,12 @@
-import type { AdProviderRegistry } from '../ads';
-import { loadDefinition, type AppDefinition } from './definition/definition';
-import { ObjectReader, readString, type Json } from './definition/reader';
+import type { AdProviderRegistry } from '../ads/index.ts';
+import { loadDefinition, type AppDefinition } from './definition/definition.ts';
+import { ObjectReader, readString, type Json } from './definition/reader.ts';
+
+/** Packaged files by asset path: those of UTF-8 text (pages, style sheets) and all others. */
+export interface PackagedFileKinds {
+  readonly text: readonly string[];
+  readonly other: readonly string[];
+}
 
 /**
  * What the build hands the running app, as JSON in its document: the definition (whole, or the
@@ -16,7 +22,7 @@ export interface AppDataJson {
     /** The addresses of the rest's parts (each a `RestJson`), relative to the document. */
     readonly rest: readonly string[];
   } | null;
-  readonly files: readonly string[];
+  readonly files: PackagedFileKinds;
   readonly pageHost: string | null;
 }
 
@@ -26,12 +32,12 @@ export interface AppDataJson {
  */
 export interface RestJson {
   readonly values: Readonly<Record<string, unknown>>;
-  readonly files: readonly string[];
+  readonly files: PackagedFileKinds;
 }
 
 export interface AppData {
   readonly definition: AppDefinition;
-  readonly files: readonly string[];
+  readonly files: PackagedFileKinds;
   readonly pageHost: string | null;
   /** Where the rest's parts are, for a partial definition; none when the definition is whole. */
   readonly rest: readonly string[];
@@ -40,7 +46,7 @@ export interface AppData {
 /** The app data of a whole definition (the development server, tests). */
 export function wholeAppData(
   definition: unknown,
-  files: readonly string[] = [],
+  files: PackagedFileKinds = { text: [], other: [] },
   pageHost: string | null = null,
 ): AppDataJson {
   return { definition, partial: null, files, pageHost };
@@ -48,6 +54,13 @@ export function wholeAppData(
 
 function strings(reader: ObjectReader, key: string): readonly string[] {
   return reader.list(key).map((item, i) => readString(item, `${reader.at(key)}[${i}]`));
+}
+
+function fileKinds(reader: ObjectReader, key: string): PackagedFileKinds {
+  const files = reader.object(key);
+  const kinds = { text: strings(files, 'text'), other: strings(files, 'other') };
+  files.done();
+  return kinds;
 }
 
 /** Reads the document's app data; its definition is decoded as it is asked for. */
@@ -61,7 +74,7 @@ export function readAppData(json: unknown, registry?: AdProviderRegistry): AppDa
       registry,
       partial ? { partial: { screenRoutes: strings(partial, 'screenRoutes') } } : {},
     ),
-    files: strings(reader, 'files'),
+    files: fileKinds(reader, 'files'),
     pageHost: reader.raw('pageHost') === null ? null : reader.string('pageHost'),
     rest: partial ? strings(partial, 'rest') : [],
   };
@@ -71,15 +84,18 @@ export function readAppData(json: unknown, registry?: AdProviderRegistry): AppDa
 }
 
 /** Completes the definition with every part of its rest; returns the files the parts name. */
-export function addRest(data: AppData, parts: readonly unknown[]): readonly string[] {
+export function addRest(data: AppData, parts: readonly unknown[]): PackagedFileKinds {
   const values: Record<string, Json> = {};
-  const files: string[] = [];
+  const text: string[] = [];
+  const other: string[] = [];
   parts.forEach((json, i) => {
     const reader = ObjectReader.of(json as Json, `rest[${i}]`);
-    files.push(...strings(reader, 'files'));
+    const files = fileKinds(reader, 'files');
+    text.push(...files.text);
+    other.push(...files.other);
     Object.assign(values, reader.object('values').node);
     reader.done();
   });
   data.definition.addRest(values);
-  return files;
+  return { text, other };
 }

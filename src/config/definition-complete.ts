@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
-import type { AppConfig } from './records';
-import { isDefinitionComplete, whenDefinitionComplete } from './screen-entries';
+import type { AppConfig } from './records.ts';
+import { isDefinitionComplete, whenDefinitionComplete } from './screen-entries.ts';
 
 /**
  * Whether the whole definition is there; a view that needs more than the first screen reads

@@ -1,15 +1,17 @@
-export type * from './records';
-export { AppConfigContext, useAppConfig } from './app-config-context';
+export type * from './records.ts';
+export { AppConfigContext, useAppConfig } from './app-config-context.ts';
 export {
   addRest,
   readAppData,
   wholeAppData,
   type AppData,
   type AppDataJson,
+  type PackagedFileKinds,
   type RestJson,
-} from './app-data';
-export { buildAppConfig } from './app-config';
-export { useDefinitionComplete } from './definition-complete';
+} from './app-data.ts';
+export { buildAppConfig } from './app-config.ts';
+export { adControlAddressProblem, adControlOrigin } from './ad-control-address.ts';
+export { useDefinitionComplete } from './definition-complete.ts';
 export {
   copyWith,
   dashboardItems,
@@ -23,7 +25,7 @@ export {
   screenRoutes,
   whenDefinitionComplete,
   type DashboardItems,
-} from './screen-entries';
+} from './screen-entries.ts';
 export {
   DEFINITION_FORMAT,
   loadDefinition,
@@ -31,11 +33,15 @@ export {
   type AppDefinition,
   type EntryLiterals,
   type LoadOptions,
-} from './definition/definition';
-export { DefinitionError } from './definition/definition-error';
-export { DefinitionNotLoaded } from './definition/not-loaded';
+} from './definition/definition.ts';
+export { DefinitionError, InvalidDefinition } from './definition/definition-error.ts';
+export { DefinitionNotLoaded } from './definition/not-loaded.ts';
+export { describeValue, fieldPath } from './definition/reader.ts';
 export {
+  checkDefinition,
+  inDefinitionOrder,
   validateDefinition,
+  type DefinitionCheck,
   type ValidationOptions,
   type ValidationResult,
-} from './definition/validate';
+} from './definition/validate.ts';

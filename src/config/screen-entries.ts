@@ -1,4 +1,4 @@
-import { definitionOf } from './app-config';
+import { definitionOf } from './app-config.ts';
 import type {
   AppConfig,
   DashboardConfig,
@@ -6,7 +6,7 @@ import type {
   ScreenEntry,
   WebPageConfig,
   AppBarAction,
-} from './records';
+} from './records.ts';
 
 /** The look stored under `key`; a missing key is an error. */
 export function lookFor(entry: ScreenEntry, key: string): DashboardItem {

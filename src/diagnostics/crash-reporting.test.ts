@@ -116,12 +116,16 @@ describe('CrashReporting', () => {
     screen.show();
     await settle();
     expect(load).toHaveBeenCalledTimes(1);
+    // The client starts in a task after its code has run.
+    await vi.waitFor(() => expect(calls).toContain(`start ${crashRelease(guide)}`));
     await crash.report(new Error('later'));
     expect(calls).toEqual([
       'runner',
       `start ${crashRelease(guide)}`,
       'scope 3104587',
       'route null -> /dashboard',
+      // Recorded once the client was up, so it is timed too, from the change itself.
+      'transaction /dashboard',
       'capture later',
     ]);
   });
@@ -182,43 +186,82 @@ describe('the navigation observer', () => {
   const page = route(2, '/custompage_1');
   const menu = route(3, null);
 
+  /** An observer whose deferred work runs when the test says, on a clock the test moves. */
   function observed() {
     const changes: RouteChange[] = [];
     const log: string[] = [];
-    const observer = new CrashNavigationObserver({
-      recordRouteChange: (change) => changes.push(change),
-      startNavigationTransaction: (name) => {
-        log.push(`start ${name}`);
-        return { finish: () => log.push(`finish ${name}`) };
+    const deferred: (() => void)[] = [];
+    const clock = { now: 1_000_000 };
+    const observer = new CrashNavigationObserver(
+      {
+        recordRouteChange: (change) => changes.push(change),
+        startNavigationTransaction: (name, startedAt) => {
+          log.push(`start ${name} at ${startedAt}`);
+          return { finish: (endedAt) => log.push(`finish ${name} at ${endedAt}`) };
+        },
       },
-    });
-    return { observer, changes, log };
+      (work) => deferred.push(work),
+      () => clock.now,
+    );
+    const runDeferred = () => deferred.splice(0).forEach((work) => work());
+    return { observer, changes, log, clock, runDeferred };
   }
 
-  test('records every push and pop with the routes it moves between', () => {
-    const { observer, changes } = observed();
+  test('records every push and pop with the routes it moves between and the time it happened', () => {
+    const { observer, changes, clock, runDeferred } = observed();
     observer.didPush(dashboard, null);
+    clock.now += 10;
     observer.didPush(page, dashboard);
+    clock.now += 10;
     observer.didPop(page, dashboard);
+    runDeferred();
     expect(changes).toEqual([
-      { action: 'push', from: null, to: '/dashboard' },
-      { action: 'push', from: '/dashboard', to: '/custompage_1' },
-      { action: 'pop', from: '/custompage_1', to: '/dashboard' },
+      { action: 'push', from: null, to: '/dashboard', at: 1_000_000 },
+      { action: 'push', from: '/dashboard', to: '/custompage_1', at: 1_000_010 },
+      { action: 'pop', from: '/custompage_1', to: '/dashboard', at: 1_000_020 },
     ]);
+  });
+
+  test('the client is not called in the task that changes the route, only later or on flush', () => {
+    const { observer, changes, log, runDeferred } = observed();
+    observer.didPush(dashboard, null);
+    expect(changes).toEqual([]);
+    expect(log).toEqual([]);
+    runDeferred();
+    expect(log).toEqual(['start /dashboard at 1000000']);
+
+    observer.didPush(page, dashboard);
+    observer.flush();
+    expect(changes.map((c) => c.to)).toEqual(['/dashboard', '/custompage_1']);
+    runDeferred();
+    expect(changes).toHaveLength(2);
   });
 
   test('a navigation transaction ends 3 seconds after its change, or at the next change', () => {
     vi.useFakeTimers();
-    const { observer, log } = observed();
+    const { observer, log, clock, runDeferred } = observed();
+    const advance = (ms: number) => {
+      clock.now += ms;
+      vi.advanceTimersByTime(ms);
+    };
     observer.didPush(dashboard, null);
-    vi.advanceTimersByTime(NAVIGATION_TRANSACTION_MS - 1);
-    expect(log).toEqual(['start /dashboard']);
-    vi.advanceTimersByTime(1);
-    expect(log).toEqual(['start /dashboard', 'finish /dashboard']);
+    // Recorded a frame later: the transaction still ends 3 seconds after the change.
+    advance(100);
+    runDeferred();
+    advance(NAVIGATION_TRANSACTION_MS - 101);
+    expect(log).toEqual(['start /dashboard at 1000000']);
+    advance(1);
+    expect(log).toEqual(['start /dashboard at 1000000', 'finish /dashboard at 1003000']);
 
     observer.didPush(page, dashboard);
+    const pushedAt = clock.now;
+    advance(5);
     observer.didPush(menu, page);
-    vi.advanceTimersByTime(NAVIGATION_TRANSACTION_MS * 2);
-    expect(log.slice(2)).toEqual(['start /custompage_1', 'finish /custompage_1']);
+    runDeferred();
+    advance(NAVIGATION_TRANSACTION_MS * 2);
+    expect(log.slice(2)).toEqual([
+      `start /custompage_1 at ${pushedAt}`,
+      `finish /custompage_1 at ${pushedAt + 5}`,
+    ]);
   });
 });

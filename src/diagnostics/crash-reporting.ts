@@ -65,6 +65,7 @@ export class CrashReporting {
   private scope: CrashScope | null = null;
   private pending: ((client: CrashClient) => void)[] = [];
   private delivered: (() => void)[] = [];
+  private readonly observers: CrashNavigationObserver[] = [];
 
   constructor(
     private readonly load: () => Promise<CrashClient> = loadCrashClient,
@@ -89,6 +90,8 @@ export class CrashReporting {
 
   /** Sends an error that escaped the app's work; resolves once the client has it (or is gone). */
   report(error: unknown): Promise<void> {
+    // The route changes that led to the error go into its trail first.
+    for (const observer of this.observers) observer.flush();
     const handed = this.whenUp((client) => client.captureUncaught(error));
     void this.connect();
     return handed;
@@ -98,11 +101,13 @@ export class CrashReporting {
   navigationObserver(): NavigatorObserver {
     const recorder: NavigationRecorder = {
       recordRouteChange: (change) => void this.whenUp((client) => client.recordRouteChange(change)),
-      // A transaction times what follows its change, so one cannot be started afterwards.
-      startNavigationTransaction: (name) =>
-        this.running?.startNavigationTransaction(name) ?? { finish: () => undefined },
+      // Only a running client times a navigation; the changes before it are in the trail alone.
+      startNavigationTransaction: (name, startedAt) =>
+        this.running?.startNavigationTransaction(name, startedAt) ?? { finish: () => undefined },
     };
-    return new CrashNavigationObserver(recorder);
+    const observer = new CrashNavigationObserver(recorder);
+    this.observers.push(observer);
+    return observer;
   }
 
   private whenUp(action: (client: CrashClient) => void): Promise<void> {

@@ -28,11 +28,14 @@ export interface RouteChange {
   readonly action: 'push' | 'pop';
   readonly from: string | null;
   readonly to: string | null;
+  /** When the route changed, in milliseconds since the epoch (it may be recorded later). */
+  readonly at: number;
 }
 
 /** A navigation transaction that stays open until finished. */
 export interface NavigationTransaction {
-  finish(): void;
+  /** Ends it at `endedAt`, milliseconds since the epoch. */
+  finish(endedAt: number): void;
 }
 
 /** The crash-reporting client, as the app drives it. */
@@ -47,7 +50,8 @@ export interface CrashClient {
   configureScope(scope: CrashScope): void;
   /** Records a route change in the trail that later events carry. */
   recordRouteChange(change: RouteChange): void;
-  startNavigationTransaction(routeName: string): NavigationTransaction;
+  /** Opens a navigation transaction that began at `startedAt`, milliseconds since the epoch. */
+  startNavigationTransaction(routeName: string, startedAt: number): NavigationTransaction;
 }
 
 /**

@@ -6,6 +6,7 @@ export { isNativePlatform, platformName, type PlatformName } from './capacitor-r
 export { currentDebugPrint, debugPrint, setDebugPrint, type DebugPrint } from './debug-print';
 export { consolePrint, developerLog } from './developer-log';
 export { keepOfflineCopy } from './offline-copy';
+export { followSystemTextSize } from './text-size';
 export { afterFirstScreen, afterNextFrame, firstScreenAttached, whenIdle } from './next-frame';
 export { appendStyleRule, SCREEN_STYLES_ID } from './style-sheet';
 export { sliceDeadline, SLICE_MS, yieldToMain } from './main-thread';
@@ -13,6 +14,7 @@ export { catchUncaughtErrors, type UncaughtErrorHandler } from './uncaught-error
 export { reportUncaughtError } from './report-error';
 export { requestPreferenceStore, type PreferenceStore } from './preferences';
 export { launchExternal, setUrlLauncher, urlLauncher, type UrlLauncher } from './url-launcher';
+export { externalAddressKind } from './external-addresses';
 export { installRecordingLauncher, type TestHookWindow } from './test-hooks';
 export {
   ALL_ORIENTATIONS,
@@ -63,6 +65,7 @@ export {
   PackagedAssets,
   packagedAssets,
   registerPackagedFiles,
+  type PackagedFileList,
 } from './packaged-assets';
 export {
   LoadErrorCode,

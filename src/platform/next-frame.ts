@@ -6,16 +6,20 @@ export function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-/** How long work that waits for an idle moment waits at most. */
+/** Waits this long at most for an idle moment; a page that is never idle still gets the work. */
 const IDLE_TIMEOUT_MS = 2000;
 
-/** Resolves in a moment the main thread has nothing else to do (or after two seconds at most). */
+/**
+ * Resolves in a moment when the browser has nothing else to do (after the first screen, say),
+ * for work that makes a later interaction faster. Where the browser cannot tell idle moments
+ * (Safari), it resolves in a task of its own after the next frame.
+ */
 export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
     } else {
-      setTimeout(resolve, 200);
+      void afterNextFrame().then(resolve);
     }
   });
 }

@@ -4,7 +4,10 @@ import { localAddress, PackagedAssets } from './packaged-assets';
 const PAGE = 'downloaded_assets/custompage_1/index.html';
 const SPACED = 'downloaded_assets/custompage_1/notes and tips.html';
 const PICTURE = 'downloaded_assets/custompage_1/file_1.jpg';
-const assets = new PackagedAssets([PAGE, SPACED, PICTURE], 'https://localhost/app/index.html');
+const assets = new PackagedAssets(
+  { text: [PAGE, SPACED], other: [PICTURE] },
+  'https://localhost/app/index.html',
+);
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -37,6 +40,9 @@ describe('PackagedAssets', () => {
       'https://localhost/app/downloaded_assets/custompage_1/notes%20and%20tips.html',
       localAddress(SPACED),
     ],
+    // The web view's load token is no part of the address.
+    [`https://localhost/app/${PAGE}?corvane-load=ab12#top`, `${localAddress(PAGE)}#top`],
+    [`https://localhost/app/${PAGE}?q=1&corvane-load=ab12`, `${localAddress(PAGE)}?q=1`],
     ['https://localhost/index.html', null],
     [`https://elsewhere.example/app/${PAGE}`, null],
     ['not an address', null],
@@ -44,9 +50,25 @@ describe('PackagedAssets', () => {
     expect(assets.localAddressOf(host)).toBe(address);
   });
 
+  it.each<[resolved: string, address: string | null]>([
+    [`https://localhost/app/${PAGE}?q=1`, `${localAddress(PAGE)}?q=1`],
+    // Out of the pages' folder: a local file that is not packaged, never the host's.
+    ['https://localhost/etc/passwd', 'file:///etc/passwd'],
+    ['https://localhost/app2/downloaded_assets/x.html', 'file:///app2/downloaded_assets/x.html'],
+    ['https://localhost/app', 'file:///'],
+    // Resolved to another host (a page's "//host/x"): a file address of that host.
+    ['https://cdn.example/x.js?v=1', 'file://cdn.example/x.js?v=1'],
+    ['mailto:a@b.example', null],
+    ['not an address', null],
+  ])('takes the relative address resolved as %s for %s', (resolved, address) => {
+    expect(assets.relativeAddressOf(resolved)).toBe(address);
+    if (address !== null && !address.includes(PAGE))
+      expect(assets.frameAddressOf(address)).toBeNull();
+  });
+
   it('with a page host, gives the frame addresses there and keeps reading from the host', async () => {
     const paged = new PackagedAssets(
-      [PAGE],
+      { text: [PAGE], other: [] },
       'https://app.example/guide/',
       'https://pages.example/guide/',
     );
@@ -67,7 +89,11 @@ describe('PackagedAssets', () => {
     ['without a page host', null],
     ['with a page host on the app’s own origin', 'https://localhost/pages/'],
   ])('%s, pages run in an opaque origin', (_label, pageHost) => {
-    const beside = new PackagedAssets([PAGE], 'https://localhost/app/index.html', pageHost);
+    const beside = new PackagedAssets(
+      { text: [PAGE], other: [] },
+      'https://localhost/app/index.html',
+      pageHost,
+    );
     expect([beside.pagesHaveOwnOrigin, beside.pageOrigin]).toEqual([false, 'null']);
     expect(beside.pageHostFile('page-copy.html')).toBeNull();
   });
@@ -81,15 +107,42 @@ describe('PackagedAssets', () => {
     );
   });
 
+  it('knows which packaged files are text from the build, without reading them', () => {
+    const fetched = vi.fn();
+    vi.stubGlobal('fetch', fetched);
+    expect([PAGE, PICTURE, 'downloaded_assets/x.html'].map((a) => assets.isText(a))).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(fetched).not.toHaveBeenCalled();
+  });
+
   it.each<[label: string, asset: string, answer: () => Response]>([
     ['a file it did not package', 'downloaded_assets/custompage_1/x.html', () => new Response('')],
     ['a file the host does not serve', PAGE, () => new Response('', { status: 404 })],
-    ['a file that is not text', PICTURE, () => new Response(new Uint8Array([0xff, 0xd8, 0xff]))],
+    ['a file the build found not to be text', PICTURE, () => new Response('text after all')],
+    ['a file that comes as something else', SPACED, () => new Response(new Uint8Array([0xff]))],
   ])('fails to read %s', async (_label, asset, answer) => {
     vi.stubGlobal(
       'fetch',
       vi.fn(async () => answer()),
     );
     await expect(assets.readText(asset)).rejects.toThrow();
+  });
+
+  it('gives up a read that does not arrive in time', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: URL, init: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+          ),
+      ),
+    );
+    const started = performance.now();
+    await expect(assets.readText(PAGE, 50)).rejects.toThrow();
+    expect(performance.now() - started).toBeLessThan(2000);
   });
 });

@@ -1,5 +1,22 @@
 import { narrowContentSecurityPolicy } from './app-document';
 import { isNativePlatform } from './capacitor-runtime';
+import { RUNTIME_PAGE_FRAMES } from './frame-sources';
+import { withoutLoadToken } from './web-view/load-token';
+
+/**
+ * What the build packaged, by asset path: the files that are UTF-8 text (its pages, style sheets,
+ * scripts) and all others (pictures).
+ */
+export interface PackagedFileList {
+  readonly text: readonly string[];
+  readonly other: readonly string[];
+}
+
+/** How long a read of a packaged file may take before it counts as failed. */
+export const READ_TIME_LIMIT_MS = 5000;
+
+/** The folder of the runtime's own pages (the error page), beside the app's page folders. */
+const RUNTIME_PAGES = 'assets/';
 
 /**
  * The files the build packaged with the app (page folders and the runtime's own pages), served
@@ -12,6 +29,7 @@ import { isNativePlatform } from './capacitor-runtime';
  */
 export class PackagedAssets {
   private readonly files: Set<string>;
+  private readonly textFiles: Set<string>;
   /** The host document's folder, where the app reads packaged files itself. */
   private readonly base: URL;
   /** The folder the web view loads packaged files from. */
@@ -21,8 +39,9 @@ export class PackagedAssets {
    * `hostAddress`: the address of the host document; packaged files lie in its folder.
    * `pageHost`: the folder serving the same files to the web view, if not the host's.
    */
-  constructor(files: Iterable<string>, hostAddress: string, pageHost: string | null = null) {
-    this.files = new Set(files);
+  constructor(files: PackagedFileList, hostAddress: string, pageHost: string | null = null) {
+    this.textFiles = new Set(files.text);
+    this.files = new Set([...files.text, ...files.other]);
     this.base = new URL('.', hostAddress);
     this.frameBase = pageHost ? new URL(pageHost) : this.base;
   }
@@ -51,17 +70,32 @@ export class PackagedAssets {
   }
 
   /** Adds files that become known later (those beyond the first screen). */
-  add(files: Iterable<string>): void {
-    for (const file of files) this.files.add(file);
+  add(files: PackagedFileList): void {
+    for (const file of files.text) this.textFiles.add(file);
+    for (const file of [...files.text, ...files.other]) this.files.add(file);
   }
 
   has(assetPath: string): boolean {
     return this.files.has(assetPath);
   }
 
+  /** Whether the asset is a packaged file of UTF-8 text, as the build found it. */
+  isText(assetPath: string): boolean {
+    return this.textFiles.has(assetPath);
+  }
+
   /** Whether the asset is a packaged HTML page, the only kind of file the web view shows. */
   isPage(assetPath: string): boolean {
     return this.has(assetPath) && /\.html?$/i.test(assetPath);
+  }
+
+  /**
+   * Whether the asset is one of the runtime's own pages. They are small and always in the app's
+   * own offline copy, so the web view shows them from their text, where the pages' folder may be
+   * out of reach.
+   */
+  isRuntimePage(assetPath: string): boolean {
+    return assetPath.startsWith(RUNTIME_PAGES) && this.isPage(assetPath);
   }
 
   /** The asset path a local file address names, or null for any other address. */
@@ -76,25 +110,68 @@ export class PackagedAssets {
     return new URL(encodePath(local.assetPath) + local.suffix, this.frameBase).href;
   }
 
-  /** The local file address of a frame address inside the pages' folder, else null. */
+  /**
+   * The local file address of a frame address inside the pages' folder, else null. A load token
+   * in its query is the web view's, not part of the address.
+   */
   localAddressOf(frameAddress: string): string | null {
-    let url: URL;
-    try {
-      url = new URL(frameAddress);
-    } catch {
-      return null;
-    }
+    const url = parseUrl(frameAddress);
     const base = this.frameBase;
-    if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return null;
-    return `file:///${url.pathname.slice(base.pathname.length)}${url.search}${url.hash}`;
+    if (!url || url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return null;
+    const rest = `${url.pathname.slice(base.pathname.length)}${url.search}${url.hash}`;
+    return `file:///${withoutLoadToken(rest)}`;
   }
 
-  /** Reads a packaged file as UTF-8 text; fails for a file that is not packaged or not text. */
-  async readText(assetPath: string): Promise<string> {
+  /**
+   * The local file address of an address a page resolved against its own, for a link or form
+   * that names no scheme: relative addresses stay among the local files, so one that leads out of
+   * the pages' folder names a file that is not packaged rather than anything of the host (a path
+   * above the folder is cut at its root, as a file address is); one the page resolved to another
+   * host keeps that host, as a file address would. Null for anything that is not an address.
+   */
+  relativeAddressOf(resolved: string): string | null {
+    const inside = this.localAddressOf(resolved);
+    if (inside !== null) return inside;
+    const url = parseUrl(resolved);
+    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return null;
+    const rest = withoutLoadToken(`${url.pathname}${url.search}${url.hash}`);
+    if (url.origin !== this.frameBase.origin) return `file://${url.host}${rest}`;
+    const folder = this.frameBase.pathname.split('/');
+    const path = url.pathname.split('/');
+    let shared = 0;
+    while (shared < folder.length - 1 && folder[shared] === path[shared]) shared++;
+    return new URL(path.slice(shared).join('/') + url.search + url.hash, 'file:///').href;
+  }
+
+  /**
+   * Reads a packaged file as UTF-8 text; fails for a file that is not packaged, that the build
+   * did not find to be text, or that does not arrive within `timeLimitMs`.
+   */
+  async readText(assetPath: string, timeLimitMs = READ_TIME_LIMIT_MS): Promise<string> {
     if (!this.has(assetPath)) throw new Error(`${assetPath} is not a packaged file`);
-    const response = await fetch(new URL(encodePath(assetPath), this.base));
-    if (!response.ok) throw new Error(`${assetPath} could not be read (${response.status})`);
-    return new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
+    if (!this.isText(assetPath)) throw new Error(`${assetPath} is not a text file`);
+    // By hand rather than AbortSignal.timeout, which the oldest web views the app runs in lack.
+    const abort = new AbortController();
+    const timer = setTimeout(
+      () => abort.abort(new Error(`${assetPath} did not arrive within ${timeLimitMs} ms`)),
+      timeLimitMs,
+    );
+    try {
+      const url = new URL(encodePath(assetPath), this.base);
+      const response = await fetch(url, { signal: abort.signal });
+      if (!response.ok) throw new Error(`${assetPath} could not be read (${response.status})`);
+      return new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function parseUrl(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
   }
 }
 
@@ -114,13 +191,8 @@ interface LocalAddress {
 }
 
 function parseLocalAddress(address: string): LocalAddress | null {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'file:' || url.host !== '') return null;
+  const url = parseUrl(address);
+  if (!url || url.protocol !== 'file:' || url.host !== '') return null;
   try {
     return { assetPath: decodeURIComponent(url.pathname.slice(1)), suffix: url.search + url.hash };
   } catch {
@@ -136,12 +208,15 @@ let shared: PackagedAssets | null = null;
  *
  * A page from a page host keeps its origin, and so would the frame if the page moved it to the
  * app's own origin, where a document reaches the app. From then on the app frames nothing but the
- * page host's folder (the build's policy also allows the app's own origin, where the shells and
- * a build without a page host have their pages).
+ * page host's folder and the documents it makes from its own pages (the build's policy also
+ * allows the app's own origin, where the shells and a build without a page host have their
+ * pages).
  */
-export function registerPackagedFiles(files: readonly string[], pageHost: string | null): void {
+export function registerPackagedFiles(files: PackagedFileList, pageHost: string | null): void {
   shared = new PackagedAssets(files, document.baseURI, isNativePlatform() ? null : pageHost);
-  if (shared.pagesHaveOwnOrigin) narrowContentSecurityPolicy(`frame-src ${shared.pageFolder}`);
+  if (shared.pagesHaveOwnOrigin) {
+    narrowContentSecurityPolicy(`frame-src ${shared.pageFolder} ${RUNTIME_PAGE_FRAMES}`);
+  }
   markRegistered();
 }
 
@@ -154,7 +229,7 @@ export function whenPackagedFilesRegistered(): Promise<void> {
 }
 
 /** Adds the packaged files that arrive after the first screen's. */
-export function addPackagedFiles(files: readonly string[]): void {
+export function addPackagedFiles(files: PackagedFileList): void {
   packagedAssets().add(files);
 }
 
@@ -165,7 +240,7 @@ export function addPackagedFiles(files: readonly string[]): void {
  */
 export function packagedAssets(): PackagedAssets {
   shared ??= new PackagedAssets(
-    [],
+    { text: [], other: [] },
     typeof document === 'undefined' ? 'file:///' : document.baseURI,
   );
   return shared;

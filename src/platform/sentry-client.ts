@@ -50,20 +50,23 @@ export const sentryCrashClient: CrashClient = {
     for (const [name, value] of tags) Sentry.setTag(name, value);
   },
 
-  recordRouteChange({ action, from, to }) {
+  recordRouteChange({ action, from, to, at }) {
     Sentry.addBreadcrumb({
       type: 'navigation',
       category: 'navigation',
+      // Breadcrumbs count in seconds.
+      timestamp: at / 1000,
       data: { state: action === 'push' ? 'didPush' : 'didPop', from, to },
     });
   },
 
-  startNavigationTransaction(routeName) {
+  startNavigationTransaction(routeName, startedAt) {
     const span = Sentry.startInactiveSpan({
       name: routeName,
       op: 'navigation',
       forceTransaction: true,
+      startTime: startedAt,
     });
-    return { finish: () => span.end() };
+    return { finish: (endedAt) => span.end(endedAt) };
   },
 };

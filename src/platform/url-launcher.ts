@@ -1,5 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { isNativePlatform } from './capacitor-runtime';
+import { isWebAddress } from './external-addresses';
 
 /** The platform's URL launcher: hands an address to whatever app is registered for it. */
 export interface UrlLauncher {
@@ -31,7 +32,7 @@ const browserLauncher: UrlLauncher = {
     }
   },
   async launch(address) {
-    if (/^https?:/i.test(address)) {
+    if (isWebAddress(address)) {
       window.open(address, '_blank', 'noopener,noreferrer');
     } else {
       window.location.assign(address);

@@ -28,7 +28,7 @@ function contextWith(config: () => typeof appConfig): ScreenContext {
   return {
     appConfig: config,
     navigator: new Navigator(new Map(), []),
-    assets: new PackagedAssets([], 'http://app.test/'),
+    assets: new PackagedAssets({ text: [], other: [] }, 'http://app.test/'),
   };
 }
 

@@ -1,6 +1,7 @@
 import { entryForRoute, whenDefinitionComplete } from '../config';
 import {
   developerLog,
+  externalAddressKind,
   launchExternal,
   type NavigationDecision,
   type NavigationRequest,
@@ -11,9 +12,6 @@ import type { ScreenContext } from './screen-context';
 
 /** The app's own link scheme, in exactly these two spellings. */
 const IN_APP_SCHEMES = ['corvaneV3://', 'corvanev3://'];
-
-/** Addresses that leave the app, tested on the lower-cased address in this order. */
-const EXTERNAL_PREFIXES = ['http', 'sms:', 'mailto:', 'market://', 'tel:'];
 
 /**
  * Decides a navigation of a page before its web view follows it: in-app links open screens or
@@ -38,8 +36,7 @@ export async function decideNavigation(
       return 'allow';
     }
   }
-  const lowerCased = address.toLowerCase();
-  if (EXTERNAL_PREFIXES.some((prefix) => lowerCased.startsWith(prefix))) {
+  if (externalAddressKind(address)) {
     void launchExternal(address);
     return 'cancel';
   }
@@ -57,7 +54,7 @@ function openInAppLink(context: ScreenContext, address: string): NavigationDecis
   if (!entry) return 'cancel';
   const { config } = entry;
   if (config.kind === 'WebPageConfig' && subPath !== '') {
-    void openPageFile(context, route, subPath, config);
+    openPageFile(context, route, subPath, config);
   } else {
     void navigationManager().navigate(config, context.navigator);
   }

@@ -14,29 +14,20 @@ const appConfig = buildAppConfig(loadDefinition(sampleDefinition()));
 const weapons = appConfig.screens.find((entry) => entry.config.route === WEAPONS)!
   .config as WebPageConfig;
 
-const files: Record<string, BodyInit> = {
-  [`${FOLDER}/attachments.html`]: '<h1>Attachments</h1>',
-  [`${FOLDER}/file_1655366450076.jpg`]: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x80]),
-  [`${FOLDER}/gone.html`]: '',
+const files = {
+  text: [`${FOLDER}/attachments.html`],
+  other: [`${FOLDER}/file_1655366450076.jpg`],
 };
 
 function setup() {
-  const fetched: string[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: URL) => {
-      fetched.push(url.href);
-      const asset = decodeURIComponent(url.pathname.slice(1));
-      return asset.endsWith('gone.html') || !(asset in files)
-        ? new Response('Not found', { status: 404 })
-        : new Response(files[asset]);
-    }),
-  );
+  // Nothing is read to open a file: the build's list says what is packaged and what is text.
+  const fetched = vi.fn();
+  vi.stubGlobal('fetch', fetched);
   const navigator = new Navigator(new Map(), []);
   const context = {
     appConfig: () => appConfig,
     navigator,
-    assets: new PackagedAssets(Object.keys(files), 'http://app.test/index.html'),
+    assets: new PackagedAssets(files, 'http://app.test/index.html'),
   };
   const shown = () =>
     navigator.stack.map((route) => {
@@ -53,8 +44,8 @@ afterEach(() => vi.unstubAllGlobals());
 describe('openPageFile', () => {
   it('pushes a new unnamed page screen for a file of the folder, keeping the page’s configuration', async () => {
     const { context, fetched, shown } = setup();
-    await openPageFile(context, WEAPONS, '/attachments.html', weapons);
-    expect(fetched).toEqual([`http://app.test/${FOLDER}/attachments.html`]);
+    openPageFile(context, WEAPONS, '/attachments.html', weapons);
+    expect(fetched).not.toHaveBeenCalled();
     const [config] = shown();
     expect(config).toMatchObject({
       assetPath: `${FOLDER}/attachments.html`,
@@ -72,10 +63,10 @@ describe('openPageFile', () => {
     ['the folder itself', '/'],
     ['a name with a fragment', '/attachments.html#top'],
     ['a file that is not text', '/file_1655366450076.jpg'],
-    ['a file the host cannot serve', '/gone.html'],
-  ])('opens the error page for %s', async (_label, subPath) => {
-    const { context, shown } = setup();
-    await openPageFile(context, WEAPONS, subPath, weapons);
+  ])('opens the error page for %s', (_label, subPath) => {
+    const { context, fetched, shown } = setup();
+    openPageFile(context, WEAPONS, subPath, weapons);
+    expect(fetched).not.toHaveBeenCalled();
     expect(shown().map((config) => config.assetPath)).toEqual([ERROR_PAGE_ASSET]);
     expect(shown()[0]!.title).toBe(weapons.title);
   });
@@ -85,13 +76,9 @@ describe('openPageFile', () => {
     '//etc/passwd',
     '/..%2Fx',
     '/a\\..\\b',
-  ])(
-    'reads nothing for %s, which leads out of the folder, and opens the error page',
-    async (subPath) => {
-      const { context, fetched, shown } = setup();
-      await openPageFile(context, WEAPONS, subPath, weapons);
-      expect(fetched).toEqual([]);
-      expect(shown().map((config) => config.assetPath)).toEqual([ERROR_PAGE_ASSET]);
-    },
-  );
+  ])('opens the error page for %s, which leads out of the folder', (subPath) => {
+    const { context, shown } = setup();
+    openPageFile(context, WEAPONS, subPath, weapons);
+    expect(shown().map((config) => config.assetPath)).toEqual([ERROR_PAGE_ASSET]);
+  });
 });

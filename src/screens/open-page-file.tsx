@@ -6,24 +6,21 @@ import { WebPageScreen } from './web-page-screen';
 
 /**
  * Opens one file of a page folder in a new web content screen, on top of the current one. The
- * screen keeps everything of the page's configuration but the file; a file that cannot be read
- * as text, or a path leading out of the folder, opens the error page instead.
+ * screen keeps everything of the page's configuration but the file; a file that is not a packaged
+ * text file, or a path leading out of the folder, opens the error page instead.
+ *
+ * The build's list of packaged files says which are text, so nothing is downloaded to learn it:
+ * the screen opens at once, and its web view shows the error page if the file then fails to load.
  */
-export async function openPageFile(
+export function openPageFile(
   context: ScreenContext,
   route: string,
   subPath: string,
   page: WebPageConfig,
-): Promise<void> {
+): void {
   const assetPath = pageFileAsset(route, subPath);
-  try {
-    if (!staysInPageFolder(subPath))
-      throw new Error(`${subPath} leads out of the folder of ${route}`);
-    await context.assets.readText(assetPath);
-    pushPage(context.navigator, copyWith(page, { assetPath }));
-  } catch {
-    pushPage(context.navigator, copyWith(page, { assetPath: ERROR_PAGE_ASSET }));
-  }
+  const opens = staysInPageFolder(subPath) && context.assets.isText(assetPath);
+  pushPage(context.navigator, copyWith(page, { assetPath: opens ? assetPath : ERROR_PAGE_ASSET }));
 }
 
 function pushPage(navigator: Navigator, config: WebPageConfig): void {

@@ -10,6 +10,7 @@ import {
   StoreInfoHolder,
   type AppServices,
   type Navigator,
+  type ScreenBuilders,
   type ScreenSlots,
 } from '../shell';
 import { screenBuilders } from './screen-builders';
@@ -35,8 +36,12 @@ export function phoneViewport(height: number): void {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(height);
 }
 
-/** Runs the app with the real screens and the given slots; returns its navigator. */
-export function renderApp(appConfig: AppConfig, slots: Partial<ScreenSlots> = {}): Navigator {
+/** Runs the app with the given slots and screens (the real ones unless told); returns its navigator. */
+export function renderApp(
+  appConfig: AppConfig,
+  slots: Partial<ScreenSlots> = {},
+  builders: ScreenBuilders = screenBuilders,
+): Navigator {
   StoreInfoHolder.resetForTests();
   let navigator: Navigator | undefined;
   render(
@@ -44,7 +49,7 @@ export function renderApp(appConfig: AppConfig, slots: Partial<ScreenSlots> = {}
       <AppRoot
         appConfig={appConfig}
         services={services}
-        builders={screenBuilders}
+        builders={builders}
         backButton={backButton}
         createObservers={() => []}
         onNavigator={(n) => (navigator = n)}

@@ -1,6 +1,7 @@
+import { useComputed } from '@preact/signals';
 import { useRef } from 'preact/hooks';
 import { useAppConfig } from '../config';
-import { IconButton, PopupMenu } from '../ui';
+import { IconButton, PopupMenu, useActionRoom } from '../ui';
 import { layoutActions, type ActionScope, type FrameAction } from './frame-actions';
 import type { Route } from './navigator';
 import { useRouteScope } from './route-context';
@@ -63,10 +64,18 @@ export function OverflowMenuButton({ actions }: { actions: readonly FrameAction[
   );
 }
 
-/** The action buttons at the end of an app bar, with the overflow rule applied. */
+/**
+ * The action buttons at the end of an app bar, with the overflow rule applied to the room the bar
+ * has for them.
+ */
 export function AppBarActions({ actions }: { actions: readonly FrameAction[] }) {
   const scope = useActionScope();
-  const { buttons, overflow } = layoutActions(actions);
+  const room = useActionRoom();
+  // Through a computed: the actions are drawn again only when the number of buttons changes,
+  // not each time the bar reports its room (as it does once it is first laid out).
+  const shown = useComputed(() => layoutActions(actions, room?.value ?? null).buttons.length);
+  const buttons = actions.slice(0, shown.value);
+  const overflow = actions.slice(shown.value);
   return (
     <>
       {buttons.map((action) => (

@@ -97,14 +97,24 @@ const MAX_BUTTONS = 3;
 /** With more, this many buttons come first and the rest go to the overflow menu. */
 const BUTTONS_BEFORE_OVERFLOW = 2;
 
-/** Three actions or fewer are all buttons; four or more show two buttons and an overflow menu. */
-export function layoutActions(actions: readonly FrameAction[]): {
+export interface ActionLayout {
   readonly buttons: readonly FrameAction[];
   readonly overflow: readonly FrameAction[];
-} {
-  if (actions.length <= MAX_BUTTONS) return { buttons: actions, overflow: [] };
-  return {
-    buttons: actions.slice(0, BUTTONS_BEFORE_OVERFLOW),
-    overflow: actions.slice(BUTTONS_BEFORE_OVERFLOW),
-  };
+}
+
+/**
+ * Three actions or fewer are all buttons; four or more show two buttons and an overflow menu.
+ * Where the bar has room for fewer buttons (`room`, with large text or a narrow screen), the
+ * actions that do not fit go, in order, to the overflow menu, whose button always stays; an
+ * action is never folded alone, since its button takes no more room than the overflow button.
+ */
+export function layoutActions(
+  actions: readonly FrameAction[],
+  room: number | null = null,
+): ActionLayout {
+  const buttons = actions.length <= MAX_BUTTONS ? actions.length : BUTTONS_BEFORE_OVERFLOW;
+  const icons = buttons < actions.length ? buttons + 1 : buttons;
+  const fits = room === null ? icons : Math.max(1, room);
+  const shown = icons <= fits ? buttons : fits - 1;
+  return { buttons: actions.slice(0, shown), overflow: actions.slice(shown) };
 }

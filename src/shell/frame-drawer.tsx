@@ -62,14 +62,23 @@ export function FrameDrawer({ children }: { children: ComponentChildren }) {
     [],
   );
 
-  const openScreen = (screen: ScreenConfig) => {
-    control.close();
-    void navigationManager().navigate(screen, navigator);
-  };
-  const openAbout = () => {
-    control.close();
-    navigator.pushNamed(ABOUT_ROUTE);
-  };
+  // One element for the drawer's life: opening and closing the drawer leaves its rows as they are.
+  const content = useMemo(
+    () => (
+      <AppDrawer
+        theme={theme}
+        onEntry={(screen: ScreenConfig) => {
+          control.close();
+          void navigationManager().navigate(screen, navigator);
+        }}
+        onAbout={() => {
+          control.close();
+          navigator.pushNamed(ABOUT_ROUTE);
+        }}
+      />
+    ),
+    [theme, control, navigator],
+  );
 
   return (
     <DrawerControlContext.Provider value={control}>
@@ -77,7 +86,7 @@ export function FrameDrawer({ children }: { children: ComponentChildren }) {
         open={open}
         onOpenChange={(next) => (next ? control.open() : control.close())}
         label="Navigation menu"
-        drawer={<AppDrawer theme={theme} onEntry={openScreen} onAbout={openAbout} />}
+        drawer={content}
       >
         {children}
       </DrawerLayout>

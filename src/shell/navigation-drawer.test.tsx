@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { navigationManager } from './navigation-manager';
 import { StoreInfoHolder } from './store-info-holder';
@@ -89,6 +89,18 @@ describe('navigation drawer', () => {
     expect(drawer.closest('.drawer-layout--open')).toBeNull();
   });
 
+  // The content stays built for the next opening; closed, it is inert, so nothing in it is
+  // reached, whether or not a slide runs.
+  test('with no slide to wait for (reduced motion), a closed drawer is out of reach at once', async () => {
+    renderApp(guide);
+    const drawer = openDrawer();
+    expect(within(drawer).queryByRole('navigation', { name: 'Screens' })).not.toBeNull();
+    fireEvent.keyDown(within(drawer).getByRole('button', { name: 'Dashboard' }), { key: 'Escape' });
+    await act(async () => void (await settle()));
+    expect(drawer.closest('.drawer-layout--open')).toBeNull();
+    expect(drawer.hasAttribute('inert')).toBe(true);
+  });
+
   test('a screen whose navigation mode is not "drawer" has no drawer', () => {
     renderApp(guide, weapons.route);
     expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
@@ -110,6 +122,14 @@ describe('navigation drawer', () => {
     openDrawer();
     expect(viewport().scrollTop).toBe(120);
     expect(guide.drawer.scrollController.offset).toBe(120);
+  });
+
+  test('builds its rows while closed, so that opening it only slides them in', async () => {
+    renderApp(guide);
+    const closed = screen.getByRole('dialog', { name: 'Navigation menu', hidden: true });
+    await waitFor(() => expect(closed.querySelectorAll('li')).toHaveLength(12));
+    expect(closed.closest('.drawer-layout--open')).toBeNull();
+    expect(closed.hasAttribute('inert')).toBe(true);
   });
 
   test('an empty subtitle still takes its line', () => {

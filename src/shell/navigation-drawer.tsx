@@ -1,7 +1,16 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { DrawerHeaderConfig, ScreenConfig } from '../config';
-import { buildDrawerTheme, cssColor, type AppTheme, type DrawerTheme } from '../theme';
-import { Divider, Icon, ListRow, ScrollArea } from '../ui';
+import { afterNextFrame, whenIdle } from '../platform';
+import {
+  buildDrawerTheme,
+  cssColor,
+  ELEVATION,
+  legibleOn,
+  raisedSurface,
+  type AppTheme,
+  type DrawerTheme,
+} from '../theme';
+import { Divider, Icon, ListRow, ScrollArea, useDrawerOpen } from '../ui';
 import { themeStyle } from './screen-theme';
 import './navigation-drawer.css';
 
@@ -28,6 +37,37 @@ function drawerThemeFor(theme: AppTheme): DrawerTheme {
 const ICON_BOX_EXTRA = 5;
 
 /**
+ * Rows built in one idle moment while the drawer is closed. Laying out a whole list at once made
+ * a frame of 50 to 70 ms on a phone four times slower than a desktop, long enough to hold back a
+ * tap; a few rows at a time stay well inside a frame's budget.
+ */
+const ROWS_PER_SLICE = 4;
+
+/**
+ * How many of `count` rows to build: a slice more in each idle moment while the drawer is
+ * closed, all of them as soon as it opens.
+ */
+function useRowsBuilt(count: number): number {
+  const open = useDrawerOpen();
+  const [built, setBuilt] = useState(ROWS_PER_SLICE);
+  const shown = open ? count : Math.min(built, count);
+  useEffect(() => {
+    if (open) setBuilt(count);
+    if (open || built >= count) return;
+    let gone = false;
+    void afterNextFrame()
+      .then(whenIdle)
+      .then(() => {
+        if (!gone) setBuilt((rows) => rows + ROWS_PER_SLICE);
+      });
+    return () => {
+      gone = true;
+    };
+  }, [open, built, count]);
+  return shown;
+}
+
+/**
  * The drawer's content: a header in the primary colour, the scrolling list of screens with the
  * definition's dividers, and the About row fixed below it. No row is marked as the current one.
  */
@@ -36,11 +76,51 @@ export function NavigationDrawer({ drawer, theme, onEntry, onAbout }: Navigation
   const list = useRef<HTMLDivElement>(null);
   const leadingWidth = drawerTheme.iconTheme.size + ICON_BOX_EXTRA;
   const dividerColor = cssColor(divider.color);
+  const scheme = drawerTheme.colorScheme;
+  // The About icon in the primary container colour, unless that would vanish into the drawer.
+  const aboutIconColor = legibleOn(
+    scheme.primaryContainer,
+    raisedSurface(drawerTheme, drawerTheme.canvasColor, ELEVATION.drawer),
+    scheme.onBackground,
+  );
 
-  // Every drawer instance shares one position handle, so the list opens where it was left.
+  const shown = useRowsBuilt(drawer.entries.length);
+  const complete = shown === drawer.entries.length;
+
+  // Every drawer instance shares one position handle, so the list opens where it was left (once
+  // all its rows are there). A new list is at the top already: setting it there would only force
+  // a layout of the drawer.
   useLayoutEffect(() => {
-    if (list.current) list.current.scrollTop = drawer.scrollController.offset;
-  }, [drawer]);
+    const offset = drawer.scrollController.offset;
+    if (complete && list.current && offset !== 0) list.current.scrollTop = offset;
+  }, [drawer, complete]);
+
+  // The same rows for every render with the same count: opening the drawer diffs none of them.
+  const rows = useMemo(
+    () =>
+      drawer.entries
+        .slice(0, shown)
+        .map((row, index) => (
+          <li key={index}>
+            {row.kind === 'DrawerDivider' ? (
+              <Divider
+                height={row.height}
+                thickness={row.thickness}
+                indent={row.indent}
+                color={dividerColor}
+              />
+            ) : (
+              <ListRow
+                leading={<Icon icon={row.screen.icon} />}
+                leadingMinWidth={leadingWidth}
+                title={row.screen.title}
+                onClick={() => onEntry(row.screen)}
+              />
+            )}
+          </li>
+        )),
+    [drawer, shown, dividerColor, leadingWidth, onEntry],
+  );
 
   return (
     <div class="navigation-drawer" style={themeStyle(drawerTheme)}>
@@ -55,34 +135,12 @@ export function NavigationDrawer({ drawer, theme, onEntry, onAbout }: Navigation
             drawer.scrollController.offset = offset;
           }}
         >
-          <ul role="list">
-            {drawer.entries.map((row, index) => (
-              <li key={index}>
-                {row.kind === 'DrawerDivider' ? (
-                  <Divider
-                    height={row.height}
-                    thickness={row.thickness}
-                    indent={row.indent}
-                    color={dividerColor}
-                  />
-                ) : (
-                  <ListRow
-                    leading={<Icon icon={row.screen.icon} />}
-                    leadingMinWidth={leadingWidth}
-                    title={row.screen.title}
-                    onClick={() => onEntry(row.screen)}
-                  />
-                )}
-              </li>
-            ))}
-          </ul>
+          <ul role="list">{rows}</ul>
         </ScrollArea>
       </nav>
-      <Divider thickness={0.4} color={cssColor(drawerTheme.colorScheme.onBackground)} />
+      <Divider thickness={0.4} color={cssColor(scheme.onBackground)} />
       <ListRow
-        leading={
-          <Icon icon="info_outline" color={cssColor(drawerTheme.colorScheme.primaryContainer)} />
-        }
+        leading={<Icon icon="info_outline" color={cssColor(aboutIconColor)} />}
         leadingMinWidth={leadingWidth}
         title="About"
         onClick={onAbout}

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Navigator, Route } from './navigator';
 import { RouteContext } from './route-context';
+import { useScreenFocus } from './screen-focus';
 import './navigator-view.css';
 
 /** How long a closing screen stays drawn while it slides away. */
@@ -46,6 +47,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   // The screens the app opens with are drawn at once; only screens pushed later come in with the
   // transition. Fading the first screen in would hold back the app's first frame by its length.
   const [initialRoutes] = useState<ReadonlySet<Route>>(() => new Set(navigator.stack));
+  const container = useRef<HTMLDivElement>(null);
+  useScreenFocus(navigator, container);
 
   useEffect(() => {
     let shown = navigator.stack;
@@ -84,7 +87,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     })),
   ];
   return (
-    <div class="navigator">
+    <div class="navigator" ref={container}>
       {layers.map(({ route, covered, inactive, closing, initial }) => (
         <RouteLayer
           key={route.id}

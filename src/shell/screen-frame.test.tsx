@@ -51,6 +51,29 @@ describe('the overflow rule', () => {
     expect(labels(layout.overflow)).toEqual(overflow);
   });
 
+  test.each([
+    // Room for the usual layout changes nothing.
+    [4, 3, ['a', 'b'], ['c', 'd']],
+    [3, 3, ['a', 'b', 'c'], []],
+    [1, 9, ['a'], []],
+    // Less room: the actions that do not fit go to the menu, in order, beside its button.
+    [4, 2, ['a'], ['b', 'c', 'd']],
+    [3, 2, ['a'], ['b', 'c']],
+    [4, 1, [], ['a', 'b', 'c', 'd']],
+    [2, 1, [], ['a', 'b']],
+    // One icon always stays, even with no room at all: the lone action, or the menu's button.
+    [1, 0, ['a'], []],
+    [2, 0, [], ['a', 'b']],
+  ])(
+    '%i actions with room for %i buttons: buttons %j, overflow %j',
+    (count, room, buttons, overflow) => {
+      const actions = ['a', 'b', 'c', 'd', 'e'].slice(0, count).map(labelled);
+      const layout = layoutActions(actions, room);
+      expect(labels(layout.buttons)).toEqual(buttons);
+      expect(labels(layout.overflow)).toEqual(overflow);
+    },
+  );
+
   test('the About action comes last, except on the About screen itself', () => {
     const three = [
       openRoute('A', weapons.route),

@@ -6,12 +6,15 @@ import { ScreenAppBar } from './screen-app-bar';
 import { ScreenScaffold } from './screen-scaffold';
 import './screen-frame.css';
 
-/** The body area: the body, cross-faded to the search results while a search shows them. */
-function FrameBody({ children }: { children: ComponentChildren }) {
+/**
+ * The body area: the body, cross-faded to the search results while a search shows them. The
+ * screen's main landmark, named by its title, so it stays apart from a page's own.
+ */
+function FrameBody({ title, children }: { title: string; children: ComponentChildren }) {
   const search = useFrameSearch();
   const Results = search.Results;
   return (
-    <main class="screen-frame__body">
+    <main class="screen-frame__body" aria-label={title}>
       <CrossFade
         showSecond={search.showingResults.value}
         first={children}
@@ -37,7 +40,7 @@ export function ScreenFrame({
     <ScreenScaffold config={config}>
       <FrameSearchContext.Provider value={search}>
         <ScreenAppBar config={config} />
-        <FrameBody>{children}</FrameBody>
+        <FrameBody title={config.title}>{children}</FrameBody>
       </FrameSearchContext.Provider>
     </ScreenScaffold>
   );

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { IconButton } from '../ui';
+import { focusedElement, focusFirstOf, IconButton, returnPath } from '../ui';
 import type { SearchBarModel } from './search-bar-model';
 import './search-field.css';
 
@@ -10,15 +10,17 @@ export interface SearchFieldProps {
 }
 
 /**
- * The search text input with a back arrow that clears and closes, and a magnifier that runs the
- * current text and closes. Closing the field always empties it and sends the empty query, which
- * returns the frame to its body.
+ * The search text input with a back arrow (or Escape) that clears and closes, and a magnifier
+ * (or Enter) that runs the current text and closes. Closing the field always empties it and
+ * sends the empty query, which returns the frame to its body, and gives focus back to the
+ * control that opened the field.
  */
 export function SearchField({ model, onQuery }: SearchFieldProps) {
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const state = model.state.value;
   const shownOpen = useRef(state === 'open');
+  const openedFrom = useRef<readonly HTMLElement[]>([]);
 
   useLayoutEffect(
     () =>
@@ -30,9 +32,16 @@ export function SearchField({ model, onQuery }: SearchFieldProps) {
   );
 
   useLayoutEffect(() => {
+    if (!shownOpen.current && state === 'open') {
+      // Before the field takes focus: what has it now opened the field.
+      openedFrom.current = returnPath(focusedElement());
+    }
     if (shownOpen.current && state === 'closed') {
       setText('');
       onQuery('');
+      // The field and the results it showed are going: focus goes back where the search began.
+      focusFirstOf(openedFrom.current);
+      openedFrom.current = [];
     }
     shownOpen.current = state === 'open';
   }, [state]);
@@ -43,17 +52,22 @@ export function SearchField({ model, onQuery }: SearchFieldProps) {
     setText(next);
     onQuery(next);
   };
+  const closeEmpty = () => {
+    change('');
+    model.close();
+  };
+  const runAndClose = () => {
+    onQuery(text);
+    model.close();
+  };
 
   return (
     <div class="search-field">
       <IconButton
         label="Close search"
         icon="arrow_back"
-        color="var(--color-primary)"
-        onClick={() => {
-          change('');
-          model.close();
-        }}
+        color="var(--color-primary-on-background)"
+        onClick={closeEmpty}
       />
       <input
         ref={input}
@@ -69,15 +83,21 @@ export function SearchField({ model, onQuery }: SearchFieldProps) {
         spellcheck
         value={text}
         onInput={(event) => change(event.currentTarget.value)}
+        onKeyDown={(event) => {
+          // Keys that only end a composition (an accent, a syllable) are the input method's.
+          if (event.isComposing) return;
+          if (event.key === 'Escape') closeEmpty();
+          else if (event.key === 'Enter') runAndClose();
+          else return;
+          event.preventDefault();
+          event.stopPropagation();
+        }}
       />
       <IconButton
         label="Search"
         icon="search"
-        color="var(--color-primary)"
-        onClick={() => {
-          onQuery(text);
-          model.close();
-        }}
+        color="var(--color-primary-on-background)"
+        onClick={runAndClose}
       />
     </div>
   );

@@ -99,6 +99,31 @@ describe('search field and overlay in a frame', () => {
     expect(overlay().classList.contains('search-overlay--open')).toBe(false);
   });
 
+  test.each([
+    ['Escape', 'empties the field and closes it, as the back arrow does', ['guns', '', '']],
+    ['Enter', 'runs the text, as the magnifier does, and closes the field', ['guns', 'guns', '']],
+  ])('%s %s; focus goes back to the button that opened it', (key, _, sent) => {
+    const { overlay, input } = renderSearchable();
+    const find = screen.getByRole('button', { name: 'Find' });
+    find.focus();
+    fireEvent.click(find);
+    expect(document.activeElement).toBe(input());
+    fireEvent.input(input(), { target: { value: 'guns' } });
+    const event = fireEvent.keyDown(input(), { key });
+    expect(event).toBe(false); // handled here: no drawer or menu above hears it
+    expect(queries).toEqual(sent);
+    expect(input().value).toBe('');
+    expect(overlay().classList.contains('search-overlay--open')).toBe(false);
+    expect(document.activeElement).toBe(find);
+  });
+
+  test('other keys are typing', () => {
+    const { input } = renderSearchable();
+    fireEvent.click(screen.getByRole('button', { name: 'Find' }));
+    expect(fireEvent.keyDown(input(), { key: 'a' })).toBe(true);
+    expect(fireEvent.keyDown(input(), { key: 'Enter', isComposing: true })).toBe(true);
+  });
+
   test('with the field open, the first back request closes it and keeps the screen; the next closes the screen', async () => {
     const { navigator, overlay } = renderSearchable();
     fireEvent.click(screen.getByRole('button', { name: 'Find' }));

@@ -1,6 +1,6 @@
-import { estimateBrightness, withOpacity } from './color';
-import { onPrimarySurfaceColor, primarySurfaceColor } from './color-scheme';
-import { resolveFont } from './fonts';
+import { estimateBrightness, withOpacity } from './color.ts';
+import { onPrimarySurfaceColor, primarySurfaceColor } from './color-scheme.ts';
+import { resolveFont } from './fonts.ts';
 import {
   TEXT_ROLES,
   type AppColorScheme,
@@ -9,7 +9,7 @@ import {
   type CardTheme,
   type IconThemeData,
   type TextTheme,
-} from './types';
+} from './types.ts';
 
 const CARD_THEME: CardTheme = Object.freeze({
   color: 0xffb5daea,

@@ -1,4 +1,4 @@
-import type { AppColorScheme, Argb, Brightness } from './types';
+import type { AppColorScheme, Argb, Brightness } from './types.ts';
 
 /** The roles a definition must give. */
 export interface RequiredColorRoles {

@@ -1,4 +1,4 @@
-import type { Argb, Brightness } from './types';
+import type { Argb, Brightness } from './types.ts';
 
 export function alphaOf(color: Argb): number {
   return (color >>> 24) & 0xff;

@@ -1,28 +1,49 @@
-import { cssColor } from './color';
-import { onPrimarySurfaceColor } from './color-scheme';
-import { MATERIAL_2018_TYPE_SCALE, TYPE_SCALE_FAMILY } from './typography';
+import { cssColor } from './color.ts';
+import { onPrimarySurfaceColor } from './color-scheme.ts';
+import { ELEVATION, legibleOn, raisedSurface } from './legibility.ts';
+import { MATERIAL_2018_TYPE_SCALE, textLength, TYPE_SCALE_FAMILY } from './typography.ts';
 import {
   TEXT_ROLES,
   type AppTheme,
   type Argb,
+  type FontStyle,
   type IconThemeData,
   type TextRole,
   type TextTheme,
-} from './types';
+} from './types.ts';
 
 /** CSS custom properties, as a style object takes them. */
 export type ThemeVariables = Readonly<Record<`--${string}`, string>>;
 
 const kebab = (role: TextRole) => role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
+/**
+ * A family, then the type scale's own: characters a shipped family lacks (Lato has no Cyrillic,
+ * Greek or Vietnamese) are drawn in the shipped family that has them rather than a system font.
+ */
 function fontFamilyList(family: string): string {
-  return `"${family}", sans-serif`;
+  const fallback = family === TYPE_SCALE_FAMILY ? '' : `"${TYPE_SCALE_FAMILY}", `;
+  return `"${family}", ${fallback}sans-serif`;
+}
+
+/** The face a role of a text theme is drawn in: its own, or the type scale's when it is unset. */
+export function drawnFace(
+  theme: TextTheme,
+  role: TextRole,
+): { readonly family: string; readonly weight: number; readonly style: FontStyle } {
+  const style = theme[role];
+  return {
+    family: style?.fontFamily ?? TYPE_SCALE_FAMILY,
+    weight: style?.fontWeight ?? MATERIAL_2018_TYPE_SCALE[role].fontWeight,
+    style: style?.fontStyle ?? 'normal',
+  };
 }
 
 /**
  * One text theme as `--<prefix>-<role>-font` (the `font` shorthand), `-letter-spacing` and
  * `-color` for every role of the type scale; a role the theme leaves unset is drawn from the
- * Material 2018 scale in the theme's text colour.
+ * Material 2018 scale in the theme's text colour. Sizes are in rem, so text follows the user's
+ * text size while the boxes around it keep theirs.
  */
 function textVariables(prefix: string, theme: TextTheme, color: Argb): Record<string, string> {
   const variables: Record<string, string> = {};
@@ -30,12 +51,12 @@ function textVariables(prefix: string, theme: TextTheme, color: Argb): Record<st
     const scale = MATERIAL_2018_TYPE_SCALE[role];
     const style = theme[role];
     const name = `--${prefix}-${kebab(role)}`;
-    const slant = style?.fontStyle === 'italic' ? 'italic ' : '';
-    const weight = style?.fontWeight ?? scale.fontWeight;
+    const face = drawnFace(theme, role);
+    const slant = face.style === 'italic' ? 'italic ' : '';
     const size = style?.fontSize ?? scale.fontSize;
-    const family = fontFamilyList(style?.fontFamily ?? TYPE_SCALE_FAMILY);
-    variables[`${name}-font`] = `${slant}${weight} ${size}px ${family}`;
-    variables[`${name}-letter-spacing`] = `${scale.letterSpacing}px`;
+    const font = `${slant}${face.weight} ${textLength(size)} ${fontFamilyList(face.family)}`;
+    variables[`${name}-font`] = font;
+    variables[`${name}-letter-spacing`] = textLength(scale.letterSpacing);
     variables[`${name}-color`] = cssColor(style?.color ?? color);
   }
   return variables;
@@ -75,6 +96,17 @@ export function themeCssVariables(theme: AppTheme): ThemeVariables {
     '--color-indicator': theme.indicatorColor,
     '--color-error': theme.errorColor,
     '--color-shadow': scheme.shadow,
+    // Raised surfaces, lit by the elevation overlay in a dark scheme.
+    '--color-primary-raised': raisedSurface(theme, theme.primaryColor, ELEVATION.appBar),
+    '--color-menu': raisedSurface(theme, theme.backgroundColor, ELEVATION.menu),
+    '--color-drawer': raisedSurface(theme, theme.canvasColor, ELEVATION.drawer),
+    '--color-drawer-header': raisedSurface(theme, theme.primaryColor, ELEVATION.drawer),
+    // The primary colour for icons and progress drawn on the background, where it shows there.
+    '--color-primary-on-background': legibleOn(
+      theme.primaryColor,
+      theme.backgroundColor,
+      scheme.onBackground,
+    ),
     '--card-color': theme.cardTheme.color,
     '--card-border-color': theme.cardTheme.borderColor,
   };

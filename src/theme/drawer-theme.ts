@@ -1,6 +1,6 @@
-import { withOpacity } from './color';
-import { primarySurfaceColor } from './color-scheme';
-import type { AppTheme, Argb, TextRole, TextTheme } from './types';
+import { withOpacity } from './color.ts';
+import { primarySurfaceColor } from './color-scheme.ts';
+import type { AppTheme, Argb, TextRole, TextTheme } from './types.ts';
 
 export interface DividerStyle {
   readonly color: Argb;

@@ -1,4 +1,4 @@
-import type { TextStyle } from './types';
+import type { TextStyle } from './types.ts';
 
 /** Text font families shipped with the runtime (the icon fonts are separate). */
 export const SHIPPED_TEXT_FAMILIES: ReadonlySet<string> = new Set(['Roboto', 'Lato']);

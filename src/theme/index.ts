@@ -1,6 +1,6 @@
-export type * from './types';
-export { TEXT_ROLES } from './types';
-export { alphaOf, cssColor, estimateBrightness, relativeLuminance, withOpacity } from './color';
+export type * from './types.ts';
+export { TEXT_ROLES } from './types.ts';
+export { alphaOf, cssColor, estimateBrightness, relativeLuminance, withOpacity } from './color.ts';
 export {
   createColorScheme,
   onPrimarySurfaceColor,
@@ -8,9 +8,17 @@ export {
   OPTIONAL_COLOR_ROLES,
   REQUIRED_COLOR_ROLES,
   type ColorSchemeInput,
-} from './color-scheme';
-export { buildApplicationTheme, buildScreenTheme, recolorTextTheme } from './app-theme';
-export { resolveFont, SHIPPED_TEXT_FAMILIES } from './fonts';
-export { themeCssVariables, type ThemeVariables } from './css-variables';
-export { buildDrawerTheme, type DividerStyle, type DrawerTheme } from './drawer-theme';
-export { MATERIAL_2018_TYPE_SCALE, TYPE_SCALE_FAMILY, type TypeScaleRole } from './typography';
+} from './color-scheme.ts';
+export { buildApplicationTheme, buildScreenTheme, recolorTextTheme } from './app-theme.ts';
+export { resolveFont, SHIPPED_TEXT_FAMILIES } from './fonts.ts';
+export { drawnFace, themeCssVariables, type ThemeVariables } from './css-variables.ts';
+export { buildDrawerTheme, type DividerStyle, type DrawerTheme } from './drawer-theme.ts';
+export { MATERIAL_2018_TYPE_SCALE, TYPE_SCALE_FAMILY, type TypeScaleRole } from './typography.ts';
+export {
+  alphaBlend,
+  contrastRatio,
+  ELEVATION,
+  legibleOn,
+  MIN_CONTRAST,
+  raisedSurface,
+} from './legibility.ts';

@@ -4,6 +4,7 @@ import { alphaOf, cssColor, estimateBrightness } from './color';
 import { createColorScheme, type ColorSchemeInput } from './color-scheme';
 import { themeCssVariables } from './css-variables';
 import { buildDrawerTheme } from './drawer-theme';
+import { alphaBlend, contrastRatio, legibleOn, raisedSurface } from './legibility';
 import type { TextStyle, TextTheme } from './types';
 
 /** The sample guide's colour scheme. */
@@ -165,14 +166,29 @@ describe('themeCssVariables', () => {
   });
 
   test('a configured style sets the font; the Material 2018 scale adds its letter spacing', () => {
-    expect(variables['--primary-text-title-large-font']).toBe('300 20px "Roboto", sans-serif');
+    // Logical pixels against a 16 px root, so the text follows the user's text size.
+    expect(variables['--primary-text-title-large-font']).toBe('300 1.25rem "Roboto", sans-serif');
     expect(variables['--primary-text-title-large-color']).toBe('rgb(255 255 255)');
-    expect(variables['--primary-text-title-large-letter-spacing']).toBe('0.15px');
+    expect(variables['--primary-text-title-large-letter-spacing']).toBe('0.009375rem');
+    expect(variables['--text-display-large-letter-spacing']).toBe('-0.09375rem');
   });
 
   test('an unset role is drawn from the Material 2018 scale in the theme text colour', () => {
-    expect(variables['--text-headline-large-font']).toBe('400 40px "Roboto", sans-serif');
+    expect(variables['--text-headline-large-font']).toBe('400 2.5rem "Roboto", sans-serif');
     expect(variables['--text-headline-large-color']).toBe('rgb(0 0 0)');
+  });
+
+  test('an italic style in another family falls back to Roboto for the scripts it lacks', () => {
+    const lato = {
+      ...style(16),
+      fontFamily: 'Lato',
+      fontWeight: 700,
+      fontStyle: 'italic' as const,
+    };
+    const { '--text-title-medium-font': font } = themeCssVariables(
+      buildApplicationTheme(createColorScheme(SAMPLE), { titleMedium: lato }),
+    );
+    expect(font).toBe('italic 700 1rem "Lato", "Roboto", sans-serif');
   });
 });
 
@@ -195,5 +211,60 @@ describe('buildDrawerTheme', () => {
     expect(Object.keys(theme.primaryTextTheme).sort()).toEqual(['headlineSmall', 'titleMedium']);
     expect(theme.primaryColor).toBe(SAMPLE.primary);
     expect(theme.canvasColor).toBe(SAMPLE.background);
+  });
+});
+
+describe('legibility in dark schemes', () => {
+  /** A dark scheme whose primary surface colour is nearly the background's, as in the issue. */
+  const DARK: ColorSchemeInput = {
+    ...SAMPLE,
+    brightness: 'dark',
+    primaryContainer: 0xff15473a,
+    background: 0xff121212,
+    onBackground: 0xffe6e6e6,
+    surface: 0xff1e1e1e,
+    onSurface: 0xffeeeeee,
+  };
+  const dark = buildApplicationTheme(createColorScheme(DARK), STYLES);
+  const light = buildApplicationTheme(createColorScheme(SAMPLE), STYLES);
+
+  test.each([
+    ['black on white', 0xff000000, 0xffffffff, 21],
+    ['white on white', 0xffffffff, 0xffffffff, 1],
+    ['the dark surface on the dark background', 0xff1e1e1e, 0xff121212, 1.12],
+    ['half-transparent black on white, as it shows', 0x80000000, 0xffffffff, 4.0],
+  ])('the contrast of %s', (_, color, background, ratio) => {
+    expect(contrastRatio(color, background)).toBeCloseTo(ratio, 2);
+  });
+
+  test('a colour that would vanish into its background gives way to the on-colour', () => {
+    expect(legibleOn(0xff1e1e1e, 0xff121212, 0xffe6e6e6)).toBe(0xffe6e6e6);
+    expect(legibleOn(0xff90caf9, 0xff121212, 0xffe6e6e6)).toBe(0xff90caf9);
+  });
+
+  test('icons in the primary colour on the background: the on-background colour when dark, primary when light', () => {
+    expect(themeCssVariables(dark)['--color-primary-on-background']).toBe('rgb(230 230 230)');
+    expect(themeCssVariables(light)['--color-primary-on-background']).toBe('rgb(81 76 66)');
+  });
+
+  test('raised surfaces take the on-surface overlay in a dark scheme, the higher the lighter', () => {
+    const variables = themeCssVariables(dark);
+    expect(variables['--color-primary-raised']).toBe('rgb(50 50 50)');
+    expect(variables['--color-menu']).toBe('rgb(44 44 44)');
+    expect(variables['--color-drawer']).toBe('rgb(51 51 51)');
+    expect(raisedSurface(dark, dark.canvasColor, 0)).toBe(dark.canvasColor);
+  });
+
+  test('a light scheme keeps its raised surfaces as they are', () => {
+    const variables = themeCssVariables(light);
+    expect(variables['--color-primary-raised']).toBe(variables['--color-primary']);
+    expect(variables['--color-menu']).toBe(variables['--color-background']);
+    expect(variables['--color-drawer']).toBe(variables['--color-canvas']);
+  });
+
+  test('blending keeps a translucent background translucent', () => {
+    expect(alphaBlend(0x80ffffff, 0x00000000)).toBe(0x80ffffff);
+    expect(alphaBlend(0x00ffffff, 0xff123456)).toBe(0xff123456);
+    expect(alphaBlend(0xffabcdef, 0x80123456)).toBe(0xffabcdef);
   });
 });

@@ -1,4 +1,4 @@
-import type { TextRole } from './types';
+import type { TextRole } from './types.ts';
 
 /** A role of the Material Design 2018 type scale. */
 export interface TypeScaleRole {
@@ -33,3 +33,17 @@ export const MATERIAL_2018_TYPE_SCALE: Readonly<Record<TextRole, TypeScaleRole>>
 
 /** The family of the type scale itself, used for roles the definition leaves unset. */
 export const TYPE_SCALE_FAMILY = 'Roboto';
+
+/**
+ * What one rem is in logical pixels: the browser's default text size, which the user's text size
+ * setting scales (page zoom, or the phone's preferred text size applied to the root element).
+ */
+export const ROOT_TEXT_SIZE = 16;
+
+/**
+ * A text length given in logical pixels (a font size, a letter spacing) as CSS that follows the
+ * user's text size: 20 becomes 1.25rem, 20 px at the default size and 40 px at twice the size.
+ */
+export function textLength(logicalPixels: number): string {
+  return `${logicalPixels / ROOT_TEXT_SIZE}rem`;
+}

@@ -1,5 +1,6 @@
-import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { afterNextFrame, whenIdle } from '../platform';
 import { useFocusTrap } from './focus-trap';
 import './drawer-layout.css';
 
@@ -11,6 +12,17 @@ export interface DrawerLayoutProps {
   readonly drawer: ComponentChildren;
   /** The screen the drawer slides over. */
   readonly children: ComponentChildren;
+}
+
+/** Whether the drawer a view is in is open, or being dragged open; true outside any drawer. */
+const DrawerOpenContext = createContext(true);
+
+/**
+ * For drawer content that builds itself in parts while the drawer is closed: once it opens,
+ * everything must be there.
+ */
+export function useDrawerOpen(): boolean {
+  return useContext(DrawerOpenContext);
 }
 
 /** A touch this close to the leading edge can pull the closed drawer out. */
@@ -35,6 +47,10 @@ interface Drag {
  * A modal navigation drawer over its screen. It opens from `open`, or by a swipe from the leading
  * edge that the drawer follows under the finger; it closes by a tap on the scrim, a swipe back,
  * Escape, or `open` turning false. While open, focus stays inside it.
+ *
+ * The drawer's content is built in an idle moment once its screen is shown (or at the first
+ * open or drag, if that comes sooner) and then kept, hidden and inert while closed:
+ * opening it only slides in what is already laid out.
  */
 export function DrawerLayout(props: DrawerLayoutProps) {
   const root = useRef<HTMLDivElement>(null);
@@ -43,13 +59,26 @@ export function DrawerLayout(props: DrawerLayoutProps) {
   const drag = useRef<Drag | null>(null);
   const latest = useRef(props);
   latest.current = props;
-  // The drawer's content exists while it is open, dragged, or sliding shut.
-  const [kept, setKept] = useState(false);
-  const mounted = props.open || kept;
+  const [built, setBuilt] = useState(false);
+  const [dragged, setDragged] = useState(false);
+  const mounted = props.open || built;
 
   useEffect(() => {
-    if (props.open) setKept(true);
+    if (props.open) setBuilt(true);
   }, [props.open]);
+
+  useEffect(() => {
+    let gone = false;
+    // After the frame that shows the screen this drawer belongs to, then when nothing else runs.
+    void afterNextFrame()
+      .then(whenIdle)
+      .then(() => {
+        if (!gone) setBuilt(true);
+      });
+    return () => {
+      gone = true;
+    };
+  }, []);
 
   useFocusTrap(panel, props.open, () => props.onOpenChange(false));
 
@@ -100,7 +129,8 @@ export function DrawerLayout(props: DrawerLayoutProps) {
           return;
         }
         state.dragging = true;
-        setKept(true);
+        setBuilt(true);
+        setDragged(true);
         host.classList.add('drawer-layout--dragging');
       }
       event.preventDefault();
@@ -127,8 +157,8 @@ export function DrawerLayout(props: DrawerLayoutProps) {
             : fraction > 0.5;
       // Settle from where the finger left it: the transition runs from the inline position.
       release();
+      setDragged(false);
       if (open !== latest.current.open) latest.current.onOpenChange(open);
-      else if (!open && fraction <= 0) setKept(false);
     };
 
     host.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -142,11 +172,6 @@ export function DrawerLayout(props: DrawerLayoutProps) {
       host.removeEventListener('touchcancel', onTouchEnd);
     };
   }, []);
-
-  const onTransitionEnd = (event: TransitionEvent) => {
-    const slidOut = event.target === panel.current && event.propertyName === 'transform';
-    if (slidOut && !latest.current.open && !drag.current?.dragging) setKept(false);
-  };
 
   const state = props.open ? 'open' : 'closed';
   return (
@@ -168,9 +193,10 @@ export function DrawerLayout(props: DrawerLayoutProps) {
         aria-label={props.label}
         tabIndex={-1}
         inert={!props.open}
-        onTransitionEnd={onTransitionEnd}
       >
-        {mounted && props.drawer}
+        <DrawerOpenContext.Provider value={props.open || dragged}>
+          {mounted && props.drawer}
+        </DrawerOpenContext.Provider>
       </div>
     </div>
   );

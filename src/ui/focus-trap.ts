@@ -1,5 +1,6 @@
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { rememberOpener } from './focus-return';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
@@ -33,7 +34,9 @@ export function useFocusTrap(
     const root = container.current;
     if (!active || !root) return;
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    (initial.current?.() ?? focusableIn(root)[0] ?? root).focus();
+    rememberOpener(root, previous);
+    // Without scrolling: a list that opens where it was left keeps its place.
+    (initial.current?.() ?? focusableIn(root)[0] ?? root).focus({ preventScroll: true });
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {

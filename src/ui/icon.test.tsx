@@ -28,10 +28,11 @@ describe('Icon', () => {
   test.each([
     ['a regular Font Awesome glyph', ref(0xf1c9, 'FontAwesome5'), '\uf1c9', 'FontAwesome5', '400'],
     ['a solid one', ref(0xf00a, 'FontAwesome5_Solid'), '\uf00a', 'FontAwesome5_Solid', '900'],
-    ['info, outlined', ref(0xe33d, 'MaterialIcons'), 'info_outline', 'Material Icons', '400'],
-    ['the back arrow', ref(0xe093, 'MaterialIcons'), 'arrow_back', 'Material Icons', '400'],
-    ['the magnifier', ref(0xe567, 'MaterialIcons'), 'search', 'Material Icons', '400'],
-    ['a Material icon by name', 'more_vert' as const, 'more_vert', 'Material Icons', '400'],
+    // Material glyphs by their code points in the shipped font (info_outline, arrow_back, search).
+    ['info, outlined', ref(0xe33d, 'MaterialIcons'), '\ue88f', 'Material Icons', '400'],
+    ['the back arrow', ref(0xe093, 'MaterialIcons'), '\ue5c4', 'Material Icons', '400'],
+    ['the magnifier', ref(0xe567, 'MaterialIcons'), '\ue8b6', 'Material Icons', '400'],
+    ['a Material icon by name', 'more_vert' as const, '\ue5d4', 'Material Icons', '400'],
   ])('draws %s in its font, hidden from assistive technology', (_, icon, text, family, weight) => {
     expect(drawn(icon)).toMatchObject({ text, family, weight, hidden: 'true' });
   });

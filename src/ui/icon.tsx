@@ -1,29 +1,20 @@
 import type { IconRef } from '../config';
 import { developerLog } from '../platform';
+import {
+  DEFINITION_MATERIAL_FAMILY,
+  DEFINITION_MATERIAL_ICONS,
+  FONT_AWESOME_WEIGHTS,
+  MATERIAL_GLYPHS,
+  MATERIAL_ICONS_FAMILY,
+  type MaterialIconName,
+} from './icon-glyphs';
 import { classNames, cssString, styleClass } from './style-class';
 import './icon.css';
 
-/** Glyphs of the Material Icons font the runtime draws itself, by ligature name. */
-export type MaterialIconName = 'info_outline' | 'arrow_back' | 'search' | 'menu' | 'more_vert';
+export type { MaterialIconName } from './icon-glyphs';
 
 /** A glyph in an icon font: a definition's `IconRef`, or a Material icon by name. */
 export type IconGlyph = IconRef | MaterialIconName;
-
-/**
- * Definitions number Material icons the way the builder's icon catalogue does, which is not the
- * shipped font's numbering; these are the ones the runtime knows, mapped by meaning.
- */
-const MATERIAL_CODE_POINTS: ReadonlyMap<number, MaterialIconName> = new Map([
-  [0xe33d, 'info_outline'],
-  [0xe093, 'arrow_back'],
-  [0xe567, 'search'],
-]);
-
-/** The icon font families a definition names, as the shipped faces declare them. */
-const FONT_WEIGHTS: Readonly<Record<string, number>> = {
-  FontAwesome5: 400,
-  FontAwesome5_Solid: 900,
-};
 
 const reported = new Set<string>();
 
@@ -40,19 +31,25 @@ interface Drawn {
   readonly mirrored: boolean;
 }
 
+/** Material icons are drawn by code point: the shipped font is cut down to these glyphs alone. */
+const material = (name: MaterialIconName, mirrored: boolean): Drawn => ({
+  family: MATERIAL_ICONS_FAMILY,
+  weight: 400,
+  text: String.fromCodePoint(MATERIAL_GLYPHS[name]),
+  mirrored,
+});
+
 function draw(icon: IconGlyph): Drawn | null {
-  if (typeof icon === 'string') {
-    return { family: 'Material Icons', weight: 400, text: icon, mirrored: icon === 'arrow_back' };
-  }
-  if (icon.fontFamily === 'MaterialIcons') {
-    const name = MATERIAL_CODE_POINTS.get(icon.codePoint);
+  if (typeof icon === 'string') return material(icon, icon === 'arrow_back');
+  if (icon.fontFamily === DEFINITION_MATERIAL_FAMILY) {
+    const name = DEFINITION_MATERIAL_ICONS.get(icon.codePoint);
     if (!name) {
       reportOnce(`No Material icon is known for code point 0x${icon.codePoint.toString(16)}`);
       return null;
     }
-    return { family: 'Material Icons', weight: 400, text: name, mirrored: icon.matchTextDirection };
+    return material(name, icon.matchTextDirection);
   }
-  const weight = FONT_WEIGHTS[icon.fontFamily];
+  const weight = FONT_AWESOME_WEIGHTS[icon.fontFamily];
   if (weight === undefined) reportOnce(`No icon font by name '${icon.fontFamily}' is shipped`);
   return {
     family: icon.fontFamily,

@@ -1,10 +1,11 @@
 import './typography.css';
 
-export { AppBar, type AppBarProps } from './app-bar';
+export { AppBar, useActionRoom, type AppBarProps } from './app-bar';
 export { CrossFade, type CrossFadeProps } from './cross-fade';
 export { Divider, type DividerProps } from './divider';
-export { DrawerLayout, type DrawerLayoutProps } from './drawer-layout';
+export { DrawerLayout, useDrawerOpen, type DrawerLayoutProps } from './drawer-layout';
 export { focusableIn, useFocusTrap } from './focus-trap';
+export { focusedElement, focusFirstOf, returnPath } from './focus-return';
 export { HydrateLater, type HydrateLaterProps } from './hydrate-later';
 export { Icon, type IconGlyph, type MaterialIconName } from './icon';
 export { IconButton, type IconButtonProps } from './icon-button';

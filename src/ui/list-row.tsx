@@ -11,8 +11,9 @@ export interface ListRowProps {
 }
 
 /**
- * A one-line Material list row that acts as a button: 56 px tall, optional leading icon, title
- * in the medium title style. Rows are never shown as selected.
+ * A Material list row that acts as a button: 56 px tall, optional leading icon, title in the
+ * medium title style, on one line unless large text or a narrow row makes it wrap. Rows are
+ * never shown as selected.
  */
 export function ListRow(props: ListRowProps) {
   return (

@@ -83,7 +83,8 @@ export function PopupMenu(props: PopupMenuProps) {
   };
 
   return (
-    <div class="popup-menu" style={props.style}>
+    // Drawn over the screens, outside their landmarks: the menu is a region of its own.
+    <div class="popup-menu" style={props.style} role="region" aria-label={props.label}>
       <div class="popup-menu__barrier" onClick={props.onDismiss} aria-hidden="true" />
       <div
         ref={panel}

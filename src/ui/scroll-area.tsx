@@ -1,5 +1,5 @@
 import type { ComponentChildren, Ref } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import './scroll-area.css';
 
 export interface ScrollAreaProps {
@@ -34,10 +34,12 @@ export function ScrollArea({ children, scrollRef, onScroll }: ScrollAreaProps) {
     bar.style.transform = `translateY(${top}px)`;
   };
 
-  useLayoutEffect(() => {
+  // Placed by the observer, which reports every observed box once at the start and then each
+  // change, after the browser has laid the page out: reading sizes there forces no layout of its
+  // own, as a read while the page is being built (a drawer opening) would.
+  useEffect(() => {
     const area = viewport.current;
     if (!area) return;
-    place();
     const observer = new ResizeObserver(place);
     observer.observe(area);
     for (const child of area.children) observer.observe(child);

@@ -5,7 +5,7 @@ import type {
   BannerHost,
   InterstitialAdProvider,
   InterstitialPacing,
-} from '../providers';
+} from '../providers.ts';
 
 /**
  * A reference ad network for the test builds: it proves the provider interface end to end with
@@ -25,8 +25,11 @@ function placementOption(options: Readonly<Record<string, unknown>>): string {
 class ReferenceBanner implements BannerAdProvider {
   private host: BannerHost | null = null;
   private navigations = 0;
+  readonly placement: string;
 
-  constructor(readonly placement: string) {}
+  constructor(placement: string) {
+    this.placement = placement;
+  }
 
   wantsSharedPreInit(): boolean {
     return false;
@@ -102,8 +105,11 @@ function InterstitialDialog({ onClose }: { onClose: () => void }) {
 
 class ReferenceInterstitial implements InterstitialAdProvider {
   private pacer: InterstitialPacing | null = null;
+  readonly placement: string;
 
-  constructor(readonly placement: string) {}
+  constructor(placement: string) {
+    this.placement = placement;
+  }
 
   wantsSharedPreInit(): boolean {
     return false;

@@ -1,7 +1,8 @@
-import type { AdProviderRegistry } from '../../ads';
+import type { AdProviderRegistry } from '../../ads/index.ts';
 import {
   OPTIONAL_COLOR_ROLES,
   REQUIRED_COLOR_ROLES,
+  SHIPPED_TEXT_FAMILIES,
   TEXT_ROLES,
   buildApplicationTheme,
   buildScreenTheme,
@@ -11,7 +12,7 @@ import {
   type ColorSchemeInput,
   type TextStyle,
   type TextTheme,
-} from '../../theme';
+} from '../../theme/index.ts';
 import type {
   AboutConfig,
   AboutEntry,
@@ -35,11 +36,23 @@ import type {
   Unread,
   WebPageConfig,
   WebPageEntry,
-} from '../records';
-import { DefinitionError } from './definition-error';
-import { frozenList, frozenMap } from './frozen';
-import type { Decoder, DecoderTable, NamedValues } from './named-values';
-import { ObjectReader, fieldPath, readArgb, readList, readString, type Json } from './reader';
+} from '../records.ts';
+import { adControlAddressProblem } from '../ad-control-address.ts';
+import { DefinitionError } from './definition-error.ts';
+import { frozenList, frozenMap } from './frozen.ts';
+import type { Decoder, DecoderTable, NamedValues } from './named-values.ts';
+import { assetPathProblem } from './asset-path.ts';
+import {
+  ObjectReader,
+  above,
+  atLeast,
+  between,
+  fieldPath,
+  readArgb,
+  readList,
+  readString,
+  type Json,
+} from './reader.ts';
 
 export const THEME_KINDS = ['AppTheme', 'ScreenTheme'] as const;
 export const SCREEN_CONFIG_KINDS = ['WebPageConfig', 'DashboardConfig', 'AboutConfig'] as const;
@@ -47,6 +60,11 @@ export const SCREEN_ENTRY_KINDS = ['WebPageEntry', 'DashboardEntry', 'AboutEntry
 
 const route = (value: string) => (value.startsWith('/') ? null : 'a route begins with "/"');
 const nonEmpty = (value: string) => (value.length > 0 ? null : 'must not be empty');
+const textFamily = (value: string) =>
+  SHIPPED_TEXT_FAMILIES.has(value)
+    ? null
+    : `unknown font family "${value}" (the runtime ships ${[...SHIPPED_TEXT_FAMILIES].join(', ')})`;
+const nonNegative = atLeast(0);
 
 function readUnread(reader: ObjectReader, key: string): Unread {
   const value = reader.optionalRaw(key);
@@ -109,8 +127,8 @@ function readTextStyle(node: Json, path: string): TextStyle {
   }
   const color = reader.optionalRaw('color');
   const style: TextStyle = {
-    fontFamily: reader.string('fontFamily', nonEmpty),
-    fontSize: reader.number('fontSize'),
+    fontFamily: reader.string('fontFamily', textFamily),
+    fontSize: reader.number('fontSize', above(0)),
     fontWeight,
     fontStyle,
     color: color === undefined || color === null ? null : readArgb(color, reader.at('color')),
@@ -126,16 +144,20 @@ function optionalTextStyle(reader: ObjectReader, key: string): TextStyle | null 
 
 function readShape(reader: ObjectReader): TileShape {
   const shape = {
-    radius: reader.number('radius'),
+    radius: reader.number('radius', nonNegative),
     borderColor: readArgb(reader.raw('borderColor'), reader.at('borderColor')),
-    borderWidth: reader.number('borderWidth'),
+    borderWidth: reader.number('borderWidth', nonNegative),
   };
   reader.done();
   return Object.freeze(shape);
 }
 
 function readSpan(reader: ObjectReader): TileSpan {
-  const span = { across: reader.integer('across'), along: reader.number('along') };
+  // A tile covers at least one column and some height, or it is drawn as nothing.
+  const span = {
+    across: reader.integer('across', atLeast(1)),
+    along: reader.number('along', above(0)),
+  };
   reader.done();
   return Object.freeze(span);
 }
@@ -143,8 +165,8 @@ function readSpan(reader: ObjectReader): TileSpan {
 function readIconStyle(reader: ObjectReader): IconStyle {
   const style = {
     color: readArgb(reader.raw('color'), reader.at('color')),
-    opacity: reader.number('opacity'),
-    size: reader.number('size'),
+    opacity: reader.number('opacity', between(0, 1)),
+    size: reader.number('size', nonNegative),
   };
   reader.done();
   return Object.freeze(style);
@@ -221,11 +243,8 @@ const appTheme: Decoder<AppTheme> = (reader, store) => {
     if (node !== undefined) textTheme[role] = readTextStyle(node, styles.at(role));
   }
   styles.done();
-  try {
-    return buildApplicationTheme(scheme, textTheme as TextTheme);
-  } catch (error) {
-    throw new DefinitionError(reader.at('textStyles'), (error as Error).message);
-  }
+  // Every family was checked where it is written, so building the theme cannot fail on one.
+  return buildApplicationTheme(scheme, textTheme as TextTheme);
 };
 
 const screenTheme: Decoder<AppTheme> = (reader, store) =>
@@ -242,7 +261,7 @@ const webPageConfig: Decoder<WebPageConfig> = (reader, store) => {
   return Object.freeze({
     ...base,
     kind: 'WebPageConfig',
-    assetPath: reader.string('assetPath', nonEmpty),
+    assetPath: reader.string('assetPath', assetPathProblem),
     pageFlags: Object.freeze([a, b, c, d] as [boolean, boolean, boolean, boolean]),
   });
 };
@@ -289,12 +308,12 @@ const pageTile: Decoder<PageTile> = (reader, store) =>
   Object.freeze({
     kind: 'PageTile',
     page: store.record<WebPageConfig>(reader.raw('page'), reader.at('page'), ['WebPageConfig']),
-    image: reader.string('image', nonEmpty),
+    image: reader.string('image', assetPathProblem),
     text: reader.string('text'),
     titleStyle: optionalTextStyle(reader, 'titleStyle'),
     subtitleStyle: optionalTextStyle(reader, 'subtitleStyle'),
     iconStyle: readIconStyle(reader.object('iconStyle')),
-    margin: reader.number('margin'),
+    margin: reader.number('margin', nonNegative),
     shape: readShape(reader.object('shape')),
     span: readSpan(reader.object('span')),
     cardColor: readArgb(reader.raw('cardColor'), reader.at('cardColor')),
@@ -307,7 +326,7 @@ const nativeAdCardStyle: Decoder<NativeAdCardStyle> = (reader, store) =>
     dashboard: store.record<DashboardConfig>(reader.raw('dashboard'), reader.at('dashboard'), [
       'DashboardConfig',
     ]),
-    margin: reader.number('margin'),
+    margin: reader.number('margin', nonNegative),
     shape: readShape(reader.object('shape')),
     span: readSpan(reader.object('span')),
     cardColor: readArgb(reader.raw('cardColor'), reader.at('cardColor')),
@@ -361,9 +380,9 @@ const drawer: Decoder<DrawerHeaderConfig> = (reader, store) => {
     } else if (kind === 'DrawerDivider') {
       value = {
         kind,
-        height: row.number('height'),
-        thickness: row.number('thickness'),
-        indent: row.number('indent'),
+        height: row.number('height', nonNegative),
+        thickness: row.number('thickness', nonNegative),
+        indent: row.number('indent', nonNegative),
       };
     } else {
       throw new DefinitionError(row.at('kind'), `expected "DrawerEntry" or "DrawerDivider"`);
@@ -382,9 +401,7 @@ const drawer: Decoder<DrawerHeaderConfig> = (reader, store) => {
 
 const adControlSettings: Decoder<AdControlSettings> = (reader) =>
   Object.freeze({
-    baseAddress: reader.string('baseAddress', (value) =>
-      /^https?:\/\/[^/?#]+\/?$/.test(value) ? null : 'expected an origin such as "https://host"',
-    ),
+    baseAddress: reader.string('baseAddress', adControlAddressProblem),
     appKey: reader.string('appKey'),
     enabled: reader.boolean('enabled'),
   });

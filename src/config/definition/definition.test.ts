@@ -3,8 +3,10 @@ import { buildAppConfig } from '../app-config';
 import type { DashboardConfig, NativeAdCardStyle, PageTile, WebPageConfig } from '../records';
 import { itemsFor } from '../screen-entries';
 import { sampleDefinition } from '../test-definition';
-import { loadDefinition } from './definition';
-import { validateDefinition } from './validate';
+import { loadDefinition, NO_AD_PLUGINS } from './definition';
+import { MALFORMED_DEFINITIONS, malformedDefinition } from '../testing/malformed-definitions';
+import { InvalidDefinition } from './definition-error';
+import { checkDefinition, validateDefinition } from './validate';
 
 const DASHBOARD = '/dashboard_1655366199_5b86477f61';
 const PAGE_IDS = [
@@ -105,91 +107,35 @@ describe('the sample definition', () => {
 });
 
 describe('a malformed definition fails naming the path of the bad value', () => {
-  type Definition = ReturnType<typeof sampleDefinition>;
-  const cases: [string, (d: Definition) => void, string][] = [
-    ['a missing field', (d) => delete d.values.about!.publisher, 'values.about.publisher: missing'],
-    [
-      'a wrong type',
-      (d) => (d.values.dashboard!.showBanner = 'yes'),
-      'values.dashboard.showBanner: expected true or false',
-    ],
-    [
-      'a misspelt field',
-      (d) => (d.values.about!.publsher = 'x'),
-      'values.about.publsher: unknown field',
-    ],
-    [
-      'an unknown reference',
-      (d) => (d.values.aboutEntry!.config = { $ref: 'abuot' }),
-      'values.aboutEntry.config: unknown reference "abuot"',
-    ],
-    [
-      'a reference to a value of the wrong kind',
-      (d) => (d.values.aboutEntry!.config = { $ref: 'dashboard' }),
-      'values.aboutEntry.config: "dashboard" is a DashboardConfig, expected AboutConfig',
-    ],
-    [
-      'a duplicate route',
-      (d) => (d.values.about!.route = '/custompage_1655366315_36f4ea3ae5'),
-      'values.screens.entries[11].config.route: duplicate route /custompage_1655366315_36f4ea3ae5',
-    ],
-    [
-      'an initial route no screen has',
-      (d) => (d.entry.initialRoute = '/nowhere'),
-      'entry.initialRoute: no screen has the route /nowhere',
-    ],
-    [
-      'a link whose route does not resolve',
-      (d) => ((d.values.dashboard!.links as { route: string }[])[1]!.route = '/custompage_x'),
-      'values.dashboard.links[1].route: no screen has the route /custompage_x',
-    ],
-    [
-      'a link whose slot does not resolve',
-      (d) => ((d.values.dashboard!.links as { slot: string }[])[0]!.slot = 'nativeadcard_0'),
-      `values.dashboard.links[0].slot: the screen ${DASHBOARD} has no look "nativeadcard_0"`,
-    ],
-    [
-      'an app-bar action opening a route no screen has',
-      (d) =>
-        (d.values.about!.actions = [
-          {
-            kind: 'openRoute',
-            route: '/nowhere',
-            label: 'Nowhere',
-            icon: { codePoint: 61450, fontFamily: 'FontAwesome5_Solid' },
-          },
-        ]),
-      'values.about.actions[0].route: no screen has the route /nowhere',
-    ],
-    [
-      'a colour that is not ARGB',
-      (d) => (d.values.colorScheme!.primary = '#514C42'),
-      'values.colorScheme.primary: expected a colour "0xAARRGGBB"',
-    ],
-    [
-      'a route without its slash',
-      (d) => (d.values.about!.route = 'about'),
-      'values.about.route: a route begins with "/"',
-    ],
-    [
-      'an unknown text font',
-      (d) =>
-        ((
-          d.values.appTheme!.textStyles as Record<string, { fontFamily: string }>
-        ).titleLarge!.fontFamily = 'Comic'),
-      "values.appTheme.textStyles: No font family by name 'Comic' was found.",
-    ],
-    [
-      'an unknown ad plug-in',
-      (d) => (d.values.bannerProviders!.providers as unknown[]).push({ plugin: 'acme' }),
-      'values.bannerProviders.providers[0].plugin: no banner ad plug-in named "acme"',
-    ],
-  ];
+  it.each(MALFORMED_DEFINITIONS.map((c) => [c.name, c] as const))('%s', (_name, testCase) => {
+    const definition = malformedDefinition(testCase);
+    expect(checkDefinition(definition, { registry: NO_AD_PLUGINS }).problems.map(String)).toEqual([
+      `DefinitionError: ${testCase.line}`,
+    ]);
+    expect(() => validateDefinition(definition)).toThrow(InvalidDefinition);
+  });
 
-  it.each(cases)('%s', (_name, breakIt, message) => {
+  it('reports every problem at once, in the order of the definition', () => {
     const definition = sampleDefinition();
-    breakIt(definition);
-    expect(() => validateDefinition(definition)).toThrow(message);
+    for (const name of [
+      'a misspelt field',
+      'a negative span along',
+      'a link whose slot does not resolve',
+      'no About screen',
+      'an http ad-control address',
+      'an initial route no screen has',
+    ]) {
+      MALFORMED_DEFINITIONS.find((c) => c.name === name)!.change(definition);
+    }
+    const problems = checkDefinition(definition).problems.map((problem) => problem.path);
+    expect(problems).toEqual([
+      'entry.initialRoute',
+      'values.screens.entries',
+      'values.page_1655366315_36f4ea3ae5_entry.looks["/dashboard_1655366199_5b86477f61"].span.along',
+      'values.dashboard.links[0].slot',
+      'values.about.publsher',
+      'values.adControl.baseAddress',
+    ]);
   });
 
   it('decodes nothing before a value is first read', () => {
@@ -198,14 +144,6 @@ describe('a malformed definition fails naming the path of the bad value', () => 
     const loaded = loadDefinition(definition);
     expect(() => loaded.adControl()).not.toThrow();
     expect(() => loaded.screens()).toThrow('values.about.publisher: missing');
-  });
-
-  it('detects a reference cycle', () => {
-    const definition = sampleDefinition();
-    definition.values.theme_dashboard!.appTheme = { $ref: 'theme_dashboard' };
-    expect(() => validateDefinition(definition)).toThrow(
-      'values.theme_dashboard.appTheme: reference cycle through "theme_dashboard"',
-    );
   });
 });
 
@@ -216,7 +154,8 @@ describe('asset files the definition names', () => {
       assetExists: (path) => path !== missing,
     });
     expect(warnings).toEqual([
-      `values.screens.entries[1].looks["${DASHBOARD}"].image: the app folder has no file ${missing}`,
+      // Where the tile is written: inline in the page's entry, which the screen list refers to.
+      `values.page_1655366371_6c82969127_entry.looks["${DASHBOARD}"].image: the app folder has no file ${missing}`,
     ]);
   });
 });

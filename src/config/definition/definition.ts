@@ -3,8 +3,8 @@ import type {
   BannerAdProvider,
   InterstitialAdProvider,
   NativeAdProvider,
-} from '../../ads';
-import type { AppTheme } from '../../theme';
+} from '../../ads/index.ts';
+import type { AppTheme } from '../../theme/index.ts';
 import type {
   AdControlSettings,
   CrashReportingSettings,
@@ -12,12 +12,12 @@ import type {
   ScreenEntry,
   StoreInfo,
   Unread,
-} from '../records';
-import { DefinitionError } from './definition-error';
-import { createDecoders, THEME_KINDS } from './decoders';
-import { NamedValues } from './named-values';
-import { ObjectReader, type Json, type JsonObject } from './reader';
-import { ScreenDirectory } from './screen-directory';
+} from '../records.ts';
+import { DefinitionError } from './definition-error.ts';
+import { createDecoders, THEME_KINDS } from './decoders.ts';
+import { NamedValues } from './named-values.ts';
+import { ObjectReader, type Json, type JsonObject } from './reader.ts';
+import { ScreenDirectory } from './screen-directory.ts';
 
 export const DEFINITION_FORMAT = 'corvane-definition/1';
 

@@ -1,6 +1,6 @@
-import { DefinitionError } from './definition-error';
-import { DefinitionNotLoaded } from './not-loaded';
-import { ObjectReader, fieldPath, type Json, type JsonObject } from './reader';
+import { DefinitionError } from './definition-error.ts';
+import { DefinitionNotLoaded } from './not-loaded.ts';
+import { ObjectReader, fieldPath, type Json, type JsonObject } from './reader.ts';
 
 /** Decodes one record of a kind, given its reader and the store to resolve references with. */
 export type Decoder<T> = (reader: ObjectReader, store: NamedValues) => T;
@@ -35,15 +35,13 @@ export class NamedValues {
   private readonly cache = new Map<string, unknown>();
   private readonly decoding = new Set<string>();
   private values: JsonObject;
+  private readonly decoders: DecoderTable;
   private partial: boolean;
   private readonly onRead: ((name: string) => void) | undefined;
 
-  constructor(
-    values: JsonObject,
-    private readonly decoders: DecoderTable,
-    options: NamedValuesOptions = {},
-  ) {
+  constructor(values: JsonObject, decoders: DecoderTable, options: NamedValuesOptions = {}) {
     this.values = values;
+    this.decoders = decoders;
     this.partial = options.partial ?? false;
     this.onRead = options.onRead;
   }

@@ -4,8 +4,11 @@
  * the definition to be complete.
  */
 export class DefinitionNotLoaded extends Error {
-  constructor(readonly path: string) {
+  readonly path: string;
+
+  constructor(path: string) {
     super(`${path} is not loaded yet: the rest of the definition has not arrived`);
+    this.path = path;
     this.name = 'DefinitionNotLoaded';
   }
 }

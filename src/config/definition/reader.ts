@@ -1,10 +1,11 @@
-import { DefinitionError } from './definition-error';
+import { DefinitionError } from './definition-error.ts';
 
 export type Json =
   null | boolean | number | string | readonly Json[] | { readonly [key: string]: Json };
 export type JsonObject = { readonly [key: string]: Json };
 
-function describe(value: unknown): string {
+/** A bad value as a message shows it: its kind, and the value itself when it is short. */
+export function describeValue(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
@@ -21,15 +22,17 @@ export function fieldPath(path: string, key: string | number): string {
  */
 export class ObjectReader {
   private readonly seen = new Set<string>();
+  readonly node: JsonObject;
+  readonly path: string;
 
-  constructor(
-    readonly node: JsonObject,
-    readonly path: string,
-  ) {}
+  constructor(node: JsonObject, path: string) {
+    this.node = node;
+    this.path = path;
+  }
 
   static of(node: Json | undefined, path: string): ObjectReader {
     if (node === null || typeof node !== 'object' || Array.isArray(node)) {
-      throw new DefinitionError(path, `expected an object, found ${describe(node)}`);
+      throw new DefinitionError(path, `expected an object, found ${describeValue(node)}`);
     }
     return new ObjectReader(node as JsonObject, path);
   }
@@ -56,7 +59,7 @@ export class ObjectReader {
   string(key: string, check?: (value: string) => string | null): string {
     const value = this.raw(key);
     if (typeof value !== 'string') {
-      throw new DefinitionError(this.at(key), `expected a text, found ${describe(value)}`);
+      throw new DefinitionError(this.at(key), `expected a text, found ${describeValue(value)}`);
     }
     const problem = check?.(value);
     if (problem) throw new DefinitionError(this.at(key), problem);
@@ -66,17 +69,26 @@ export class ObjectReader {
   boolean(key: string): boolean {
     const value = this.raw(key);
     if (typeof value !== 'boolean') {
-      throw new DefinitionError(this.at(key), `expected true or false, found ${describe(value)}`);
+      throw new DefinitionError(
+        this.at(key),
+        `expected true or false, found ${describeValue(value)}`,
+      );
     }
     return value;
   }
 
-  number(key: string): number {
-    return readNumber(this.raw(key), this.at(key));
+  number(key: string, check?: (value: number) => string | null): number {
+    return this.checked(key, readNumber(this.raw(key), this.at(key)), check);
   }
 
-  integer(key: string): number {
-    return readInteger(this.raw(key), this.at(key));
+  integer(key: string, check?: (value: number) => string | null): number {
+    return this.checked(key, readInteger(this.raw(key), this.at(key)), check);
+  }
+
+  private checked(key: string, value: number, check?: (value: number) => string | null): number {
+    const problem = check?.(value);
+    if (problem) throw new DefinitionError(this.at(key), problem);
+    return value;
   }
 
   list(key: string): readonly Json[] {
@@ -103,14 +115,14 @@ export class ObjectReader {
 
 export function readString(value: Json | undefined, path: string): string {
   if (typeof value !== 'string') {
-    throw new DefinitionError(path, `expected a text, found ${describe(value)}`);
+    throw new DefinitionError(path, `expected a text, found ${describeValue(value)}`);
   }
   return value;
 }
 
 export function readNumber(value: Json | undefined, path: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new DefinitionError(path, `expected a number, found ${describe(value)}`);
+    throw new DefinitionError(path, `expected a number, found ${describeValue(value)}`);
   }
   return value;
 }
@@ -123,17 +135,36 @@ export function readInteger(value: Json | undefined, path: string): number {
 
 export function readList(value: Json | undefined, path: string): readonly Json[] {
   if (!Array.isArray(value)) {
-    throw new DefinitionError(path, `expected a list, found ${describe(value)}`);
+    throw new DefinitionError(path, `expected a list, found ${describeValue(value)}`);
   }
   return value;
 }
+
+/** Field checks for sizes: a negative margin or span draws nothing or draws it inside out. */
+export const atLeast =
+  (min: number) =>
+  (value: number): string | null =>
+    value >= min ? null : `must be at least ${min}, found ${value}`;
+
+export const above =
+  (min: number) =>
+  (value: number): string | null =>
+    value > min ? null : `must be more than ${min}, found ${value}`;
+
+export const between =
+  (min: number, max: number) =>
+  (value: number): string | null =>
+    value >= min && value <= max ? null : `must be from ${min} to ${max}, found ${value}`;
 
 const ARGB = /^0x[0-9A-Fa-f]{8}$/;
 
 /** Colours are written as texts "0xAARRGGBB", as the builder emits them. */
 export function readArgb(value: Json | undefined, path: string): number {
   if (typeof value !== 'string' || !ARGB.test(value)) {
-    throw new DefinitionError(path, `expected a colour "0xAARRGGBB", found ${describe(value)}`);
+    throw new DefinitionError(
+      path,
+      `expected a colour "0xAARRGGBB", found ${describeValue(value)}`,
+    );
   }
   return Number.parseInt(value.slice(2), 16) >>> 0;
 }

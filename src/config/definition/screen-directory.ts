@@ -1,8 +1,8 @@
-import type { ScreenEntry } from '../records';
-import { SCREEN_ENTRY_KINDS } from './decoders';
-import { isReference, type NamedValues } from './named-values';
-import { DefinitionNotLoaded } from './not-loaded';
-import { fieldPath, type Json, type JsonObject } from './reader';
+import type { ScreenEntry } from '../records.ts';
+import { SCREEN_ENTRY_KINDS } from './decoders.ts';
+import { isReference, type NamedValues } from './named-values.ts';
+import { DefinitionNotLoaded } from './not-loaded.ts';
+import { fieldPath, type Json, type JsonObject } from './reader.ts';
 
 const LIST_PATH = 'values.screens.entries';
 
@@ -20,14 +20,14 @@ export class ScreenDirectory {
   private byRoute: Map<string, number> | null = null;
   private whole: readonly ScreenEntry[] | null = null;
   private knownRoutes: readonly string[] | null;
+  private readonly values: NamedValues;
+  /** Told the index of every entry decoded, to learn which entries a piece of work needs. */
+  private readonly onDecode: ((index: number) => void) | undefined;
 
-  constructor(
-    private readonly values: NamedValues,
-    routes?: readonly string[],
-    /** Told the index of every entry decoded, to learn which entries a piece of work needs. */
-    private readonly onDecode?: (index: number) => void,
-  ) {
+  constructor(values: NamedValues, routes?: readonly string[], onDecode?: (index: number) => void) {
+    this.values = values;
     this.knownRoutes = routes ?? null;
+    this.onDecode = onDecode;
   }
 
   private entryNodes(): readonly (Json | undefined)[] {

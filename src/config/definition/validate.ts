@@ -1,17 +1,10 @@
-import type { AdProviderRegistry } from '../../ads';
-import { buildAppConfig } from '../app-config';
-import type { AppConfig, DashboardConfig, PageTile, ScreenConfig, WebPageConfig } from '../records';
-import { findEntry } from '../screen-entries';
-import { loadDefinition, type AppDefinition } from './definition';
-import { DefinitionError } from './definition-error';
-import { fieldPath } from './reader';
-
-/** The kinds of screen configuration, whose app-bar actions may name routes. */
-const SCREEN_KINDS: ReadonlySet<string> = new Set([
-  'WebPageConfig',
-  'DashboardConfig',
-  'AboutConfig',
-]);
+import type { AdProviderRegistry } from '../../ads/index.ts';
+import { buildAppConfig } from '../app-config.ts';
+import type { AppConfig } from '../records.ts';
+import { loadDefinition, type AppDefinition } from './definition.ts';
+import { DefinitionError, InvalidDefinition } from './definition-error.ts';
+import { fieldPath } from './reader.ts';
+import { checkWholeDefinition } from './whole-definition.ts';
 
 export interface ValidationResult {
   readonly definition: AppDefinition;
@@ -26,83 +19,80 @@ export interface ValidationOptions {
   readonly assetExists?: (assetPath: string) => boolean;
 }
 
+export interface DefinitionCheck {
+  /** Every problem found, each once, in the order of the definition's values. */
+  readonly problems: readonly DefinitionError[];
+  readonly warnings: readonly string[];
+  /** The decoded definition, when it has no problem. */
+  readonly valid: Omit<ValidationResult, 'warnings'> | null;
+}
+
+/** Runs one decoding step; a problem of the definition is noted, any other failure is a fault. */
+function attempt<T>(problems: DefinitionError[], step: () => T): T | null {
+  try {
+    return step();
+  } catch (error) {
+    if (!(error instanceof DefinitionError)) throw error;
+    problems.push(error);
+    return null;
+  }
+}
+
+/** The part of a path that names a value: `values.name` or `values["name"]`. */
+const NAMED_VALUE = /^values(?:\.[A-Za-z_$][\w$]*|\["(?:[^"\\]|\\.)*"\])/;
+
 /**
- * Decodes every named value and checks what no single record can: unique routes, the initial
- * route, links that resolve. Throws a `DefinitionError` naming the bad value's path.
+ * Orders problems as the definition is written (format, entry, then the values in their order)
+ * and drops repeats: a record that fails fails again for each record that refers to it.
  */
+export function inDefinitionOrder(
+  json: unknown,
+  problems: readonly DefinitionError[],
+): DefinitionError[] {
+  const values = (json as { values?: unknown } | null)?.values;
+  const names = values && typeof values === 'object' ? Object.keys(values) : [];
+  const order = new Map(names.map((name, i) => [fieldPath('values', name), i]));
+  const rank = (path: string): number => {
+    if (!path.startsWith('values')) return path.startsWith('entry') ? -1 : -2;
+    return order.get(NAMED_VALUE.exec(path)?.[0] ?? '') ?? names.length;
+  };
+  const unique = new Map<string, DefinitionError>();
+  for (const problem of problems) {
+    if (!unique.has(problem.message)) unique.set(problem.message, problem);
+  }
+  // A stable sort keeps the order problems were found in within one value.
+  return [...unique.values()].sort((a, b) => rank(a.path) - rank(b.path));
+}
+
+/**
+ * Decodes every named value, each on its own so that one bad record does not hide the others,
+ * then checks what no single record can (routes, links, the files named). Reports every problem
+ * found instead of stopping at the first.
+ */
+export function checkDefinition(json: unknown, options: ValidationOptions = {}): DefinitionCheck {
+  const problems: DefinitionError[] = [];
+  let valid: DefinitionCheck['valid'] = null;
+  const definition = attempt(problems, () => loadDefinition(json, options.registry));
+  if (definition) {
+    for (const name of definition.names()) attempt(problems, () => definition.value(name));
+    const appConfig = attempt(problems, () => buildAppConfig(definition));
+    if (appConfig) valid = { definition, appConfig };
+  }
+  const whole = checkWholeDefinition(json, options.assetExists);
+  problems.push(...whole.problems);
+  return {
+    problems: inDefinitionOrder(json, problems),
+    warnings: whole.warnings,
+    valid: problems.length === 0 ? valid : null,
+  };
+}
+
+/** The decoded definition, or an `InvalidDefinition` listing every problem with its path. */
 export function validateDefinition(
   json: unknown,
   options: ValidationOptions = {},
 ): ValidationResult {
-  const definition = loadDefinition(json, options.registry);
-  const appConfig = buildAppConfig(definition);
-  for (const name of definition.names()) definition.value(name);
-
-  const seen = new Map<string, number>();
-  appConfig.screens.forEach((entry, i) => {
-    const path = `${fieldPath('values.screens.entries', i)}.config.route`;
-    const first = seen.get(entry.config.route);
-    if (first !== undefined) {
-      throw new DefinitionError(
-        path,
-        `duplicate route ${entry.config.route} (also entry ${first})`,
-      );
-    }
-    seen.set(entry.config.route, i);
-  });
-  if (!seen.has(appConfig.initialRoute)) {
-    throw new DefinitionError(
-      'entry.initialRoute',
-      `no screen has the route ${appConfig.initialRoute}`,
-    );
-  }
-
-  const warnings: string[] = [];
-  const checkAsset = (path: string, assetPath: string) => {
-    if (options.assetExists && !options.assetExists(assetPath)) {
-      warnings.push(`${path}: the app folder has no file ${assetPath}`);
-    }
-  };
-
-  for (const name of definition.names()) {
-    const value = definition.value(name) as { kind?: string };
-    const path = fieldPath('values', name);
-    if (value.kind === 'DashboardConfig') {
-      (value as DashboardConfig).links.forEach((link, i) => {
-        const linkPath = fieldPath(`${path}.links`, i);
-        const entry = findEntry(appConfig.screens, link.route);
-        if (!entry)
-          throw new DefinitionError(`${linkPath}.route`, `no screen has the route ${link.route}`);
-        if (!entry.looks.has(link.slot)) {
-          throw new DefinitionError(
-            `${linkPath}.slot`,
-            `the screen ${link.route} has no look "${link.slot}"`,
-          );
-        }
-      });
-    }
-    if (value.kind === 'WebPageConfig')
-      checkAsset(`${path}.assetPath`, (value as WebPageConfig).assetPath);
-    if (SCREEN_KINDS.has(value.kind ?? '')) {
-      (value as ScreenConfig).actions.forEach((action, i) => {
-        if (action.kind === 'openRoute' && !seen.has(action.route)) {
-          throw new DefinitionError(
-            `${fieldPath(`${path}.actions`, i)}.route`,
-            `no screen has the route ${action.route}`,
-          );
-        }
-      });
-    }
-  }
-  appConfig.screens.forEach((entry, i) => {
-    for (const [key, look] of entry.looks) {
-      if (look.kind === 'PageTile') {
-        checkAsset(
-          `${fieldPath(`${fieldPath('values.screens.entries', i)}.looks`, key)}.image`,
-          (look as PageTile).image,
-        );
-      }
-    }
-  });
-  return { definition, appConfig, warnings };
+  const check = checkDefinition(json, options);
+  if (!check.valid) throw new InvalidDefinition(check.problems);
+  return { ...check.valid, warnings: check.warnings };
 }

@@ -3,23 +3,36 @@ import { readBridgeMessage } from './bridge-messages';
 
 describe('readBridgeMessage', () => {
   it.each([
-    { corvaneBridge: 1, type: 'hello', document: 0.5, url: 'http://app.test/a.html' },
-    { corvaneBridge: 1, type: 'loaded', document: 0.5 },
-    { corvaneBridge: 1, type: 'navigate', written: 'b.html', url: 'http://app.test/b.html' },
-    { corvaneBridge: 1, type: 'navigate', written: null, url: 'http://app.test/b.html?q=1' },
-    { corvaneBridge: 1, type: 'go', steps: -1 },
-    { corvaneBridge: 1, type: 'pull', distance: 12.5 },
-    { corvaneBridge: 1, type: 'release' },
-  ])('takes the bridge message %o', (data) => {
-    const message: Record<string, unknown> = { ...data };
-    delete message.corvaneBridge;
-    expect(readBridgeMessage(data)).toEqual(message);
+    { type: 'hello', load: '0f0f', url: 'http://app.test/a.html?corvane-load=0f0f' },
+    { type: 'hello', load: null, url: 'http://app.test/a.html' },
+    { type: 'loaded' },
+    { type: 'leaving' },
+    { type: 'navigate', written: 'b.html', url: 'http://app.test/b.html', tap: 2 },
+    { type: 'navigate', written: null, url: 'http://app.test/b.html?q=1', tap: 0 },
+    { type: 'go', steps: -1, tap: 1 },
+    { type: 'pull', distance: 12.5 },
+    { type: 'release' },
+  ])('takes the bridge message %o', (message) => {
+    expect(readBridgeMessage({ corvaneBridge: 1, document: 0.5, ...message })).toEqual({
+      document: 0.5,
+      ...message,
+    });
   });
 
-  it('keeps only the fields of the shape', () => {
-    expect(
-      readBridgeMessage({ corvaneBridge: 1, type: 'go', steps: 2, then: 'corvaneV3://about' }),
-    ).toEqual({ type: 'go', steps: 2 });
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['only the fields of the shape', { type: 'go', steps: 2, tap: 0, then: 'x' }, { steps: 2 }],
+    ['no tap count for a missing one', { type: 'go', steps: 2 }, { tap: 0 }],
+    ['no tap count for a negative one', { type: 'go', steps: 2, tap: -4 }, { tap: 0 }],
+    ['no token for a long one', { type: 'hello', load: 'x'.repeat(100), url: 'a' }, { load: null }],
+    [
+      'no address of a made document',
+      { type: 'hello', load: 'x', url: 'x'.repeat(9000) },
+      { url: null },
+    ],
+  ])('keeps %s', (_label, data, expected) => {
+    const message = readBridgeMessage({ corvaneBridge: 1, document: 1, ...data });
+    expect(message).toMatchObject(expected);
+    expect(message).not.toHaveProperty('then');
   });
 
   it.each<[string, unknown]>([
@@ -30,16 +43,23 @@ describe('readBridgeMessage', () => {
     ['another marker', { corvaneBridge: '1', type: 'release' }],
     ['an unknown type', { corvaneBridge: 1, type: 'eval', code: 'x' }],
     ['a hello without a document', { corvaneBridge: 1, type: 'hello', url: 'x' }],
-    ['a navigation to a number', { corvaneBridge: 1, type: 'navigate', written: 42, url: 'x' }],
-    ['a navigation without address', { corvaneBridge: 1, type: 'navigate', written: null }],
+    ['a document that is no number', { corvaneBridge: 1, type: 'release', document: '1' }],
+    [
+      'a navigation to a number',
+      { corvaneBridge: 1, document: 1, type: 'navigate', written: 42, url: 'x' },
+    ],
+    [
+      'a navigation without address',
+      { corvaneBridge: 1, document: 1, type: 'navigate', written: null },
+    ],
     [
       'a huge address',
-      { corvaneBridge: 1, type: 'navigate', written: null, url: 'x'.repeat(9000) },
+      { corvaneBridge: 1, document: 1, type: 'navigate', written: null, url: 'x'.repeat(9000) },
     ],
-    ['a fractional step', { corvaneBridge: 1, type: 'go', steps: 0.5 }],
-    ['a step as text', { corvaneBridge: 1, type: 'go', steps: '-1' }],
-    ['a negative pull', { corvaneBridge: 1, type: 'pull', distance: -3 }],
-    ['an endless pull', { corvaneBridge: 1, type: 'pull', distance: Infinity }],
+    ['a fractional step', { corvaneBridge: 1, document: 1, type: 'go', steps: 0.5 }],
+    ['a step as text', { corvaneBridge: 1, document: 1, type: 'go', steps: '-1' }],
+    ['a negative pull', { corvaneBridge: 1, document: 1, type: 'pull', distance: -3 }],
+    ['an endless pull', { corvaneBridge: 1, document: 1, type: 'pull', distance: Infinity }],
   ])('refuses %s', (_label, data) => {
     expect(readBridgeMessage(data)).toBeNull();
   });

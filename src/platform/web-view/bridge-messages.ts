@@ -1,14 +1,33 @@
-/** A message of the page bridge (`installPageBridge`), as the host accepts it. */
-export type BridgeMessage =
-  | { readonly type: 'hello'; readonly document: number; readonly url: string }
-  | { readonly type: 'loaded'; readonly document: number }
-  | { readonly type: 'navigate'; readonly written: string | null; readonly url: string }
-  | { readonly type: 'go'; readonly steps: number }
+/**
+ * A message of the page bridge (`installPageBridge`), as the host accepts it. Every message names
+ * the document that sent it.
+ */
+export type BridgeMessage = { readonly document: number } & (
+  | {
+      readonly type: 'hello';
+      /** The load token the document found in its own address; null when it had none. */
+      readonly load: string | null;
+      /** The document's address; null when it is too long to take (a document made from text). */
+      readonly url: string | null;
+    }
+  | { readonly type: 'loaded' }
+  | { readonly type: 'leaving' }
+  | {
+      readonly type: 'navigate';
+      readonly written: string | null;
+      readonly url: string;
+      /** How many times the user had tapped the page when the request was made. */
+      readonly tap: number;
+    }
+  | { readonly type: 'go'; readonly steps: number; readonly tap: number }
   | { readonly type: 'pull'; readonly distance: number }
-  | { readonly type: 'release' };
+  | { readonly type: 'release' }
+);
 
 /** Longer addresses are not taken from a page. */
 const MAX_ADDRESS = 8192;
+/** Load tokens are short; anything longer is no token of the app's. */
+const MAX_TOKEN = 64;
 
 type Fields = Record<string, unknown>;
 
@@ -16,27 +35,33 @@ const isAddress = (value: unknown): value is string =>
   typeof value === 'string' && value.length <= MAX_ADDRESS;
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
+const tapOf = (value: unknown) => (Number.isSafeInteger(value) ? Math.max(0, value as number) : 0);
 
-function read(data: Fields): BridgeMessage | null {
+function read(data: Fields, document: number): BridgeMessage | null {
   switch (data.type) {
     case 'hello':
-      return isNumber(data.document) && isAddress(data.url)
-        ? { type: 'hello', document: data.document, url: data.url }
-        : null;
+      return {
+        type: 'hello',
+        document,
+        load: typeof data.load === 'string' && data.load.length <= MAX_TOKEN ? data.load : null,
+        url: isAddress(data.url) ? data.url : null,
+      };
     case 'loaded':
-      return isNumber(data.document) ? { type: 'loaded', document: data.document } : null;
+    case 'leaving':
+    case 'release':
+      return { type: data.type, document };
     case 'navigate':
       return (data.written === null || isAddress(data.written)) && isAddress(data.url)
-        ? { type: 'navigate', written: data.written, url: data.url }
+        ? { type: 'navigate', document, written: data.written, url: data.url, tap: tapOf(data.tap) }
         : null;
     case 'go':
-      return Number.isInteger(data.steps) ? { type: 'go', steps: data.steps as number } : null;
+      return Number.isInteger(data.steps)
+        ? { type: 'go', document, steps: data.steps as number, tap: tapOf(data.tap) }
+        : null;
     case 'pull':
       return isNumber(data.distance) && data.distance >= 0
-        ? { type: 'pull', distance: data.distance }
+        ? { type: 'pull', document, distance: data.distance }
         : null;
-    case 'release':
-      return { type: 'release' };
     default:
       return null;
   }
@@ -50,5 +75,6 @@ function read(data: Fields): BridgeMessage | null {
 export function readBridgeMessage(data: unknown): BridgeMessage | null {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
   const fields = data as Fields;
-  return fields.corvaneBridge === 1 ? read(fields) : null;
+  if (fields.corvaneBridge !== 1 || !isNumber(fields.document)) return null;
+  return read(fields, fields.document);
 }

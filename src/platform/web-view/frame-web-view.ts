@@ -1,17 +1,20 @@
+import { developerLog } from '../developer-log';
 import { localAddress, type PackagedAssets } from '../packaged-assets';
 import { readBridgeMessage } from './bridge-messages';
 import { LoadErrorCode, type WebViewEvents, type WebViewHandle } from './definitions';
+import { documentFromText, newLoadToken, withLoadToken, withoutLoadToken } from './load-token';
+import { MessageBudget, NavigationBudget } from './page-budgets';
 import { PageHistory } from './page-history';
 
-/** How long a requested page may take to announce itself before its load counts as failed. */
+/** How long a requested document may take to announce itself before its load counts as failed. */
 const HELLO_TIMEOUT_MS = 10_000;
 
 /**
- * How long the bridge may take to report the end of a load the frame has already reported. The
- * frame's events and the page's messages travel apart (the page may run in another process), so
- * either may come first.
+ * How long a document the frame has loaded may take to announce itself. The frame's events and
+ * the page's messages travel apart (the page may run in another process), so a page's hello may
+ * come after the frame's load event; this is only for documents that never announce themselves.
  */
-const SILENCE_GRACE_MS = 500;
+const SILENCE_GRACE_MS = 1000;
 
 /**
  * Scripts and forms run, in an opaque origin: the page reaches neither the app's document,
@@ -29,18 +32,39 @@ const SANDBOX_WITH_OWN_ORIGIN = `${SANDBOX} allow-same-origin`;
 /** A load in progress: the current entry's document, until it has loaded or failed. */
 interface Load {
   readonly address: string;
-  /** The host address the document is expected to announce. */
+  /** The frame address the document must report, token and all; '' for one made from text. */
   readonly url: string;
+  /** The token the document must give back; null for a jump within the shown document. */
+  readonly token: string | null;
+  /** The origin the document speaks from. */
+  readonly origin: string;
+  /** Whether the frame has been sent to the document (a document made from text is read first). */
+  moved: boolean;
+  /** Whether the frame has reported the document's load event. */
+  framed: boolean;
+  /**
+   * The document being replaced, until its bridge reports that it is going: the frame's load
+   * events before that are its own.
+   */
+  replacing: { readonly document: number; readonly origin: string } | null;
   /** The bridge's identifier of the document, once it has announced itself. */
   document: number | null;
-  readonly timer: ReturnType<typeof setTimeout> | null;
+  readonly timer: ReturnType<typeof setTimeout>;
+  silenceTimer: ReturnType<typeof setTimeout> | null;
 }
 
-/** The document the frame shows, as its bridge announced it. */
+/** The document the frame shows: one the web view put there and that announced itself. */
 interface ShownDocument {
   readonly document: number;
+  readonly token: string;
+  readonly origin: string;
   url: string;
+  /** Its bridge reported the end of its loading. */
   finished: boolean;
+  /** The frame reported its load event: the next one is another document's. */
+  framed: boolean;
+  /** Its bridge reported that it is going: whatever the frame loads next is another document. */
+  left: boolean;
 }
 
 /**
@@ -59,21 +83,39 @@ export function createWebViewFrame(title: string, pagesHaveOwnOrigin: boolean): 
 const withoutFragment = (url: string) => url.split('#')[0] ?? url;
 const hasScheme = (address: string) => /^[a-z][a-z\d+.-]*:/i.test(address);
 
+/** Whether two addresses are the same once written the standard way. */
+function sameAddress(a: string | null, b: string): boolean {
+  try {
+    return a !== null && new URL(a).href === new URL(b).href;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A web view on a sandboxed iframe. It shows packaged pages only, each carrying the page bridge
  * that the build adds to it, and it owns the page's history.
  *
- * Every document must announce itself through its bridge. A document the web view asked for and
- * that stays silent (a missing file, a non-HTML answer) or does not announce itself in time is a
- * failed load. A document the web view did not ask for comes from a navigation the bridge could
- * not stop (a page script assigning `location`, a meta refresh, a form submitted by script):
+ * Every document the web view loads gets a token in its address, and is shown as a page only once
+ * its bridge has announced it with that token: a document is taken for a page only where the web
+ * view put it. One that announced itself is never taken for lost; a document the web view asked
+ * for that stays silent (a non-HTML answer, the browser's own page for an unreachable address) or
+ * does not announce itself in time is a failed load. The runtime's own pages (the error page) are
+ * made from their text, so they show even where the pages' folder cannot be reached.
+ *
+ * A document the web view did not put there comes from a navigation the bridge could not stop (a
+ * page script assigning `location`, a meta refresh, a form submitted by script):
  * - a silent one is a failed load of an unknown address; whatever it is, the app does not show it
  *   as a page;
- * - one that announces itself is put to `onNavigationRequested` when it arrives, the only moment
- *   the web view learns of it: allowed, it becomes the next history entry (it takes the place of
- *   the current entry if that one had not finished loading, as a browser treats a redirect);
- *   cancelled, it is a failed load;
- * - one at the current entry's own address is the page reloading itself.
+ * - one that announces itself as a packaged page is put to `onNavigationRequested`, the only
+ *   moment the web view learns of it: allowed, the web view loads that page itself as the next
+ *   history entry (in place of the current entry if that one had not finished loading, as a
+ *   browser treats a redirect); cancelled, it is a failed load;
+ * - one at the current entry's own address, with the current document's token, is the page
+ *   reloading itself.
+ *
+ * Navigations the page asks for are bounded: one per tap of the user, and a few a second without
+ * a tap; a flood of messages is dropped before it is read.
  *
  * The host moves the frame with `location.replace`, so the browser's session history never grows
  * from what the page does through the web view.
@@ -82,14 +124,12 @@ export class FrameWebView implements WebViewHandle {
   private readonly history = new PageHistory();
   private load: Load | null = null;
   private shown: ShownDocument | null = null;
-  /**
-   * Times of frame load events not yet matched by a bridge's "loaded", and of "loaded" messages
-   * not yet matched by a frame load event. Each frame load is matched within the grace time or
-   * its document was silent.
-   */
-  private frameLoads: number[] = [];
-  private bridgeLoads: number[] = [];
-  private silenceTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The current entry's document as the web view put it, for a page that reloads itself. */
+  private current: { readonly token: string; readonly url: string } | null = null;
+  /** The last document that announced itself without being one the web view put there. */
+  private stranger: number | null = null;
+  private strangerTimer: ReturnType<typeof setTimeout> | null = null;
+  private droppedFor: number | null = null;
   /** Counts the loads started, so that news about an earlier one is dropped. */
   private generation = 0;
   private navigated = false;
@@ -99,6 +139,8 @@ export class FrameWebView implements WebViewHandle {
     readonly frame: HTMLIFrameElement,
     private readonly assets: PackagedAssets,
     private readonly events: () => WebViewEvents,
+    private readonly navigations = new NavigationBudget(),
+    private readonly messages = new MessageBudget(),
   ) {}
 
   /** Starts loading the initial packaged file; the frame is put into the document after this. */
@@ -113,7 +155,7 @@ export class FrameWebView implements WebViewHandle {
     this.disposed = true;
     this.generation++;
     this.clearLoad();
-    if (this.silenceTimer) clearTimeout(this.silenceTimer);
+    if (this.strangerTimer) clearTimeout(this.strangerTimer);
     window.removeEventListener('message', this.onMessage);
     this.frame.removeEventListener('load', this.onFrameLoad);
     this.frame.remove();
@@ -145,8 +187,11 @@ export class FrameWebView implements WebViewHandle {
     this.show(address, false);
   }
 
-  /** Loads an entry's document; a reload drops the fragment, which would only scroll. */
-  private show(address: string | null, reload: boolean): void {
+  /**
+   * Loads an entry's document; a reload drops the fragment, which would only scroll.
+   * `replacing`: the document in the frame, when it is not the one shown.
+   */
+  private show(address: string | null, reload: boolean, replacing?: Load['replacing']): void {
     const generation = this.begin();
     const found = address === null ? null : this.assets.frameAddressOf(address);
     if (address === null || found === null) {
@@ -158,27 +203,90 @@ export class FrameWebView implements WebViewHandle {
     const url = reload ? withoutFragment(found) : found;
     this.events().onProgressChanged(10);
     const shown = this.shown;
-    if (!reload && shown && this.isJumpWithin(shown.url, url)) {
+    if (!reload && shown && !shown.left && this.isJumpWithin(shown.url, url)) {
       // Only the fragment changes: the document stays and scrolls, and says nothing more.
-      this.load = { address, url, document: shown.document, timer: null };
-      shown.url = url;
-      this.moveFrame(url);
+      const jump = withLoadToken(url, shown.token);
+      this.startLoad(address, jump, null, shown.origin, null).document = shown.document;
+      shown.url = jump;
+      this.current = { token: shown.token, url: jump };
+      this.moveFrame(jump);
       queueMicrotask(() => {
         if (generation === this.generation) this.complete();
       });
       return;
     }
-    const timer = setTimeout(() => {
-      if (generation === this.generation && this.load?.document === null) {
-        this.fail(this.load.address, LoadErrorCode.timeout, `${this.load.address} did not load`);
+    replacing ??= shown && !shown.left ? { document: shown.document, origin: shown.origin } : null;
+    this.shown = null;
+    this.current = null;
+    const asset = this.assets.assetPathOf(address) ?? '';
+    if (this.assets.isRuntimePage(asset)) {
+      void this.showFromText(address, asset, replacing, generation);
+      return;
+    }
+    const token = newLoadToken();
+    const framed = withLoadToken(url, token);
+    this.startLoad(address, framed, token, this.assets.pageOrigin, replacing);
+    this.moveFrame(framed);
+  }
+
+  /** Shows one of the runtime's own pages as a document made from its text. */
+  private async showFromText(
+    address: string,
+    asset: string,
+    replacing: Load['replacing'],
+    generation: number,
+  ): Promise<void> {
+    const token = newLoadToken();
+    this.startLoad(address, '', token, 'null', replacing);
+    let html: string;
+    try {
+      html = await this.assets.readText(asset);
+    } catch (error) {
+      if (generation === this.generation) {
+        this.fail(
+          address,
+          LoadErrorCode.fileNotFound,
+          `${asset} could not be read: ${String(error)}`,
+        );
       }
-    }, HELLO_TIMEOUT_MS);
-    this.load = { address, url, document: null, timer };
-    this.moveFrame(url);
+      return;
+    }
+    if (generation === this.generation && !this.disposed) {
+      this.moveFrame(documentFromText(html, token));
+    }
   }
 
   private isJumpWithin(shownUrl: string, url: string): boolean {
-    return url.includes('#') && withoutFragment(url) === withoutFragment(shownUrl);
+    return (
+      url.includes('#') && withoutFragment(url) === withoutFragment(withoutLoadToken(shownUrl))
+    );
+  }
+
+  private startLoad(
+    address: string,
+    url: string,
+    token: string | null,
+    origin: string,
+    replacing: Load['replacing'],
+  ): Load {
+    const load: Load = {
+      address,
+      url,
+      token,
+      origin,
+      moved: false,
+      framed: false,
+      replacing,
+      document: null,
+      silenceTimer: null,
+      timer: setTimeout(() => {
+        if (this.load === load && load.document === null) {
+          this.fail(address, LoadErrorCode.timeout, `${address} did not load`);
+        }
+      }, HELLO_TIMEOUT_MS),
+    };
+    this.load = load;
+    return load;
   }
 
   private moveFrame(url: string): void {
@@ -188,6 +296,7 @@ export class FrameWebView implements WebViewHandle {
       this.frame.contentWindow?.location.replace(url);
     }
     this.navigated = true;
+    if (this.load) this.load.moved = true;
   }
 
   private whyNotLoadable(address: string | null): [LoadErrorCode, string] {
@@ -209,7 +318,10 @@ export class FrameWebView implements WebViewHandle {
   }
 
   private clearLoad(): void {
-    if (this.load?.timer) clearTimeout(this.load.timer);
+    if (this.load) {
+      clearTimeout(this.load.timer);
+      if (this.load.silenceTimer) clearTimeout(this.load.silenceTimer);
+    }
     this.load = null;
   }
 
@@ -226,19 +338,47 @@ export class FrameWebView implements WebViewHandle {
     this.events().onLoadError(address, code, message);
   }
 
+  /** Whether a message from `origin` may come from a document the web view expects. */
+  private expects(origin: string): boolean {
+    const { load, shown } = this;
+    return (
+      origin === this.assets.pageOrigin ||
+      origin === load?.origin ||
+      origin === load?.replacing?.origin ||
+      origin === shown?.origin
+    );
+  }
+
   private readonly onMessage = (event: MessageEvent) => {
-    if (this.disposed || event.source !== this.frame.contentWindow) return;
-    if (event.origin !== this.assets.pageOrigin) return;
+    // A document's going is told as it is replaced: the message arrives without its window.
+    const fromFrame = event.source === this.frame.contentWindow;
+    if (this.disposed || (!fromFrame && event.source !== null)) return;
+    // A flood is dropped before its messages are even read.
+    if (!this.messages.admit() || !this.expects(event.origin)) return;
     const message = readBridgeMessage(event.data);
-    switch (message?.type) {
-      case 'hello':
-        return this.announced(message.document, message.url);
+    if (!message || (!fromFrame && message.type !== 'leaving')) return;
+    if (message.type === 'hello') {
+      return this.announced(message.document, message.load, message.url, event.origin);
+    }
+    const load = this.load;
+    if (message.type === 'leaving' && load?.replacing?.document === message.document) {
+      if (load.replacing.origin === event.origin) load.replacing = null;
+      return;
+    }
+    // Everything else only from the document shown, as the web view put it there.
+    const shown = this.shown;
+    if (!shown || shown.document !== message.document || shown.origin !== event.origin) return;
+    switch (message.type) {
       case 'loaded':
-        return this.finished(message.document);
+        return this.finished(shown);
+      case 'leaving':
+        shown.left = true;
+        return this.awaitStranger();
       case 'navigate':
-        return void this.requested(message.written, message.url);
+        return void this.requested(shown, message.written, message.url, message.tap);
       case 'go':
-        return void this.goBackOrForward(message.steps);
+        if (this.admits(shown.document, message.tap)) void this.goBackOrForward(message.steps);
+        return;
       case 'pull':
         return this.events().onPull(message.distance);
       case 'release':
@@ -246,22 +386,58 @@ export class FrameWebView implements WebViewHandle {
     }
   };
 
-  private announced(document: number, url: string): void {
-    this.shown = { document, url, finished: false };
+  private announced(document: number, token: string | null, url: string | null, origin: string) {
+    if (this.shown?.document === document || this.stranger === document) return;
     const load = this.load;
-    if (load && load.document === null && load.url === url) {
-      load.document = document;
+    if (load && load.document === null && load.token !== null) {
+      const expected =
+        token === load.token &&
+        origin === load.origin &&
+        (load.url === '' || sameAddress(url, load.url));
+      if (expected) return this.accept(load, document);
+      // Another document while the web view waits for its own: the one it is replacing.
+      this.stranger = document;
       return;
     }
-    void this.arrived(document, url);
+    const current = this.current;
+    const address = this.history.current;
+    if (current && !load && token === current.token && sameAddress(url, current.url)) {
+      if (typeof address === 'string') {
+        // The page reloaded itself: the same document again, at the same place.
+        this.begin();
+        const reloaded = this.startLoad(address, current.url, token, origin, null);
+        reloaded.moved = true;
+        return this.accept(reloaded, document);
+      }
+    }
+    this.stranger = document;
+    void this.arrived(document, url, origin);
   }
 
-  /** A document the web view did not ask for announced itself. */
-  private async arrived(document: number, url: string): Promise<void> {
+  private accept(load: Load, document: number): void {
+    load.document = document;
+    const token = load.token ?? '';
+    this.shown = {
+      document,
+      token,
+      origin: load.origin,
+      url: load.url,
+      finished: false,
+      framed: load.framed,
+      left: false,
+    };
+    this.current = { token, url: load.url };
+  }
+
+  /** A document the web view did not put there announced itself as `url`. */
+  private async arrived(document: number, url: string | null, origin: string): Promise<void> {
+    // Without a fresh tap; beyond the budget the stranger is left to the silence rule.
+    if (!this.admits(document, 0)) return;
     const redirect = this.load !== null;
-    const current = this.history.current;
     const generation = this.begin();
-    const address = this.assets.localAddressOf(url);
+    this.shown = null;
+    this.current = null;
+    const address = url === null ? null : this.assets.localAddressOf(url);
     if (address === null) {
       this.record(null, redirect);
       return this.fail(
@@ -270,7 +446,7 @@ export class FrameWebView implements WebViewHandle {
         'The page moved to a document outside the app',
       );
     }
-    if (address !== current) {
+    if (address !== this.history.current) {
       const decision = await this.events().onNavigationRequested({ address });
       if (generation !== this.generation || this.disposed) return;
       this.record(address, redirect);
@@ -278,8 +454,8 @@ export class FrameWebView implements WebViewHandle {
         return this.fail(address, LoadErrorCode.unsupportedAddress, `${address} was not allowed`);
       }
     }
-    this.load = { address, url, document, timer: null };
-    if (this.shown?.document === document && this.shown.finished) this.complete();
+    // The page is shown only as the web view puts it there itself.
+    this.show(address, false, { document, origin });
   }
 
   private record(address: string | null, replacing: boolean): void {
@@ -287,51 +463,82 @@ export class FrameWebView implements WebViewHandle {
     else this.history.push(address);
   }
 
-  private finished(document: number): void {
-    if (this.frameLoads.length > 0) this.frameLoads.shift();
-    else this.bridgeLoads = [...this.recent(this.bridgeLoads), performance.now()];
-    if (this.shown?.document === document) this.shown.finished = true;
-    if (this.load?.document === document) this.complete();
+  private finished(shown: ShownDocument): void {
+    shown.finished = true;
+    if (this.load?.document === shown.document) this.complete();
   }
 
-  private async requested(written: string | null, url: string): Promise<void> {
-    const address =
-      written !== null && hasScheme(written.trim())
-        ? written.trim()
-        : (this.assets.localAddressOf(url) ?? url);
+  private async requested(
+    shown: ShownDocument,
+    written: string | null,
+    url: string,
+    tap: number,
+  ): Promise<void> {
+    if (!this.admits(shown.document, tap)) return;
+    const address = this.requestAddress(written, url);
     const decision = await this.events().onNavigationRequested({ address });
     if (decision === 'allow' && !this.disposed) this.navigate(address);
   }
 
-  private readonly onFrameLoad = () => {
-    if (!this.navigated || this.disposed) return;
-    const recent = this.recent(this.bridgeLoads);
-    if (recent.length > 0) {
-      this.bridgeLoads = recent.slice(1);
-      return;
-    }
-    this.frameLoads.push(performance.now());
-    if (this.silenceTimer) clearTimeout(this.silenceTimer);
-    this.silenceTimer = setTimeout(() => this.checkSilence(), SILENCE_GRACE_MS);
-  };
-
-  private recent(times: readonly number[]): number[] {
-    const since = performance.now() - SILENCE_GRACE_MS;
-    return times.filter((time) => time >= since);
+  /**
+   * The address of a page's request: as the page wrote it when it names a scheme; else relative
+   * to the page, among the local files, so it never leaves the app.
+   */
+  private requestAddress(written: string | null, url: string): string {
+    const trimmed = written?.trim() ?? '';
+    if (hasScheme(trimmed)) return trimmed;
+    return this.assets.relativeAddressOf(url) ?? url;
   }
 
-  /** A document loaded in the frame without its bridge saying so: it is not a page of the app. */
-  private checkSilence(): void {
-    const silent = this.frameLoads.length > 0;
-    this.frameLoads = [];
-    if (!silent || this.disposed) return;
-    this.shown = null;
+  /** Whether the page may start another navigation now; says so once when it may not. */
+  private admits(document: number, tap: number): boolean {
+    if (this.navigations.admit(document, tap)) return true;
+    if (this.droppedFor !== document) {
+      this.droppedFor = document;
+      developerLog('The page asks for navigations faster than taps and a few a second: dropped');
+    }
+    return false;
+  }
+
+  private readonly onFrameLoad = () => {
+    if (!this.navigated || this.disposed) return;
     const load = this.load;
     if (load && load.document === null) {
-      return this.fail(load.address, LoadErrorCode.notAPage, `${load.address} is not a page`);
+      // Only the load's own document counts, measured from when the frame began to load it.
+      if (!load.moved || load.replacing) return;
+      load.framed = true;
+      load.silenceTimer ??= setTimeout(() => {
+        if (this.load === load && load.document === null) {
+          this.fail(load.address, LoadErrorCode.notAPage, `${load.address} is not a page`);
+        }
+      }, SILENCE_GRACE_MS);
+      return;
     }
-    this.begin();
-    this.record(null, load !== null);
-    this.fail(null, LoadErrorCode.notAPage, 'The page moved to a document outside the app');
+    // The shown document's own load event, once; after that, or once it has gone, another's.
+    const shown = this.shown;
+    if (shown && !shown.left && !shown.framed) {
+      shown.framed = true;
+      return;
+    }
+    this.awaitStranger();
+  };
+
+  /**
+   * The frame has moved on from the document shown by itself: the next document must announce
+   * itself in time, or it is one the app does not show.
+   */
+  private awaitStranger(): void {
+    if (this.strangerTimer) return;
+    const generation = this.generation;
+    this.strangerTimer = setTimeout(() => {
+      this.strangerTimer = null;
+      if (generation !== this.generation || this.disposed) return;
+      const redirect = this.load !== null;
+      this.begin();
+      this.shown = null;
+      this.current = null;
+      this.record(null, redirect);
+      this.fail(null, LoadErrorCode.notAPage, 'The page moved to a document outside the app');
+    }, SILENCE_GRACE_MS);
   }
 }

@@ -1,8 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPageBridge } from './page-bridge';
 
-// The bridge runs once per document: this file's document is the page.
+// The bridge runs once per document: this file's document is the page, as the host put it there.
 const PAGE = 'http://app.test/downloaded_assets/custompage_1/index.html';
+const TOKEN = '00ff00ff00ff00ff';
+const ADDRESS = `${PAGE}?corvane-load=${TOKEN}`;
 const posted: Record<string, unknown>[] = [];
 const replaced: string[] = [];
 
@@ -16,8 +18,14 @@ function watch() {
 }
 
 let announced: Record<string, unknown>[] = [];
+/** A message of this document's bridge. */
+const sent = (fields: Record<string, unknown>) => ({
+  corvaneBridge: 1,
+  document: announced[0]!.document,
+  ...fields,
+});
 beforeAll(() => {
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(PAGE);
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(ADDRESS);
   watch();
   installPageBridge(window);
   announced = posted.splice(0);
@@ -38,14 +46,13 @@ function click(html: string): MouseEvent {
 }
 
 describe('the page bridge', () => {
-  it('announces the document, and the end of its loading', () => {
+  it('announces the document with the host’s token, the end of its loading and its going', () => {
     expect(announced).toEqual([
-      { corvaneBridge: 1, type: 'hello', document: expect.any(Number), url: PAGE },
+      { corvaneBridge: 1, type: 'hello', document: expect.any(Number), load: TOKEN, url: ADDRESS },
     ]);
     window.dispatchEvent(new Event('load'));
-    expect(posted).toEqual([
-      { corvaneBridge: 1, type: 'loaded', document: announced[0]!.document },
-    ]);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(posted).toEqual([sent({ type: 'loaded' }), sent({ type: 'leaving' })]);
   });
 
   it.each<[html: string, written: string, url: string]>([
@@ -61,7 +68,8 @@ describe('the page bridge', () => {
   ])('stops the link %s and hands it to the host', (html, written, url) => {
     const event = click(html);
     expect(event.defaultPrevented).toBe(true);
-    expect(posted).toEqual([{ corvaneBridge: 1, type: 'navigate', written, url }]);
+    // A script's click is no tap of the user.
+    expect(posted).toEqual([sent({ type: 'navigate', written, url, tap: 0 })]);
   });
 
   it('leaves a link the page handles itself to the page', () => {
@@ -74,7 +82,7 @@ describe('the page bridge', () => {
   it('scrolls to a fragment of the same document by replacing, without asking the host', () => {
     const event = click('<a href="#section">x</a>');
     expect(event.defaultPrevented).toBe(true);
-    expect(replaced).toEqual([`${PAGE}#section`]);
+    expect(replaced).toEqual([`${ADDRESS}#section`]);
     expect(posted).toEqual([]);
   });
 
@@ -93,25 +101,30 @@ describe('the page bridge', () => {
     form.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
     expect(posted).toEqual([
-      {
-        corvaneBridge: 1,
+      sent({
         type: 'navigate',
         written: null,
         url: `${PAGE.replace('index.html', 'results.html')}?q=drop+zones`,
-      },
+        tap: 0,
+      }),
     ]);
+  });
+
+  it('hands a form whose action names a scheme to the host as resolved', () => {
+    document.body.innerHTML =
+      '<form action="HTTPS://Example.com/find"><input name="q" value="x"><button>Go</button></form>';
+    document
+      .querySelector('form')!
+      .dispatchEvent(new SubmitEvent('submit', { bubbles: true, cancelable: true }));
+    const url = 'https://example.com/find?q=x';
+    expect(posted).toEqual([sent({ type: 'navigate', written: url, url, tap: 0 })]);
   });
 
   it('turns window.open into a navigation request', () => {
     expect(window.open('corvanev3://about')).toBeNull();
     window.open();
     expect(posted).toEqual([
-      {
-        corvaneBridge: 1,
-        type: 'navigate',
-        written: 'corvanev3://about',
-        url: 'corvanev3://about',
-      },
+      sent({ type: 'navigate', written: 'corvanev3://about', url: 'corvanev3://about', tap: 0 }),
     ]);
   });
 
@@ -123,9 +136,9 @@ describe('the page bridge', () => {
     history.pushState({}, '', '#pushed');
     expect(history.length).toBe(length);
     expect(posted).toEqual([
-      { corvaneBridge: 1, type: 'go', steps: -1 },
-      { corvaneBridge: 1, type: 'go', steps: 1 },
-      { corvaneBridge: 1, type: 'go', steps: -2 },
+      sent({ type: 'go', steps: -1, tap: 0 }),
+      sent({ type: 'go', steps: 1, tap: 0 }),
+      sent({ type: 'go', steps: -2, tap: 0 }),
     ]);
   });
 
@@ -136,9 +149,9 @@ describe('the page bridge', () => {
     window.dispatchEvent(new TouchEvent('touchmove', { touches: touch(90) }));
     window.dispatchEvent(new TouchEvent('touchend', { touches: [] }));
     expect(posted).toEqual([
-      { corvaneBridge: 1, type: 'pull', distance: 30 },
-      { corvaneBridge: 1, type: 'pull', distance: 0 },
-      { corvaneBridge: 1, type: 'release' },
+      sent({ type: 'pull', distance: 30 }),
+      sent({ type: 'pull', distance: 0 }),
+      sent({ type: 'release' }),
     ]);
   });
 

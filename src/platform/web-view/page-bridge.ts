@@ -2,10 +2,12 @@
  * The page bridge: the build inlines this function's source at the top of every packaged page and
  * calls it with the page's window. It is the page's only line to the app, which shows the page in
  * an isolated frame:
- * - it announces the document ("hello") and its end of loading ("loaded"), with an identifier of
- *   the document, so the host knows which document it is showing;
+ * - it announces the document ("hello") with the load token the host put in its address, the end
+ *   of its loading ("loaded") and its going ("leaving"), each with an identifier of the document,
+ *   so the host knows which document it is showing and whether it put it there;
  * - every navigation the page attempts by a link, an image-map area, a form or `window.open` is
- *   stopped and handed to the host, which decides it and loads what is allowed itself;
+ *   stopped and handed to the host, which decides it and loads what is allowed itself; each says
+ *   how many times the user had tapped the page by then, so the host can tell a tap from a script;
  * - the page's history calls move the host's history of the page, which keeps the browser's
  *   session history from growing;
  * - a pull down at the top of the page is reported, for the host's pull to refresh;
@@ -14,11 +16,16 @@
  * in every page, so it stays small. The messages are read by `readBridgeMessage`.
  */
 export function installPageBridge(win: Window): void {
-  const { document: doc, location: loc, history } = win;
+  const { document: doc, location: loc, history, parent } = win;
   const documentId = Math.random();
+  // The host's token is in the query of a page's address, in the fragment of a document it made.
+  const tokenIn = (part: string) => new URLSearchParams(part.slice(1)).get('corvane-load');
+  const load = tokenIn(loc.search) ?? tokenIn(loc.hash);
+  let taps = 0;
   const post = (message: Record<string, unknown>) => {
     message.corvaneBridge = 1;
-    win.parent.postMessage(message, '*');
+    message.document = documentId;
+    parent.postMessage(message, '*');
   };
   const resolve = (written: string) => {
     try {
@@ -27,11 +34,15 @@ export function installPageBridge(win: Window): void {
       return written;
     }
   };
-  const open = (written: string | null, url: string) => post({ type: 'navigate', written, url });
-  const go = (steps?: number) => post({ type: 'go', steps: Math.trunc(Number(steps)) || 0 });
+  const open = (written: string | null, url: string) =>
+    post({ type: 'navigate', written, url, tap: taps });
+  const go = (steps?: number) =>
+    post({ type: 'go', steps: Math.trunc(Number(steps)) || 0, tap: taps });
   const withoutFragment = (url: string) => url.split('#')[0];
   const on = win.addEventListener.bind(win);
 
+  // Counted before the page's own handlers run, so a window opened by a tapped button counts it.
+  on('click', (event) => void (event.isTrusted && taps++), true);
   on('click', (event) => {
     const link = event
       .composedPath()
@@ -56,11 +67,13 @@ export function installPageBridge(win: Window): void {
     const method = submitter?.getAttribute('formmethod') ? submitter.formMethod : form.method;
     if (event.defaultPrevented || method === 'dialog') return;
     event.preventDefault();
+    const action = submitter?.getAttribute('formaction') || form.getAttribute('action') || '';
     const url = new URL(submitter?.getAttribute('formaction') ? submitter.formAction : form.action);
     if (method === 'get') {
       url.search = new URLSearchParams(new FormData(form, submitter) as never).toString();
     }
-    open(null, url.href);
+    // An action with a scheme goes as resolved; any other is relative to the page.
+    open(/^\s*[a-z][a-z\d+.-]*:/i.test(action) ? url.href : null, url.href);
   });
 
   win.open = (address?: string | URL) => {
@@ -122,6 +135,7 @@ export function installPageBridge(win: Window): void {
   on('touchend', end, passive);
   on('touchcancel', end, passive);
 
-  post({ type: 'hello', document: documentId, url: loc.href });
-  on('load', () => post({ type: 'loaded', document: documentId }));
+  post({ type: 'hello', load, url: loc.href });
+  on('load', () => post({ type: 'loaded' }));
+  on('pagehide', () => post({ type: 'leaving' }));
 }

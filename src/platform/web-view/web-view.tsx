@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
+import { afterNextFrame } from '../next-frame';
 import type { PackagedAssets } from '../packaged-assets';
 import type { WebViewEvents } from './definitions';
 import { createWebViewFrame, FrameWebView } from './frame-web-view';
@@ -23,17 +24,27 @@ export function WebView({ title, initialAsset, assets, events }: WebViewProps) {
   latest.current = events;
   const created = useRef({ title, initialAsset, assets });
 
-  // A layout effect: the page's request leaves before the screen is first painted.
-  useLayoutEffect(() => {
-    const { title, initialAsset, assets } = created.current;
-    const view = new FrameWebView(
-      createWebViewFrame(title, assets.pagesHaveOwnOrigin),
-      assets,
-      () => latest.current,
-    );
-    view.start(initialAsset);
-    container.current?.appendChild(view.frame);
-    return () => view.dispose();
+  // The frame is made in the task after the screen's first frame: making it and starting its
+  // document cost a slow phone tens of milliseconds, which would hold back that frame, the first
+  // of the screen's transition. The page's content arrives during the transition all the same.
+  useEffect(() => {
+    let view: FrameWebView | null = null;
+    let gone = false;
+    void afterNextFrame().then(() => {
+      if (gone) return;
+      const { title, initialAsset, assets } = created.current;
+      view = new FrameWebView(
+        createWebViewFrame(title, assets.pagesHaveOwnOrigin),
+        assets,
+        () => latest.current,
+      );
+      view.start(initialAsset);
+      container.current?.appendChild(view.frame);
+    });
+    return () => {
+      gone = true;
+      view?.dispose();
+    };
   }, []);
 
   return <div class="web-view" ref={container} />;

@@ -26,7 +26,7 @@ export function DashboardBody({
 }) {
   const search = useFrameSearch();
   const scrollerRef = useRef<HTMLDivElement>(null);
-  const innerRef = useRef<HTMLDivElement>(null);
+  const innerRef = useRef<HTMLElement>(null);
   const gridTop = useSignal(0);
   // The header's height only changes with the size of the view (the status bar inset).
   const viewport = useScrollViewport(scrollerRef, () => {
@@ -44,7 +44,12 @@ export function DashboardBody({
         scrollTop={viewport.scrollTop}
         gridTop={gridTop}
       />
-      <div class="dashboard-body__inner" data-results={showingResults} ref={innerRef}>
+      <main
+        class="dashboard-body__inner"
+        data-results={showingResults}
+        ref={innerRef}
+        aria-label={config.title}
+      >
         <div class="dashboard-body__layer" data-shown={!showingResults} inert={showingResults}>
           <BuildErrorView>
             <DashboardTiles config={config} viewport={viewport} gridTop={gridTop} />
@@ -53,7 +58,7 @@ export function DashboardBody({
         <div class="dashboard-body__layer" data-shown={showingResults} inert={!showingResults}>
           <Results />
         </div>
-      </div>
+      </main>
     </div>
   );
 }

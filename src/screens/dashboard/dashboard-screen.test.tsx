@@ -9,7 +9,8 @@ import {
   type DashboardItem,
   type PageTile,
 } from '../../config';
-import { navigationManager } from '../../shell';
+import { navigationManager, type ScreenBuilders } from '../../shell';
+import { screenBuilders } from '../screen-builders';
 import { cleanUpApp, phoneViewport, renderApp, sampleAppConfig } from '../test-app';
 import { useDashboardItem, useRemoveDashboardItem } from './remove-dashboard-item';
 import { firstScreenItems } from './tile-grid';
@@ -105,7 +106,12 @@ describe('the dashboard grid', () => {
     phoneViewport(3000);
     const appConfig = sampleAppConfig();
     const navigate = vi.spyOn(navigationManager(), 'navigate');
-    const navigator = renderApp(appConfig);
+    // The test DOM loads no frames: a page screen here only names its page.
+    const builders: ScreenBuilders = {
+      ...screenBuilders,
+      WebPageEntry: (config) => <h1>{config.title}</h1>,
+    };
+    const navigator = renderApp(appConfig, {}, builders);
     fireEvent.click(await screen.findByRole('button', { name: 'Characters' }));
     const characters = appConfig.screens[1]!.config;
     expect(navigate).toHaveBeenCalledWith(characters, navigator);

@@ -93,6 +93,23 @@ describe('the results view', () => {
     expect(within(list).getAllByRole('button')).toHaveLength(2);
   });
 
+  test('one polite status says each answer once it is in: how many were found, or the message', async () => {
+    const { search } = showResults(guidePages);
+    const status = () => screen.getByRole('status');
+    await query(search, 'drop');
+    expect(status().textContent).toBe('2 results');
+    const announcer = status();
+    // While the next query runs, the last answer stands.
+    act(() => search.query('weapons'));
+    expect(status().textContent).toBe('2 results');
+    await act(() => Promise.resolve());
+    expect(status().textContent).toBe('1 result');
+    await query(search, 'zzzz');
+    expect(status().textContent).toBe('No matches found');
+    // The same live region throughout, so each change is heard.
+    expect(status()).toBe(announcer);
+  });
+
   test('without an AppConfig the view says "Error retrieving search data"', async () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const { search } = showResults(guidePages, createFrameSearch(null));

@@ -1,16 +1,14 @@
 import type { JSX } from 'preact';
+import { useRef } from 'preact/hooks';
 import type { ScreenConfig } from '../../config';
 import { navigationManager, useNavigator } from '../../shell';
 import { RESULT_ROW_CLASS, ResultList } from './result-list';
 import type { SearchModel } from './search-model';
 import './search-results.css';
 
-function Message({ text }: { text: string }) {
-  return (
-    <p class="search-results__message text-title-small" role="status">
-      {text}
-    </p>
-  );
+/** What a screen reader is told of a list of results. */
+function resultCount(count: number): string {
+  return count === 1 ? '1 result' : `${count} results`;
 }
 
 function Spinner() {
@@ -29,11 +27,16 @@ export function SearchResults({ model }: { model: SearchModel }) {
   const navigator = useNavigator();
   const open = (screen: ScreenConfig) => void navigationManager().navigate(screen, navigator);
 
+  // One polite live region for the whole search, so a screen reader hears each answer once it
+  // is in: the message shown, or how many screens were found (that one only to the ear). While a
+  // query runs it keeps the last answer, so typing on with the same results says nothing new.
+  const said = useRef('');
+  let message: string | null = null;
   let content: JSX.Element | null = null;
-  if (state.kind === 'failed') content = <Message text="Error retrieving search data" />;
-  else if (state.kind === 'results' && state.results.length === 0) {
-    content = state.searching ? <Spinner /> : <Message text="No matches found" />;
-  } else if (state.kind === 'results') {
+  if (state.kind === 'idle') said.current = '';
+  else if (state.kind === 'failed') said.current = message = 'Error retrieving search data';
+  else if (state.results.length > 0) {
+    if (!state.searching) said.current = resultCount(state.results.length);
     content = (
       <>
         {state.searching && (
@@ -42,7 +45,8 @@ export function SearchResults({ model }: { model: SearchModel }) {
         <ResultList results={state.results} onOpen={open} />
       </>
     );
-  }
+  } else if (state.searching) content = <Spinner />;
+  else said.current = message = 'No matches found';
 
   // A tap beside the rows only puts the keyboard away; the search and its results stay.
   const dropFocus = (event: JSX.TargetedMouseEvent<HTMLDivElement>) => {
@@ -53,6 +57,12 @@ export function SearchResults({ model }: { model: SearchModel }) {
   };
   return (
     <div class="search-results" onClick={dropFocus}>
+      <p
+        class={message ? 'search-results__message text-title-small' : 'search-results__status'}
+        role="status"
+      >
+        {message ?? said.current}
+      </p>
       {content}
     </div>
   );

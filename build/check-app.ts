@@ -1,0 +1,142 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { inspect } from 'node:util';
+import type { AdProviderRegistry } from '../src/ads/index.ts';
+import {
+  checkDefinition,
+  DefinitionError,
+  inDefinitionOrder,
+  type AppConfig,
+} from '../src/config/index.ts';
+import { listFiles } from './app-folder.ts';
+import { buildAdPlugins } from './build-ad-plugins.ts';
+import { schemaProblems } from './definition-schema.ts';
+
+/** More lines than this help nobody: the first ones show what the generator got wrong. */
+export const MOST_PROBLEMS_SHOWN = 50;
+
+export interface AppCheck {
+  readonly file: string;
+  /** Every problem, one line each, starting with the path of the bad value. */
+  readonly problems: readonly string[];
+  /** Files the definition names that the folder lacks: the build goes on without them. */
+  readonly warnings: readonly string[];
+  /** The definition as read, and its configuration when it has no problem. */
+  readonly json: unknown;
+  readonly appConfig: AppConfig | null;
+}
+
+export interface CheckAppOptions {
+  /** The ad plug-ins the definition may name: by default those of the build being made. */
+  readonly registry?: AdProviderRegistry;
+}
+
+/** Whether one of two paths lies inside the other (or they are the same). */
+function sameBranch(a: string, b: string): boolean {
+  const inside = (inner: string, outer: string) =>
+    inner === outer || inner.startsWith(`${outer}.`) || inner.startsWith(`${outer}[`);
+  return inside(a, b) || inside(b, a);
+}
+
+/**
+ * The decoders stop at the first problem of a record; the schema goes on through all of it. A
+ * schema problem on the branch of one the decoders found is the same fault in other words, so
+ * the decoders' words are kept.
+ */
+function merged(json: unknown, decoded: readonly DefinitionError[]): DefinitionError[] {
+  const extra = schemaProblems(json).filter(
+    (problem) => !decoded.some((known) => sameBranch(known.path, problem.path)),
+  );
+  return inDefinitionOrder(json, [...decoded, ...extra]);
+}
+
+function readJson(file: string): { json: unknown; problem: string | null } {
+  if (!fs.existsSync(file)) return { json: null, problem: 'definition.json: missing' };
+  try {
+    return { json: JSON.parse(fs.readFileSync(file, 'utf8')), problem: null };
+  } catch (error) {
+    return { json: null, problem: `definition.json: not valid JSON (${(error as Error).message})` };
+  }
+}
+
+/**
+ * Checks an app folder without building it: its definition against the schema, every record's
+ * fields, the references and routes across records, the files the definition names and the ad
+ * plug-ins of the build. The build runs the same check, so what passes here builds.
+ */
+export function checkApp(folder: string, options: CheckAppOptions = {}): AppCheck {
+  const file = path.join(folder, 'definition.json');
+  const { json, problem } = readJson(file);
+  if (problem) return { file, problems: [problem], warnings: [], json, appConfig: null };
+  const files = new Set(listFiles(path.join(folder, 'downloaded_assets'), folder));
+  const check = checkDefinition(json, {
+    registry: options.registry ?? buildAdPlugins(),
+    assetExists: (asset) => files.has(asset),
+  });
+  const problems = merged(json, check.problems).map((found) => found.message);
+  return {
+    file,
+    problems,
+    warnings: check.warnings,
+    json,
+    appConfig: problems.length === 0 ? (check.valid?.appConfig ?? null) : null,
+  };
+}
+
+/** The problems as they are printed: one line each, at most `MOST_PROBLEMS_SHOWN`. */
+export function problemLines(problems: readonly string[]): string[] {
+  const shown = problems.slice(0, MOST_PROBLEMS_SHOWN);
+  const more = problems.length - shown.length;
+  return more > 0 ? [...shown, `… and ${more} more`] : shown;
+}
+
+/** What `npm run check-app` prints for one folder: its verdict, then one line per finding. */
+export function reportLines(check: AppCheck): string[] {
+  const { file, problems, warnings } = check;
+  const verdict = problems.length
+    ? `${file}: ${problems.length} ${problems.length === 1 ? 'problem' : 'problems'}`
+    : `${file}: no problems`;
+  return [
+    verdict,
+    ...problemLines(problems).map((line) => `  ${line}`),
+    ...warnings.map((warning) => `  warning: ${warning}`),
+  ];
+}
+
+/** A malformed app folder: every problem on a line of its own, under the file's name. */
+export class InvalidAppFolder extends Error {
+  readonly file: string;
+  readonly problems: readonly string[];
+
+  constructor(file: string, problems: readonly string[]) {
+    super(
+      problems.length === 1
+        ? `Invalid app definition ${file}: ${problems[0]}`
+        : [
+            `Invalid app definition ${file}, ${problems.length} problems:`,
+            ...problemLines(problems),
+          ].join('\n  '),
+    );
+    this.file = file;
+    this.problems = problems;
+    this.name = 'InvalidAppFolder';
+  }
+
+  /**
+   * Printed as its message alone (the build tools print what `inspect` gives): the paths of the
+   * bad values are the news, the stack of the build step that found them is not.
+   */
+  [inspect.custom](): string {
+    return this.message;
+  }
+}
+
+/** The app folder's configuration, or an `InvalidAppFolder` listing every problem. */
+export function requireApp(
+  folder: string,
+  options: CheckAppOptions = {},
+): AppCheck & { readonly appConfig: AppConfig } {
+  const check = checkApp(folder, options);
+  if (!check.appConfig) throw new InvalidAppFolder(check.file, check.problems);
+  return { ...check, appConfig: check.appConfig };
+}

@@ -1,0 +1,98 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { TEST_BUILD_AD_PLUGINS } from '../src/ad-plugins';
+import { checkDefinition, NO_AD_PLUGINS } from '../src/config';
+import { createDecoders } from '../src/config/definition/decoders';
+import { sampleDefinition } from '../src/config/test-definition';
+import {
+  MALFORMED_DEFINITIONS,
+  malformedDefinition,
+} from '../src/config/testing/malformed-definitions';
+import {
+  OPTIONAL_COLOR_ROLES,
+  REQUIRED_COLOR_ROLES,
+  SHIPPED_TEXT_FAMILIES,
+  TEXT_ROLES,
+} from '../src/theme';
+import schema from '../apps/definition.schema.json' with { type: 'json' };
+import { schemaProblems } from './definition-schema';
+import { PROJECT_ROOT } from './test-definitions';
+
+const appFolders = [
+  path.join(PROJECT_ROOT, 'apps/guide'),
+  ...fs
+    .readdirSync(path.join(PROJECT_ROOT, 'e2e/apps'))
+    .map((name) => path.join(PROJECT_ROOT, 'e2e/apps', name)),
+];
+
+describe('the schema and the decoders agree', () => {
+  test.each(appFolders.map((folder) => [path.relative(PROJECT_ROOT, folder), folder]))(
+    '%s passes both',
+    (_name, folder) => {
+      const json = JSON.parse(fs.readFileSync(path.join(folder, 'definition.json'), 'utf8'));
+      expect(schemaProblems(json).map(String)).toEqual([]);
+      // The test builds' plug-ins: e2e/apps/ads names the reference network.
+      expect(checkDefinition(json, { registry: TEST_BUILD_AD_PLUGINS }).problems).toEqual([]);
+    },
+  );
+
+  const expressible = MALFORMED_DEFINITIONS.filter((c) => c.schema === true);
+  test.each(expressible.map((c) => [c.name, c] as const))(
+    '%s: both refuse it at the same path',
+    (_name, testCase) => {
+      const json = malformedDefinition(testCase);
+      const [decoded] = checkDefinition(json).problems;
+      expect(decoded?.message).toBe(testCase.line);
+      expect(schemaProblems(json).map((problem) => problem.path)).toEqual([decoded?.path]);
+    },
+  );
+
+  // What a schema cannot say: which names exist and what they hold, how routes of different
+  // records relate, which ad plug-ins a build carries. The decoders and the whole-definition
+  // check refuse these; the schema must let them through rather than refuse for another reason.
+  const beyond = MALFORMED_DEFINITIONS.filter((c) => c.schema !== true);
+  test.each(beyond.map((c) => [c.name, c.schema, c] as const))(
+    '%s: beyond the schema (%s)',
+    (_name, _why, testCase) => {
+      const json = malformedDefinition(testCase);
+      expect(checkDefinition(json).problems.map((problem) => problem.message)).toEqual([
+        testCase.line,
+      ]);
+      expect(schemaProblems(json)).toEqual([]);
+    },
+  );
+});
+
+test('the schema lists what the runtime ships and decodes', () => {
+  const defs = schema.$defs;
+  expect(new Set(defs.namedValue.properties.kind.enum)).toEqual(
+    new Set(Object.keys(createDecoders(NO_AD_PLUGINS))),
+  );
+  expect(defs.textStyle.properties.fontFamily.enum).toEqual([...SHIPPED_TEXT_FAMILIES]);
+  expect(Object.keys(defs.AppTheme.properties.textStyles.properties)).toEqual([...TEXT_ROLES]);
+  expect(Object.keys(defs.ColorScheme.properties)).toEqual([
+    'kind',
+    'brightness',
+    ...REQUIRED_COLOR_ROLES,
+    ...OPTIONAL_COLOR_ROLES,
+  ]);
+});
+
+test('a record with several faults has each reported, not only the first', () => {
+  const json = sampleDefinition();
+  const about = json.values.about!;
+  delete about.publisher;
+  about.showBanner = 'no';
+  about.icon = { codePoint: 1.5, fontFamily: '' };
+  expect(
+    schemaProblems(json)
+      .map((problem) => problem.message)
+      .sort(),
+  ).toEqual([
+    'values.about.icon.codePoint: expected an integer, found number 1.5',
+    'values.about.icon.fontFamily: must not be empty',
+    'values.about.publisher: missing',
+    'values.about.showBanner: expected true or false, found string "no"',
+  ]);
+});
