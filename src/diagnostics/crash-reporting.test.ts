@@ -116,8 +116,6 @@ describe('CrashReporting', () => {
     screen.show();
     await settle();
     expect(load).toHaveBeenCalledTimes(1);
-    // The client starts in a task after its code has run.
-    await vi.waitFor(() => expect(calls).toContain(`start ${crashRelease(guide)}`));
     await crash.report(new Error('later'));
     expect(calls).toEqual([
       'runner',

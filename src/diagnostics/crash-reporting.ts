@@ -3,7 +3,6 @@ import {
   afterFirstScreen,
   developerLog,
   loadCrashClient,
-  yieldToMain,
   type CrashClient,
   type CrashClientOptions,
   type CrashScope,
@@ -126,8 +125,6 @@ export class CrashReporting {
         const client = await this.load().catch((error: unknown) => {
           throw new Error(`Crash reporting is unavailable: ${messageOf(error)}`, { cause: error });
         });
-        // Its code has just been run; it starts in a task of its own.
-        await yieldToMain();
         try {
           await client.start(options, () => undefined);
         } catch (error) {
