@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { appFontsPlugin } from './build/app-fonts-plugin.ts';
+import { compileHints } from './build/compile-hints.ts';
 import { corvaneApp, runtimePages } from './build/corvane-app-plugin.ts';
 import { crashReportingDefines } from './build/crash-reporting-env.ts';
 import { definitionSchemaFile } from './build/definition-schema.ts';
@@ -26,6 +27,7 @@ export default defineConfig(async () => {
       }),
       definitionSchemaFile(projectRoot),
       appFontsPlugin({ projectRoot }),
+      compileHints(),
     ],
     define: crashReportingDefines(process.env),
     build: {

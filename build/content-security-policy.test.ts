@@ -1,6 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { createHash } from 'node:crypto';
-import { connectOrigins, contentSecurityPolicy } from './content-security-policy';
+import {
+  connectOrigins,
+  contentSecurityPolicy,
+  styleElementHashes,
+} from './content-security-policy';
 import { appConfigOf, definitionJson, GUIDE_FOLDER } from './test-definitions';
 
 function withServices(adControl: { baseAddress: string; enabled: boolean }, dsn: string) {
@@ -91,4 +95,15 @@ test('the inline scripts and style sheets of the runtime’s own pages are allow
   const directives = contentSecurityPolicy(appConfig, null, [errorPage, startPage]).split('; ');
   expect(directives).toContain(`script-src 'self' ${sha('bridge()')}`);
   expect(directives).toContain(`style-src 'self' ${sha('\nbody{}\n')}`);
+});
+
+test("the document's own style elements are allowed by their hashes, no other inline style", () => {
+  const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const appConfig = withServices({ baseAddress: 'https://a.example', enabled: false }, '');
+  const html = '<head><style>.a{}</style><style id="screen">.b{}</style></head>';
+  const hashes = styleElementHashes(html);
+  expect(hashes).toEqual([sha('.a{}'), sha('.b{}')]);
+  expect(contentSecurityPolicy(appConfig, null, [], hashes).split('; ')).toContain(
+    `style-src 'self' ${hashes.join(' ')}`,
+  );
 });

@@ -41,9 +41,21 @@ export function inlineSources(html: string): { scripts: string[]; styles: string
   };
 }
 
+/** The hash sources of the document's own style elements, as the browser hashes their text. */
+export function styleElementHashes(html: string): string[] {
+  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(
+    (match) =>
+      `'sha256-${createHash('sha256')
+        .update(match[1] ?? '')
+        .digest('base64')}'`,
+  );
+}
+
 /**
  * The policy of the runtime's document. The runtime runs only its own bundled scripts and style
- * sheets (Preact writes inline styles through the CSSOM, which the policy does not govern), frames
+ * sheets, and the style elements the build writes into the document (the runtime's sheet and the
+ * first screen's rules, `documentStyles`, allowed by their hashes; the app adds rules to the
+ * latter and writes inline styles through the CSSOM, which the policy does not govern). It frames
  * only its packaged pages (from its own folder, or from the page host when the pages have one) and
  * the documents it makes from its own pages (`runtimePages`, whose inline scripts and styles it
  * allows by their hashes), and registers only its own service worker. Pages are documents of
@@ -53,6 +65,7 @@ export function contentSecurityPolicy(
   appConfig: AppConfig,
   pageHost: string | null,
   runtimePages: readonly string[] = [],
+  documentStyles: readonly string[] = [],
 ): string {
   const inline = runtimePages.map(inlineSources);
   const unique = (sources: string[]) => [...new Set(sources)];
@@ -61,7 +74,11 @@ export function contentSecurityPolicy(
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
     ['script-src', "'self'", ...unique(inline.flatMap((page) => page.scripts))],
-    ['style-src', "'self'", ...unique(inline.flatMap((page) => page.styles))],
+    [
+      'style-src',
+      "'self'",
+      ...unique([...documentStyles, ...inline.flatMap((page) => page.styles)]),
+    ],
     // Vite inlines very small pictures and fonts of the bundle as data: addresses.
     ['img-src', "'self'", 'data:'],
     ['font-src', "'self'", 'data:'],

@@ -82,6 +82,20 @@ describe('building an app folder', { timeout: 60_000 }, () => {
     await buildApp(folder);
     const html = fs.readFileSync(path.join(folder, 'dist/index.html'), 'utf8');
     expect(html).toContain('<title>Another &#60;App&#62;</title>');
+    // The first screen is in the document, its data after it, the rest in a file of its own.
+    expect(html).toMatch(/<div id="app"><div class="navigator">.*<h1 [^>]*>Dashboard<\/h1>/s);
+    const data = /<script type="application\/json" id="corvane-app-data">(.*?)<\/script>/s.exec(
+      html,
+    );
+    const rest = (JSON.parse(data![1]!) as { partial: { rest: string[] } }).partial.rest;
+    for (const part of rest) expect(fs.existsSync(path.join(folder, 'dist', part))).toBe(true);
+    // The runtime's scripts carry nothing of the app.
+    for (const file of fs.readdirSync(path.join(folder, 'dist/runtime'))) {
+      if (!file.endsWith('.js')) continue;
+      const code = fs.readFileSync(path.join(folder, 'dist/runtime', file), 'utf8');
+      expect(code).not.toContain('Another <App>');
+      expect(code).not.toContain('custompage_1655366315_36f4ea3ae5');
+    }
     expect(
       fs.existsSync(path.join(folder, 'dist/assets/pallade_sys_corvane_error_page.html')),
     ).toBe(true);

@@ -2,12 +2,17 @@ import { isUtf8 } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { wholeAppData, type PackagedFileKinds } from '../src/config/index.ts';
 import { appFolderFromEnvironment, listFiles } from './app-folder.ts';
 import { requireApp } from './check-app.ts';
 import { contentTypeOf } from './content-types.ts';
-
-const VIRTUAL_ID = 'virtual:corvane-app';
-const RESOLVED_ID = '\0' + VIRTUAL_ID;
+import {
+  prerenderFirstScreen,
+  withAppData,
+  withInlineStyleSheets,
+  type FirstScreen,
+} from './first-screen.ts';
+import { runtimeServer } from './runtime-server.ts';
 
 /** Rewrites one packaged HTML page, given its asset path. */
 export type PageTransform = (html: string, assetPath: string) => string;
@@ -46,13 +51,18 @@ interface PackagedApp {
 
 /**
  * Builds one app folder into the runtime: validates its definition (a malformed one fails the
- * build naming the bad value's path), exposes it to the code as `virtual:corvane-app`, and
- * packages its page assets and the runtime's own assets.
+ * build naming the bad value's path), hands it to the runtime as data in its document (the
+ * runtime's scripts carry nothing of the app), prerenders the first screen into the document,
+ * and packages its page assets and the runtime's own assets.
  */
 export function corvaneApp(options: CorvaneAppOptions): Plugin {
   let app: PackagedApp | null = null;
   let config: ResolvedConfig | null = null;
+  let firstScreen: Promise<FirstScreen> | null = null;
   const transforms = options.pageTransforms ?? [];
+  const building = () => config?.command === 'build';
+  // The development server serves the pages itself.
+  const pageHost = () => (building() ? (options.pageHost ?? null) : null);
 
   const load = (): PackagedApp => {
     const folder = appFolderFromEnvironment(options.projectRoot);
@@ -83,7 +93,7 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
   };
 
   /** The packaged files by kind, as the app learns them: which are UTF-8 text, which are not. */
-  const fileList = () => {
+  const fileList = (): PackagedFileKinds => {
     const text: string[] = [];
     const other: string[] = [];
     for (const asset of loaded().files.keys()) {
@@ -101,26 +111,52 @@ export function corvaneApp(options: CorvaneAppOptions): Plugin {
     buildStart() {
       app = load();
       this.addWatchFile(path.join(app.folder, 'definition.json'));
+      if (building()) {
+        firstScreen = runtimeServer(options.projectRoot).then((server) =>
+          prerenderFirstScreen(server, {
+            definition: loaded().definition,
+            files: fileList(),
+            pageHost: pageHost(),
+            testBuild: process.env.VITE_CORVANE_TEST_HOOKS === '1',
+          }),
+        );
+        // Awaited where the document is written; a failure there fails the build.
+        firstScreen.catch(() => undefined);
+      }
     },
-    resolveId(id) {
-      return id === VIRTUAL_ID ? RESOLVED_ID : null;
+    transformIndexHtml: {
+      // After the runtime's own tags are in, so the first screen's style element follows them.
+      order: 'post',
+      async handler(html, context) {
+        const current = app ?? load();
+        const title = current.title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+        const titled = html.replace('%CORVANE_TITLE%', title);
+        // The development server draws the first screen itself, from the whole definition.
+        if (!firstScreen) {
+          return withAppData(
+            titled,
+            wholeAppData(current.definition, fileList(), pageHost()),
+            null,
+          );
+        }
+        const screen = await firstScreen;
+        // The runtime's style sheet goes into the document too: the first screen then needs no
+        // request of its own before it is drawn. The sheet stays in the runtime's folder.
+        const inlined = withInlineStyleSheets(titled, (href) => {
+          const asset = context.bundle?.[href.replace(/^\.\//, '')];
+          return asset?.type === 'asset' ? String(asset.source) : undefined;
+        });
+        return withAppData(inlined, screen.appData, screen);
+      },
     },
-    load(id) {
-      if (id !== RESOLVED_ID) return null;
-      return [
-        `export const definition = ${JSON.stringify(loaded().definition)};`,
-        `export const packagedFiles = ${JSON.stringify(fileList())};`,
-        // The development server serves the pages itself.
-        `export const pageHost = ${JSON.stringify(config?.command === 'build' ? (options.pageHost ?? null) : null)};`,
-      ].join('\n');
-    },
-    transformIndexHtml(html) {
-      const title = (app ?? load()).title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-      return html.replace('%CORVANE_TITLE%', title);
-    },
-    generateBundle() {
+    async generateBundle() {
       for (const asset of loaded().files.keys()) {
         this.emitFile({ type: 'asset', fileName: asset, source: contentOf(asset) });
+      }
+      if (firstScreen) {
+        for (const part of (await firstScreen).rest) {
+          this.emitFile({ type: 'asset', fileName: part.fileName, source: part.content });
+        }
       }
     },
     configureServer(server) {

@@ -3,7 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { ICON_SIZES, iconFileName, renderAppIcons, renderIcon } from './app-icons.ts';
 import { readApp } from './app-identity.ts';
 import { InvalidAppFolder } from './check-app.ts';
-import { contentSecurityPolicy } from './content-security-policy.ts';
+import { contentSecurityPolicy, styleElementHashes } from './content-security-policy.ts';
 import {
   PAGE_COPY_DOCUMENT,
   PAGE_SERVICE_WORKER,
@@ -83,9 +83,16 @@ export function webApp(options: WebAppOptions): PluginOption[] {
     `<link rel="apple-touch-icon" href="${iconFileName(192)}" />`,
   ];
 
-  const headTags = [
+  // The document's own style elements (the runtime's sheet and the first screen's rules) are
+  // allowed by their hashes.
+  const headTags = (html: string) => [
     `<meta http-equiv="Content-Security-Policy" content="${attribute(
-      contentSecurityPolicy(appConfig, options.pageHost ?? null, options.runtimePages?.()),
+      contentSecurityPolicy(
+        appConfig,
+        options.pageHost ?? null,
+        options.runtimePages?.(),
+        styleElementHashes(html),
+      ),
     )}" />`,
     `<meta name="theme-color" content="${identity.themeColor}" />`,
     // An installed iOS web app draws under a translucent status bar only when its text stays
@@ -102,7 +109,7 @@ export function webApp(options: WebAppOptions): PluginOption[] {
     transformIndexHtml: {
       order: 'post',
       // The policy governs only what follows it, so it comes before every script and style.
-      handler: (html) => afterCharset(html, headTags),
+      handler: (html) => afterCharset(html, headTags(html)),
     },
     async generateBundle() {
       const icons = await renderAppIcons(iconSource);

@@ -17,7 +17,7 @@ test('the dashboard shows its items in link order, each 360 × 180 with a 350 ×
   // Tall enough that every item is built at once.
   await page.setViewportSize({ width: 360, height: APP_BAR + items.length * 180 });
   await openApp(page);
-  const cells = topScreen(page).getByRole('listitem');
+  const cells = topScreen(page).locator('.tile-grid__cell');
   await expect(cells).toHaveCount(13);
   expect(items.map((item) => item.kind)).toEqual([
     'NativeAdCardStyle',
@@ -70,18 +70,29 @@ test('the dashboard shows its items in link order, each 360 × 180 with a 350 ×
   });
 });
 
-test('only the items near the view are built; the rest are built as they scroll in', async ({
+test('every tile is in the accessibility tree at the top; only those near the view have their pictures', async ({
   page,
 }) => {
   await openApp(page);
-  const cells = topScreen(page).getByRole('listitem');
-  await expect(cells.first()).toBeVisible();
-  expect(await cells.count()).toBeLessThan(13);
-  await expect(topScreen(page).getByRole('button', { name: tiles.at(-1)!.text })).toHaveCount(0);
+  // A screen reader reading forward meets all ten tiles, in order, without scrolling; the
+  // empty ad cards say nothing.
+  const list = topScreen(page).getByRole('list');
+  await expect(list.getByRole('listitem')).toHaveCount(tiles.length);
+  const snapshot = await list.ariaSnapshot();
+  const named = tiles.map((tile) => snapshot.indexOf(`button "${tile.text}"`));
+  expect(named.every((at) => at >= 0)).toBe(true);
+  expect(named).toEqual([...named].sort((a, b) => a - b));
+  expect(await dashboardScrollTop(page)).toBe(0);
 
+  const last = topScreen(page).getByRole('button', { name: tiles.at(-1)!.text });
+  const first = topScreen(page).getByRole('button', { name: tiles[0]!.text });
+  await expect(first.locator('img')).toHaveCount(1);
+  await expect(last.locator('img')).toHaveCount(0);
+  // Pictures are built as their tiles come near the view, and dropped far from it.
   await scrollDashboardTo(page, 100_000);
-  await expect(topScreen(page).getByRole('button', { name: tiles.at(-1)!.text })).toBeVisible();
-  await expect(cells.first()).not.toHaveAttribute('aria-posinset', '1');
+  await expect(last.locator('img')).toHaveCount(1);
+  await expect(last).toBeInViewport();
+  await expect(first.locator('img')).toHaveCount(0);
 });
 
 test('each tile opens its page, whose folder holds the tile picture', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, pushNamed, readDefinition, topScreen } from './support/app';
+import { appRunning, openApp, pushNamed, readDefinition, topScreen } from './support/app';
 import { brokenImages, fetchInApp, waitForOfflineCopy } from './support/offline';
 import { PAGE_HOST } from './support/test-apps';
 import { pageContent } from './support/web-page';
@@ -18,7 +18,7 @@ test('after one visit the app opens and shows its screens and pages offline', as
 
   await context.setOffline(true);
   await page.reload();
-  await page.locator('.route-layer').first().waitFor();
+  await appRunning(page);
 
   // The dashboard, the initial screen, with its pictures.
   await expect(topScreen(page)).toHaveAttribute('data-route', definition.entry.initialRoute);

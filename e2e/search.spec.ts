@@ -137,3 +137,32 @@ test('a query that no keyword is near ends in "No matches found"', async ({ page
   await field.pressSequentially('zzzz');
   await expect(topScreen(page).getByText('No matches found')).toBeVisible();
 });
+
+test('on the dashboard, "No matches found" stands in the middle of the view and nothing scrolls under it', async ({
+  page,
+}) => {
+  await openApp(page, 'search');
+  const field = await openSearch(page);
+  await field.pressSequentially('zzzzqqqq');
+  const message = topScreen(page).getByText('No matches found');
+  await expect(message).toBeVisible();
+
+  // The view below the app bar, down to the banner strip.
+  const bar = (await topScreen(page).getByRole('banner').boundingBox())!;
+  const strip = (await topScreen(page).locator('.screen-scaffold__bottom').boundingBox())!;
+  const box = (await message.boundingBox())!;
+  const middle = (bar.y + bar.height + strip.y) / 2;
+  expect(Math.abs(box.y + box.height / 2 - middle)).toBeLessThan(2);
+  expect(Math.abs(box.x + box.width / 2 - 180)).toBeLessThan(2);
+
+  const scroller = topScreen(page).locator('.dashboard-body');
+  const extent = await scroller.evaluate((element) => element.scrollHeight - element.clientHeight);
+  expect(extent).toBe(0);
+
+  // Closing the search brings the grid back, scrollable again.
+  await topScreen(page).getByRole('button', { name: 'Close search' }).click();
+  await expect(message).toHaveCount(0);
+  await expect
+    .poll(() => scroller.evaluate((element) => element.scrollHeight - element.clientHeight))
+    .toBeGreaterThan(0);
+});

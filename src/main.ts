@@ -1,11 +1,10 @@
-import { definition, packagedFiles, pageHost } from 'virtual:corvane-app';
-import { followSystemTextSize, keepOfflineCopy, registerPackagedFiles } from './platform';
+import { followSystemTextSize, holdEarlyTaps, keepOfflineCopy, readAppDataBlock } from './platform';
 import { startApp } from './start-up';
 import './ui/base.css';
 
-registerPackagedFiles(packagedFiles, pageHost);
+holdEarlyTaps();
 // Beside the start-up sequence: on a phone the text takes the size chosen in its settings.
 followSystemTextSize();
-void startApp(definition);
+void startApp(readAppDataBlock());
 // Beside the start-up sequence, not in it: only the web build keeps a copy, after the page loaded.
 keepOfflineCopy();

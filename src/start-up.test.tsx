@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { AdServices } from './ads';
-import { buildAppConfig, loadDefinition, type AppConfig } from './config';
+import {
+  buildAppConfig,
+  isDefinitionComplete,
+  loadDefinition,
+  wholeAppData,
+  type AppConfig,
+  type AppDataJson,
+} from './config';
 import { sampleDefinition } from './config/test-definition';
 import { debugPrint } from './platform';
 import {
@@ -15,7 +22,9 @@ const ADS = Object.freeze({}) as AdServices;
 const noObserver: NavigatorObserver = { didPush: () => undefined, didPop: () => undefined };
 
 /** Services that write what start-up asks of them into one list. */
-function recordingStartUp(options: { ads?: () => Promise<void> } = {}) {
+function recordingStartUp(
+  options: { ads?: () => Promise<void>; loadJson?: (address: string) => Promise<unknown> } = {},
+) {
   const order: string[] = [];
   const seen = { configs: new Set<AppConfig>(), observers: [] as readonly NavigatorObserver[] };
   const startUp: StartUpServices = {
@@ -58,6 +67,7 @@ function recordingStartUp(options: { ads?: () => Promise<void> } = {}) {
       },
       logNavigation: (screen) => order.push(`navigation event: ${screen.kind}`),
     },
+    loadJson: options.loadJson ?? (() => Promise.reject(new Error('no rest to load'))),
   };
   return { startUp, order, seen };
 }
@@ -65,6 +75,43 @@ function recordingStartUp(options: { ads?: () => Promise<void> } = {}) {
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
+
+/**
+ * The sample's definition cut as a build cuts it: the first screen (the dashboard's first five
+ * items) and About in the document; the drawer and the last six pages in the rest.
+ */
+function partialSample(): { first: AppDataJson; rest: unknown } {
+  const whole = sampleDefinition();
+  const screens = whole.values.screens!;
+  const entries = screens.entries as { $ref: string }[];
+  const lastPages = entries.slice(4, 10).map((entry) => entry.$ref.replace(/_entry$/, ''));
+  const later = new Set([
+    'drawer',
+    ...lastPages.flatMap((page) => [page, `${page}_entry`, `theme_${page}`]),
+  ]);
+  const firstValues = Object.fromEntries(
+    Object.entries(whole.values).filter(([name]) => !later.has(name)),
+  );
+  firstValues.screens = {
+    ...screens,
+    entries: entries.map((entry, index) => (index >= 4 && index < 10 ? null : entry)),
+  };
+  const restValues = Object.fromEntries(
+    Object.entries(whole.values).filter(([name]) => later.has(name) || name === 'screens'),
+  );
+  const routes = buildAppConfig(loadDefinition(sampleDefinition())).screens.map(
+    (entry) => entry.config.route,
+  );
+  return {
+    first: {
+      definition: { ...whole, values: firstValues },
+      partial: { screenRoutes: routes, rest: ['rest.json'] },
+      files: { text: [], other: [] },
+      pageHost: null,
+    },
+    rest: { values: restValues, files: { text: [], other: [] } },
+  };
+}
 
 describe('startApp', () => {
   test('starts crash reporting first, then the ads, and the user interface only once the ads are done', async () => {
@@ -75,7 +122,7 @@ describe('startApp', () => {
           finishAds = resolve;
         }),
     });
-    await startApp(sampleDefinition(), startUp);
+    await startApp(wholeAppData(sampleDefinition()), startUp);
     await vi.waitFor(() => expect(order).toContain('crash scope'));
     expect(order).toEqual([
       'crash reporting starts',
@@ -103,14 +150,14 @@ describe('startApp', () => {
   test('silences the debug print before anything starts', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { startUp } = recordingStartUp();
-    await startApp(sampleDefinition(), startUp);
+    await startApp(wholeAppData(sampleDefinition()), startUp);
     debugPrint('layout details');
     expect(debug).not.toHaveBeenCalled();
   });
 
   test('sends the navigation event of every navigation that goes ahead to event analytics', async () => {
     const { startUp, order } = recordingStartUp();
-    await startApp(sampleDefinition(), startUp);
+    await startApp(wholeAppData(sampleDefinition()), startUp);
     await vi.waitFor(() => expect(order).toContain('root attached'));
     const about = buildAppConfig(loadDefinition(sampleDefinition())).screens.find(
       (entry) => entry.kind === 'AboutEntry',
@@ -119,11 +166,33 @@ describe('startApp', () => {
     expect(order.at(-1)).toBe('navigation event: AboutConfig');
   });
 
+  test('with the first screen part of the definition, loads the rest after it and tries again when a load fails', async () => {
+    const { first, rest } = partialSample();
+    const asked: string[] = [];
+    const { startUp, order, seen } = recordingStartUp({
+      loadJson: async (address) => {
+        asked.push(address);
+        if (asked.length === 1) throw new Error('network down');
+        return rest;
+      },
+    });
+    const log = vi.spyOn(console, 'info');
+    await startApp(first, startUp);
+    await vi.waitFor(() => expect(order).toContain('root attached'));
+    const [config] = seen.configs;
+    await vi.waitFor(() => expect(isDefinitionComplete(config!)).toBe(true), { timeout: 5000 });
+    expect(asked).toEqual(['rest.json', 'rest.json']);
+    expect(log.mock.calls.flat().join('\n')).toContain(
+      "The rest of the app's definition could not be loaded: Error: network down",
+    );
+    expect(config!.drawer.entries).toHaveLength(12);
+  });
+
   test('a failed ad start goes to crash reporting and no user interface is attached', async () => {
     const { startUp, order } = recordingStartUp({
       ads: () => Promise.reject(new Error('ad network down')),
     });
-    await startApp(sampleDefinition(), startUp);
+    await startApp(wholeAppData(sampleDefinition()), startUp);
     await vi.waitFor(() => expect(order).toContain('crash report: ad network down'));
     expect(order).not.toContain('root attached');
     expect(order).not.toContain('firebase start');
@@ -131,7 +200,7 @@ describe('startApp', () => {
 
   test("an error escaping later asynchronous work reaches crash reporting instead of the browser's own report", async () => {
     const { startUp, order } = recordingStartUp();
-    await startApp(sampleDefinition(), startUp);
+    await startApp(wholeAppData(sampleDefinition()), startUp);
     await vi.waitFor(() => expect(order).toContain('event analytics start'));
     const event = new ErrorEvent('error', { error: new Error('timer broke'), cancelable: true });
     window.dispatchEvent(event);

@@ -1,30 +1,42 @@
-import { render } from 'preact';
+import { hydrate, render } from 'preact';
 import { APP_AD_PLUGINS, TEST_BUILD_AD_PLUGINS } from './ad-plugins';
-import { adScreenSlots, platformAdEnvironment, startAds, type AdServices } from './ads';
-import { buildAppConfig, findEntry, loadDefinition, type AppConfig } from './config';
+import { platformAdEnvironment, startAds, type AdServices } from './ads';
+import { AppView } from './app-view';
+import {
+  addRest,
+  buildAppConfig,
+  entryForRoute,
+  readAppData,
+  type AppConfig,
+  type AppData,
+} from './config';
 import { CrashReporting, EventAnalytics, startFirebase } from './diagnostics';
 import {
+  addPackagedFiles,
+  afterNextFrame,
   appContainer,
   catchUncaughtErrors,
   developerLog,
   EventAnalyticsSdk,
+  fetchAppJson,
+  firstScreenAttached,
   installRecordingLauncher,
   logFontFailures,
   operatingSystem,
   platformBackButton,
+  registerPackagedFiles,
+  replayEarlyTaps,
   setDebugPrint,
   setDocumentIdentity,
   whenDocumentReady,
+  yieldToMain,
   type UncaughtErrorHandler,
 } from './platform';
-import { createFrameSearch, screenBuilders } from './screens';
+import { prepareFirstScreen } from './screens';
 import {
-  AppRoot,
   createAppServices,
-  EMPTY_SCREEN_SLOTS,
   navigationManager,
   RouteStateObserver,
-  ScreenSlotsContext,
   ScreenViewObserver,
   screensByRoute,
   type AppRootProps,
@@ -49,6 +61,8 @@ export interface StartUpServices {
     createObservers: AppRootProps['createObservers'],
   ) => void;
   readonly eventAnalytics: Pick<EventAnalytics, 'start' | 'logNavigation'>;
+  /** Loads a JSON file of the app's: the rest of a definition whose first part came first. */
+  readonly loadJson: (address: string) => Promise<unknown>;
 }
 
 /**
@@ -79,28 +93,31 @@ function attachRoot(
           corvaneNavigator: navigator,
           // Opens a configured screen as a tile or a drawer entry does: through the manager.
           corvaneNavigate: (route: string) => {
-            const entry = findEntry(appConfig.screens, route);
+            const entry = entryForRoute(appConfig, route);
             if (!entry) throw new Error(`No screen has the route ${route}`);
             return navigationManager().navigate(entry.config, navigator);
           },
         })
     : undefined;
-  render(
-    <ScreenSlotsContext.Provider
-      value={{ ...EMPTY_SCREEN_SLOTS, ...adScreenSlots(ads), createSearch: createFrameSearch }}
-    >
-      <AppRoot
-        appConfig={appConfig}
-        services={services}
-        builders={screenBuilders}
-        backButton={platformBackButton()}
-        createObservers={createObservers}
-        onNavigator={exposeNavigator}
-        onDispose={() => ads.ping.splashDelays.close()}
-      />
-    </ScreenSlotsContext.Provider>,
-    appContainer(),
+  const view = (
+    <AppView
+      appConfig={appConfig}
+      services={services}
+      ads={ads}
+      backButton={platformBackButton()}
+      createObservers={createObservers}
+      onNavigator={exposeNavigator}
+      onDispose={() => ads.ping.splashDelays.close()}
+    />
   );
+  // The build drew the first screen into the document: the app takes those very nodes over,
+  // so nothing is drawn twice. The development server leaves the container empty.
+  const container = appContainer();
+  if (container.firstElementChild) hydrate(view, container);
+  else render(view, container);
+  firstScreenAttached();
+  // The parts taken over in tasks of their own are the app's by the next frame.
+  void afterNextFrame().then(replayEarlyTaps);
 }
 
 /** The app's own services; creating them starts loading the crash-reporting client's code. */
@@ -111,7 +128,43 @@ function appStartUp(): StartUpServices {
     startFirebase: () => void startFirebase(),
     attachRoot,
     eventAnalytics: new EventAnalytics(EventAnalyticsSdk, operatingSystem),
+    loadJson: fetchAppJson,
   };
+}
+
+/** The longest wait between two tries at loading the rest of the definition. */
+const LONGEST_RETRY_MS = 30_000;
+
+/**
+ * Loads the rest of a definition whose first part came with the document, and the files beyond
+ * the first screen's. Until it has arrived the first screen works as it is; the views that need
+ * more wait for it. A failed load is logged and tried again, later each time.
+ */
+async function completeDefinition(app: AppData, startUp: StartUpServices): Promise<void> {
+  if (app.rest.length === 0) return;
+  // The parts are read (each in a task of its own as it arrives) and kept until all are in.
+  const parts = new Map<string, unknown>();
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await Promise.all(
+        app.rest
+          .filter((address) => !parts.has(address))
+          .map(async (address) => parts.set(address, await startUp.loadJson(address))),
+      );
+      addPackagedFiles(
+        addRest(
+          app,
+          app.rest.map((address) => parts.get(address)),
+        ),
+      );
+      return;
+    } catch (error) {
+      developerLog(`The rest of the app's definition could not be loaded: ${String(error)}`);
+      await new Promise((resolve) =>
+        setTimeout(resolve, Math.min(LONGEST_RETRY_MS, 1000 * 2 ** attempt)),
+      );
+    }
+  }
 }
 
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
@@ -131,16 +184,22 @@ function runGuarded(
   guard(body(guard));
 }
 
-/** The program's entry: turns the generated definition into the running app. */
+/**
+ * The program's entry: turns the app's data (its generated definition, whole or the first
+ * screen's part) into the running app. The steps are cut into slices that each give the main
+ * thread back, so the screen the document already shows answers taps throughout.
+ */
 export async function startApp(
-  definitionJson: unknown,
+  appDataJson: unknown,
   startUp: StartUpServices = appStartUp(),
 ): Promise<void> {
   await whenDocumentReady();
+  // The entry script has just been run: the rest comes in a task of its own.
+  await yieldToMain();
   const services = createAppServices();
-  const appConfig = buildAppConfig(
-    loadDefinition(definitionJson, TEST_HOOKS ? TEST_BUILD_AD_PLUGINS : APP_AD_PLUGINS),
-  );
+  const app = readAppData(appDataJson, TEST_HOOKS ? TEST_BUILD_AD_PLUGINS : APP_AD_PLUGINS);
+  registerPackagedFiles(app.files, app.pageHost);
+  const appConfig = buildAppConfig(app.definition);
   setDebugPrint(() => undefined);
   if (TEST_HOOKS) installRecordingLauncher();
 
@@ -154,6 +213,9 @@ export async function startApp(
   // The ad start, then the user interface; the runner returns once the ad start is under way.
   const runApp = async () => {
     const ads = await startUp.startAds(appConfig);
+    await yieldToMain();
+    prepareFirstScreen(appConfig);
+    await yieldToMain();
     startUp.startFirebase();
     navigationManager().setEventSink((screen) => startUp.eventAnalytics.logNavigation(screen));
     // The navigation observers, in the order they hear of every push and pop.
@@ -163,10 +225,13 @@ export async function startApp(
       new ScreenViewObserver(navigationManager(), screensByRoute(config)),
     ];
     startUp.attachRoot(appConfig, services, ads, createObservers);
+    await yieldToMain();
     startUp.eventAnalytics.start(appConfig);
   };
 
+  await yieldToMain();
   runGuarded(reportUncaught, async (guard) => {
+    guard(completeDefinition(app, startUp));
     await crashReporting.start(appConfig, () => guard(runApp()));
     crashReporting.configureScope(appConfig);
   });

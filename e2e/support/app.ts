@@ -3,10 +3,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { appUrl, TEST_APPS } from './test-apps';
 
-/** Opens a built test app and waits until its first screen is up. */
+/**
+ * Waits until the app runs: it has taken over the first screen the document shows (the test
+ * builds hand out its navigator then), so taps reach it.
+ */
+export async function appRunning(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'corvaneNavigator' in window);
+  // Parts of the screen (the dashboard's items) are taken over in tasks of their own after that.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+}
+
+/** Opens a built test app and waits until its first screen is up and the app runs it. */
 export async function openApp(page: Page, name = 'guide'): Promise<void> {
   await page.goto(appUrl(name));
   await page.locator('.route-layer').first().waitFor();
+  await appRunning(page);
 }
 
 /** The definition of a test app, read the way a test needs it. */

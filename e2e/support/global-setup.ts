@@ -14,15 +14,15 @@ import {
   PAGE_HOST_APPS,
   pageHostUrl,
   PROJECT_ROOT,
-  RUN_DEPENDENT_DEFINITIONS,
+  EDITED_DEFINITIONS,
   TEST_APP_BUILD_ENV,
   TEST_APPS,
 } from './test-apps';
 
 /**
- * For an app whose definition depends on this run (a loopback port), a copy of its definition
- * edited for the run, beside its assets; for one with generated pages, a copy with them written;
- * any other app is built from its own folder.
+ * For an app built from an edited definition (a loopback port of this run, another first
+ * screen), a copy of its definition so edited, beside its assets; for one with generated pages,
+ * a copy with them written; any other app is built from its own folder.
  */
 function appFolderForRun(name: string, folder: string, target: string): string {
   const generate = GENERATED_PAGES[name];
@@ -31,7 +31,7 @@ function appFolderForRun(name: string, folder: string, target: string): string {
     generate(target);
     return target;
   }
-  const edit = RUN_DEPENDENT_DEFINITIONS[name];
+  const edit = EDITED_DEFINITIONS[name];
   if (!edit) return folder;
   fs.mkdirSync(target, { recursive: true });
   const definition = JSON.parse(fs.readFileSync(path.join(folder, 'definition.json'), 'utf8'));

@@ -22,7 +22,8 @@ export async function waitForOfflineCopy(page: Page): Promise<void> {
     const registration = await navigator.serviceWorker.ready;
     return registration.active?.state === 'activated' && !!navigator.serviceWorker.controller;
   });
-  // The page copy starts at the document's load, before the app's worker is done.
+  // The page copy starts at the document's load (the app may be running before that).
+  await page.waitForLoadState('load');
   const frame = await pageCopyFrame(page);
   await frame?.waitForFunction(async () => {
     const registration = await navigator.serviceWorker.ready;

@@ -33,7 +33,13 @@ export const TEST_APPS: Readonly<Record<string, string>> = {
   'web-view-lab-paged': path.join(PROJECT_ROOT, 'e2e/apps/web-view-lab'),
   // Pages of about 1 MB and 5 MB, written at set-up (see large-pages.ts).
   'large-pages': path.join(PROJECT_ROOT, 'e2e/apps/large-pages'),
+  // The guide opening on one of its pages, and on About: first screens of the other two kinds.
+  'page-first': path.join(PROJECT_ROOT, 'apps/guide'),
+  'about-first': path.join(PROJECT_ROOT, 'apps/guide'),
 };
+
+/** The page the "page-first" app opens on. */
+export const FIRST_PAGE_ROUTE = '/custompage_1655366315_36f4ea3ae5';
 
 /**
  * The host names the suite serves the apps and their page hosts under: both reach the suite's
@@ -69,7 +75,7 @@ export function crashIngestPort(): number {
 }
 
 interface EditableDefinition {
-  entry: { crashReporting: { dsn: string } };
+  entry: { crashReporting: { dsn: string }; initialRoute: string };
 }
 
 /** The definition's DSN with its port replaced by this run's ingest port. */
@@ -80,15 +86,24 @@ export function dsnForRun(dsn: string): URL {
 }
 
 /**
- * Apps whose definition depends on the run: the global setup builds them from an edited copy.
- * The crash-reporting app's DSN points at the loopback ingest on this run's port (its folder's own
- * definition names port 0, a port no server can have).
+ * Apps built from an edited copy of their folder's definition, made by the global setup. The
+ * crash-reporting app's DSN points at the loopback ingest on this run's port (its folder's own
+ * definition names port 0, a port no server can have); two copies of the guide open on another
+ * screen than its dashboard.
  */
-export const RUN_DEPENDENT_DEFINITIONS: Readonly<
+export const EDITED_DEFINITIONS: Readonly<
   Record<string, (definition: EditableDefinition) => EditableDefinition>
 > = {
   'crash-reporting': (definition) => {
     definition.entry.crashReporting.dsn = dsnForRun(definition.entry.crashReporting.dsn).href;
+    return definition;
+  },
+  'page-first': (definition) => {
+    definition.entry.initialRoute = FIRST_PAGE_ROUTE;
+    return definition;
+  },
+  'about-first': (definition) => {
+    definition.entry.initialRoute = '/about';
     return definition;
   },
 };

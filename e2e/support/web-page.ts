@@ -11,6 +11,9 @@ export async function openPage(page: Page, route: string, app = 'guide'): Promis
   await openApp(page, app);
   await pushNamed(page, route);
   await expect(topScreen(page)).toHaveAttribute('data-route', route);
+  // A tap inside the page while the screen still moves in lands beside what it aims at: the
+  // page's own layout, which the test reads, does not move.
+  await entered(page);
 }
 
 /** Waits until the top screen has finished entering, so a screenshot shows it alone. */

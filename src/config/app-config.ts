@@ -1,28 +1,30 @@
 import type { AppDefinition } from './definition/definition.ts';
 import type { AppConfig } from './records.ts';
 
+const definitions = new WeakMap<AppConfig, AppDefinition>();
+
 /**
- * Reads the generated values in the entry point's order (the screen list first, so the drawer
- * later refers to configurations that already exist) and assembles the one `AppConfig`.
+ * Assembles the one `AppConfig`. The theme, the provider lists and the ad-control settings are
+ * read at once, in the entry point's order; the screen list and the drawer, which name every
+ * screen of the app, are read the first time they are asked for, so an app of a thousand pages
+ * starts as fast as one of ten. Every field, once read, is the same object on each later read.
  */
 export function buildAppConfig(definition: AppDefinition): AppConfig {
-  const screens = definition.screens();
   const theme = definition.appTheme();
   const bannerProviders = definition.bannerProviders();
   const interstitialProviders = definition.interstitialProviders();
-  const drawer = definition.drawer();
   const nativeProviders = definition.nativeProviders();
   const adControl = definition.adControl();
   const entry = definition.entry;
-  return Object.freeze({
+  const fields: Record<keyof AppConfig, unknown> = {
     title: entry.title,
     versionName: entry.versionName,
     versionCode: entry.versionCode,
     packageName: entry.packageName,
     builderVersion: entry.builderVersion,
-    screens,
+    screens: undefined,
     theme,
-    drawer,
+    drawer: undefined,
     interstitialProviders,
     bannerProviders,
     nativeProviders,
@@ -34,5 +36,27 @@ export function buildAppConfig(definition: AppDefinition): AppConfig {
     crashReporting: entry.crashReporting,
     projectId: entry.projectId,
     unread: entry.unread,
-  });
+  };
+  const config = {} as AppConfig;
+  for (const [name, value] of Object.entries(fields)) {
+    const read =
+      name === 'screens'
+        ? () => definition.screens()
+        : name === 'drawer'
+          ? () => definition.drawer()
+          : null;
+    Object.defineProperty(
+      config,
+      name,
+      read ? { get: read, enumerable: true } : { value, enumerable: true },
+    );
+  }
+  Object.freeze(config);
+  definitions.set(config, definition);
+  return config;
+}
+
+/** The definition an `AppConfig` was built from; none for a record put together otherwise. */
+export function definitionOf(appConfig: AppConfig): AppDefinition | undefined {
+  return definitions.get(appConfig);
 }

@@ -1,16 +1,41 @@
 export type * from './records.ts';
 export { AppConfigContext, useAppConfig } from './app-config-context.ts';
+export {
+  addRest,
+  readAppData,
+  wholeAppData,
+  type AppData,
+  type AppDataJson,
+  type PackagedFileKinds,
+  type RestJson,
+} from './app-data.ts';
 export { buildAppConfig } from './app-config.ts';
 export { adControlAddressProblem, adControlOrigin } from './ad-control-address.ts';
-export { copyWith, findEntry, itemsFor, lookFor, resolveDashboardItems } from './screen-entries.ts';
+export { useDefinitionComplete } from './definition-complete.ts';
+export {
+  copyWith,
+  dashboardItems,
+  entryForRoute,
+  findEntry,
+  isDefinitionComplete,
+  itemsFor,
+  lookFor,
+  resolveDashboardItems,
+  screenEntryAt,
+  screenRoutes,
+  whenDefinitionComplete,
+  type DashboardItems,
+} from './screen-entries.ts';
 export {
   DEFINITION_FORMAT,
   loadDefinition,
   NO_AD_PLUGINS,
   type AppDefinition,
   type EntryLiterals,
+  type LoadOptions,
 } from './definition/definition.ts';
 export { DefinitionError, InvalidDefinition } from './definition/definition-error.ts';
+export { DefinitionNotLoaded } from './definition/not-loaded.ts';
 export { describeValue, fieldPath } from './definition/reader.ts';
 export {
   checkDefinition,

@@ -76,7 +76,6 @@ export class CrashReporting {
   async start(config: AppConfig, appRunner: () => void): Promise<void> {
     this.markStarted(crashOptionsCallback(config));
     appRunner();
-    // With no app container to watch, there is no first screen to wait for.
     void this.firstScreenShown()
       .catch(() => undefined)
       .then(() => this.connect());

@@ -1,6 +1,7 @@
 /** The document the app runs in: its title, language and the element the UI is attached to. */
 export function setDocumentIdentity(title: string, language: string): void {
-  document.title = title;
+  // The build wrote the same title: leave its node alone.
+  if (document.title !== title) document.title = title;
   document.documentElement.lang = language;
 }
 

@@ -1,3 +1,5 @@
+import { yieldToMain } from './main-thread';
+
 /** An event on its way to the crash-reporting service; the app passes it on untouched. */
 export type CrashEvent = object;
 
@@ -56,8 +58,11 @@ export interface CrashClient {
 
 /**
  * The client's code is large, so it is a separate chunk: it starts loading the moment it is
- * asked for, and the page's own script does not wait for it.
+ * asked for, and the page's own script does not wait for it. Running that code is a task of its
+ * own: the client's start comes in the next, so the two make no one long task together.
  */
-export function loadCrashClient(): Promise<CrashClient> {
-  return import('./sentry-client').then((module) => module.sentryCrashClient);
+export async function loadCrashClient(): Promise<CrashClient> {
+  const { sentryCrashClient } = await import('./sentry-client');
+  await yieldToMain();
+  return sentryCrashClient;
 }

@@ -1,5 +1,5 @@
 import { isNativePlatform } from './capacitor-runtime';
-import { afterNextFrame } from './next-frame';
+import { afterFirstScreen } from './next-frame';
 
 /** The analytics client of the Firebase default app, as far as the app uses it. */
 export interface FirebaseAnalyticsClient {
@@ -14,7 +14,7 @@ export interface FirebaseAnalyticsClient {
  * On a phone the native project initialises the default app at launch from its Firebase
  * configuration file; asking the analytics plugin for the app instance id confirms that it is up.
  * In a browser the options come from Firebase's own defaults (set by the hosting), and the web
- * SDK, which is heavy, is loaded only once the first frame has been shown.
+ * SDK, which is heavy, is loaded only once the first screen has been shown.
  */
 export async function initializeFirebaseAnalytics(): Promise<FirebaseAnalyticsClient> {
   if (isNativePlatform()) {
@@ -22,7 +22,7 @@ export async function initializeFirebaseAnalytics(): Promise<FirebaseAnalyticsCl
     await FirebaseAnalytics.getAppInstanceId();
     return clientOf(FirebaseAnalytics);
   }
-  await afterNextFrame();
+  await afterFirstScreen();
   const { initializeDefaultWebApp } = await import('./firebase-web-app');
   initializeDefaultWebApp();
   const { FirebaseAnalytics } = await import('@capacitor-firebase/analytics');

@@ -1,11 +1,15 @@
 export { appContainer, setDocumentIdentity, whenDocumentReady } from './app-document';
+export { APP_DATA_ID, fetchAppJson, readAppDataBlock } from './app-data-block';
+export { holdEarlyTaps, replayEarlyTaps } from './early-taps';
 export { platformBackButton, type BackButton } from './back-button';
 export { isNativePlatform, platformName, type PlatformName } from './capacitor-runtime';
 export { currentDebugPrint, debugPrint, setDebugPrint, type DebugPrint } from './debug-print';
 export { consolePrint, developerLog } from './developer-log';
 export { keepOfflineCopy } from './offline-copy';
 export { followSystemTextSize } from './text-size';
-export { afterFirstScreen, afterNextFrame, whenIdle } from './next-frame';
+export { afterFirstScreen, afterNextFrame, firstScreenAttached, whenIdle } from './next-frame';
+export { appendStyleRule, SCREEN_STYLES_ID } from './style-sheet';
+export { sliceDeadline, SLICE_MS, yieldToMain } from './main-thread';
 export { catchUncaughtErrors, type UncaughtErrorHandler } from './uncaught-errors';
 export { reportUncaughtError } from './report-error';
 export { requestPreferenceStore, type PreferenceStore } from './preferences';
@@ -56,6 +60,7 @@ export { initializeFirebaseAnalytics, type FirebaseAnalyticsClient } from './fir
 export { platformHttp, type HttpClient, type HttpTextResponse } from './http';
 
 export {
+  addPackagedFiles,
   localAddress,
   PackagedAssets,
   packagedAssets,

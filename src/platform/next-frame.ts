@@ -1,28 +1,9 @@
-import { appContainer } from './app-document';
-
 /**
  * Resolves once the frame being prepared now has been shown: in the task after the next
  * animation frame. Heavy work started from here stays off the first paint.
  */
 export function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
-/**
- * Resolves once the app's first screen has been shown: in the task after the first frame drawn
- * with something in the app's container. Work that the first screen does not need waits here.
- */
-export function afterFirstScreen(container?: HTMLElement): Promise<void> {
-  return new Promise((resolve) => {
-    const shown = () => void afterNextFrame().then(resolve);
-    const host = container ?? appContainer();
-    if (host.firstChild) return shown();
-    const observer = new MutationObserver(() => {
-      observer.disconnect();
-      shown();
-    });
-    observer.observe(host, { childList: true });
-  });
 }
 
 /** Waits this long at most for an idle moment; a page that is never idle still gets the work. */
@@ -41,4 +22,24 @@ export function whenIdle(): Promise<void> {
       void afterNextFrame().then(resolve);
     }
   });
+}
+
+let markAttached: () => void = () => undefined;
+const attached = new Promise<void>((resolve) => (markAttached = resolve));
+
+/** The entry point tells that the app has taken its container over (the first screen is its own). */
+export function firstScreenAttached(): void {
+  markAttached();
+}
+
+/**
+ * Resolves once the app's first screen is its own and shown, and the main thread is idle. The
+ * screen may have been drawn before any script ran; what the app does not need for it (the
+ * crash-reporting client, the analytics SDK) waits here, so it neither delays that screen nor
+ * holds up the app taking it over.
+ */
+export async function afterFirstScreen(): Promise<void> {
+  await attached;
+  await afterNextFrame();
+  await whenIdle();
 }

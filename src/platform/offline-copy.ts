@@ -2,7 +2,7 @@ import { appLifecycle } from './app-lifecycle';
 import { isNativePlatform } from './capacitor-runtime';
 import { developerLog } from './developer-log';
 import { PAGE_COPY_DOCUMENT, SERVICE_WORKER, type PageCopyState } from './offline-copy-files';
-import { packagedAssets } from './packaged-assets';
+import { packagedAssets, whenPackagedFilesRegistered } from './packaged-assets';
 
 /** Runs `action` once the app is in the background: now, if it already is. */
 function whenInBackground(action: () => void): void {
@@ -32,7 +32,8 @@ function whenInBackground(action: () => void): void {
  */
 export function keepOfflineCopy(): void {
   if (import.meta.env.DEV || isNativePlatform() || !('serviceWorker' in navigator)) return;
-  keepPageCopy();
+  // Once the document has loaded and the start-up has said where the pages come from.
+  whenLoaded(() => void whenPackagedFilesRegistered().then(keepPageCopy));
   import('workbox-window')
     .then(({ Workbox }) => {
       const worker = new Workbox(SERVICE_WORKER, { scope: './' });
@@ -81,5 +82,5 @@ function keepPageCopy(): void {
       developerLog(`The offline copy of the pages could not be set up: ${String(data.reason)}`);
     }
   });
-  whenLoaded(() => document.body.append(frame));
+  document.body.append(frame);
 }

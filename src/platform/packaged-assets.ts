@@ -28,8 +28,8 @@ const RUNTIME_PAGES = 'assets/';
  * between the two.
  */
 export class PackagedAssets {
-  private readonly files: ReadonlySet<string>;
-  private readonly textFiles: ReadonlySet<string>;
+  private readonly files: Set<string>;
+  private readonly textFiles: Set<string>;
   /** The host document's folder, where the app reads packaged files itself. */
   private readonly base: URL;
   /** The folder the web view loads packaged files from. */
@@ -67,6 +67,12 @@ export class PackagedAssets {
   /** The address of a file the build writes beside the host document, at the page host. */
   pageHostFile(fileName: string): string | null {
     return this.pagesHaveOwnOrigin ? new URL(fileName, this.frameBase).href : null;
+  }
+
+  /** Adds files that become known later (those beyond the first screen). */
+  add(files: PackagedFileList): void {
+    for (const file of files.text) this.textFiles.add(file);
+    for (const file of [...files.text, ...files.other]) this.files.add(file);
   }
 
   has(assetPath: string): boolean {
@@ -211,14 +217,31 @@ export function registerPackagedFiles(files: PackagedFileList, pageHost: string 
   if (shared.pagesHaveOwnOrigin) {
     narrowContentSecurityPolicy(`frame-src ${shared.pageFolder} ${RUNTIME_PAGE_FRAMES}`);
   }
+  markRegistered();
+}
+
+let markRegistered: () => void = () => undefined;
+const registered = new Promise<void>((resolve) => (markRegistered = resolve));
+
+/** Resolves once the entry point has registered the packaged files and the page host. */
+export function whenPackagedFilesRegistered(): Promise<void> {
+  return registered;
+}
+
+/** Adds the packaged files that arrive after the first screen's. */
+export function addPackagedFiles(files: PackagedFileList): void {
+  packagedAssets().add(files);
 }
 
 /**
  * The packaged files of the running build. Until the entry point has registered them nothing
  * counts as packaged, so a page shown before (in a test of another screen) fails to load
- * without a request.
+ * without a request. A first screen the build prerenders has no document and loads nothing.
  */
 export function packagedAssets(): PackagedAssets {
-  shared ??= new PackagedAssets({ text: [], other: [] }, document.baseURI);
+  shared ??= new PackagedAssets(
+    { text: [], other: [] },
+    typeof document === 'undefined' ? 'file:///' : document.baseURI,
+  );
   return shared;
 }

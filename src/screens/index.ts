@@ -5,6 +5,7 @@ export {
   useRemoveDashboardItem,
   type RemoveDashboardItem,
 } from './dashboard';
+export { prepareFirstScreen } from './first-screen';
 export { screenBuilders } from './screen-builders';
 export { WebPageScreen } from './web-page-screen';
 export {

@@ -1,4 +1,4 @@
-import { findEntry } from '../config';
+import { entryForRoute, whenDefinitionComplete } from '../config';
 import {
   developerLog,
   externalAddressKind,
@@ -27,6 +27,8 @@ export async function decideNavigation(
   if (address === '') return 'allow';
   if (IN_APP_SCHEMES.some((scheme) => address.startsWith(scheme))) {
     try {
+      // The screen it names may lie beyond the part of the definition the first screen needed.
+      await whenDefinitionComplete(context.appConfig());
       return openInAppLink(context, address);
     } catch (error) {
       // The web view then fails to load the address and shows the error page.
@@ -43,13 +45,12 @@ export async function decideNavigation(
 
 /** "scheme://" + a route without its "/" + optionally "/" and a file of that page's folder. */
 function openInAppLink(context: ScreenContext, address: string): NavigationDecision {
-  const { screens } = context.appConfig();
   const target = address.split('://')[1] ?? '';
   const slash = target.indexOf('/');
   const segment = slash < 0 ? target : target.slice(0, slash);
   const subPath = slash < 0 ? '' : target.slice(slash);
   const route = `/${segment}`;
-  const entry = findEntry(screens, route);
+  const entry = entryForRoute(context.appConfig(), route);
   if (!entry) return 'cancel';
   const { config } = entry;
   if (config.kind === 'WebPageConfig' && subPath !== '') {

@@ -2,7 +2,12 @@ import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import {
   AppConfigContext,
+  DefinitionNotLoaded,
+  entryForRoute,
+  screenEntryAt,
+  screenRoutes,
   useAppConfig,
+  useDefinitionComplete,
   type AboutConfig,
   type AppConfig,
   type DashboardConfig,
@@ -42,15 +47,16 @@ export interface AppRootProps {
 
 /**
  * Shows the configuration published for the entry's route: the first entry with that route,
- * or the entry itself when none has it.
+ * or the entry itself when none has it. A screen beyond the first screen's part of the
+ * definition is drawn once the rest has arrived.
  */
-function EntryScreen({ entry, builders }: { entry: ScreenEntry; builders: ScreenBuilders }) {
+function EntryScreen({ entry, builders }: { entry: () => ScreenEntry; builders: ScreenBuilders }) {
   const config = useAppConfig();
-  const found = config.screens.find((e) => e.config.route === entry.config.route) ?? entry;
-  if (found.kind !== entry.kind) {
-    throw new TypeError(
-      `The route ${entry.config.route} holds a ${found.kind}, not a ${entry.kind}`,
-    );
+  if (!useDefinitionComplete(config) && !isReadable(entry)) return null;
+  const own = entry();
+  const found = entryForRoute(config, own.config.route) ?? own;
+  if (found.kind !== own.kind) {
+    throw new TypeError(`The route ${own.config.route} holds a ${found.kind}, not a ${own.kind}`);
   }
   switch (found.kind) {
     case 'WebPageEntry':
@@ -62,15 +68,30 @@ function EntryScreen({ entry, builders }: { entry: ScreenEntry; builders: Screen
   }
 }
 
-/** One named route per screen entry, in screen order; a later duplicate replaces an earlier one. */
+/** Whether the entry can be read now (it is in the part of the definition that has arrived). */
+function isReadable(entry: () => ScreenEntry): boolean {
+  try {
+    entry();
+    return true;
+  } catch (error) {
+    if (error instanceof DefinitionNotLoaded) return false;
+    throw error;
+  }
+}
+
+/**
+ * One named route per screen entry, in screen order; a later duplicate replaces an earlier one.
+ * The entries are read by route, each only when its screen is built.
+ */
 export function buildRouteTable(
-  screens: readonly ScreenEntry[],
+  appConfig: AppConfig,
   builders: ScreenBuilders,
 ): ReadonlyMap<string, RouteBuilder> {
   const table = new Map<string, RouteBuilder>();
-  for (const entry of screens) {
-    table.set(entry.config.route, () => <EntryScreen entry={entry} builders={builders} />);
-  }
+  screenRoutes(appConfig).forEach((route, index) => {
+    const entry = () => screenEntryAt(appConfig, index);
+    table.set(route, () => <EntryScreen entry={entry} builders={builders} />);
+  });
   return table;
 }
 
@@ -81,7 +102,7 @@ export function AppRoot(props: AppRootProps) {
   const [navigator] = useState(() => {
     StoreInfoHolder.set(appConfig.storeInfo);
     const nav = new Navigator(
-      buildRouteTable(appConfig.screens, props.builders),
+      buildRouteTable(appConfig, props.builders),
       props.createObservers(routeState, appConfig),
     );
     nav.pushNamed(appConfig.initialRoute);

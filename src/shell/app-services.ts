@@ -13,8 +13,11 @@ export interface AppServices {
   readonly marker: object;
 }
 
-export function createAppServices(): AppServices {
-  const preferences = requestPreferenceStore();
+/** `request` asks for the preference store; a build that only draws the first screen asks none. */
+export function createAppServices(
+  request: () => Promise<PreferenceStore> = requestPreferenceStore,
+): AppServices {
+  const preferences = request();
   // Loading early is the point; a failed load is retried by the next request.
   preferences.catch(() => undefined);
   return Object.freeze({

@@ -1,4 +1,11 @@
-import type { AppBarAction, AppConfig, ScreenConfig } from '../config';
+import {
+  entryForRoute,
+  isDefinitionComplete,
+  whenDefinitionComplete,
+  type AppBarAction,
+  type AppConfig,
+  type ScreenConfig,
+} from '../config';
 import { launchExternal } from '../platform';
 import type { IconGlyph } from '../ui';
 import { navigationManager } from './navigation-manager';
@@ -34,7 +41,7 @@ export const ABOUT_ACTION: FrameAction = Object.freeze({
 });
 
 function screenWithRoute(appConfig: AppConfig, route: string): ScreenConfig {
-  const entry = appConfig.screens.find((e) => e.config.route === route);
+  const entry = entryForRoute(appConfig, route);
   if (!entry) throw new Error(`No screen has the route ${route}`);
   return entry.config;
 }
@@ -55,7 +62,11 @@ export function frameActionFor(action: AppBarAction, key: string): FrameAction {
       return {
         ...base,
         perform: ({ navigator, appConfig }) => {
-          void navigationManager().navigate(screenWithRoute(appConfig, action.route), navigator);
+          const open = () =>
+            void navigationManager().navigate(screenWithRoute(appConfig, action.route), navigator);
+          // A screen beyond the first can be read once the whole definition is there.
+          if (isDefinitionComplete(appConfig)) open();
+          else void whenDefinitionComplete(appConfig).then(open);
         },
       };
     case 'launch':

@@ -1,10 +1,10 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useAppConfig, type ScreenConfig } from '../config';
+import { useAppConfig, useDefinitionComplete, type ScreenConfig } from '../config';
 import { DrawerLayout } from '../ui';
 import { ABOUT_ROUTE } from './frame-actions';
 import { navigationManager } from './navigation-manager';
-import { NavigationDrawer } from './navigation-drawer';
+import { NavigationDrawer, type NavigationDrawerProps } from './navigation-drawer';
 import { useRouteScope } from './route-context';
 import { useScreenTheme } from './screen-theme';
 
@@ -21,13 +21,19 @@ export function useDrawerControl(): DrawerControl | null {
   return useContext(DrawerControlContext);
 }
 
+/** The app's drawer rows: the drawer names every screen, so they wait for the whole definition. */
+function AppDrawer(props: Omit<NavigationDrawerProps, 'drawer'>) {
+  const appConfig = useAppConfig();
+  if (!useDefinitionComplete(appConfig)) return null;
+  return <NavigationDrawer drawer={appConfig.drawer} {...props} />;
+}
+
 /**
  * Gives a screen the app's navigation drawer. While it is open the navigator holds a local entry
  * for it, so a back request closes the drawer before anything else.
  */
 export function FrameDrawer({ children }: { children: ComponentChildren }) {
   const { navigator, route } = useRouteScope();
-  const appConfig = useAppConfig();
   const theme = useScreenTheme();
   const [open, setOpen] = useState(false);
   const removeEntry = useRef<(() => void) | null>(null);
@@ -59,8 +65,7 @@ export function FrameDrawer({ children }: { children: ComponentChildren }) {
   // One element for the drawer's life: opening and closing the drawer leaves its rows as they are.
   const content = useMemo(
     () => (
-      <NavigationDrawer
-        drawer={appConfig.drawer}
+      <AppDrawer
         theme={theme}
         onEntry={(screen: ScreenConfig) => {
           control.close();
@@ -72,7 +77,7 @@ export function FrameDrawer({ children }: { children: ComponentChildren }) {
         }}
       />
     ),
-    [appConfig.drawer, theme, control, navigator],
+    [theme, control, navigator],
   );
 
   return (

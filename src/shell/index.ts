@@ -31,7 +31,7 @@ export {
   type NavigationListener,
 } from './navigation-manager';
 export { isMediaRoute, RouteStateObserver } from './route-state-observer';
-export { ScreenViewObserver, screensByRoute } from './screen-view-observer';
+export { ScreenViewObserver, screensByRoute, type ScreenLookup } from './screen-view-observer';
 export {
   EMPTY_SCREEN_SLOTS,
   ScreenSlotsContext,
@@ -60,6 +60,7 @@ export {
   ScreenThemeContext,
   appBarElevated,
   screenThemeOf,
+  themeClass,
   themeStyle,
   useScreenTheme,
 } from './screen-theme';

@@ -177,8 +177,9 @@ describe('ScreenFrame app bar', () => {
   test("a screen without a theme of its own is drawn in the app's theme", () => {
     const { container } = renderApp(guide, about.route);
     const frame = container.querySelector<HTMLElement>('.screen-frame')!;
-    expect(frame.style.getPropertyValue('--color-primary')).toBe('rgb(81 76 66)');
-    expect(frame.style.getPropertyValue('--color-scaffold')).toBe('rgb(241 247 245)');
+    const style = getComputedStyle(frame);
+    expect(style.getPropertyValue('--color-primary')).toBe('rgb(81 76 66)');
+    expect(style.getPropertyValue('--color-scaffold')).toBe('rgb(241 247 245)');
   });
 });
 

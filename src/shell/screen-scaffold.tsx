@@ -3,7 +3,7 @@ import { useEffect } from 'preact/hooks';
 import { useAppConfig, type ScreenConfig } from '../config';
 import { FrameDrawer } from './frame-drawer';
 import { useScreenSlots } from './screen-slots';
-import { ScreenThemeContext, screenThemeOf, themeStyle } from './screen-theme';
+import { ScreenThemeContext, screenThemeOf, themeClass } from './screen-theme';
 import { StoreInfoHolder } from './store-info-holder';
 import './screen-scaffold.css';
 
@@ -42,7 +42,7 @@ export function ScreenScaffold({
 
   return (
     <ScreenThemeContext.Provider value={theme}>
-      <div class="screen-frame" data-screen-kind={config.kind} style={themeStyle(theme)}>
+      <div class={`screen-frame ${themeClass(theme)}`} data-screen-kind={config.kind}>
         {config.navigationMode === 'drawer' ? <FrameDrawer>{column}</FrameDrawer> : column}
       </div>
     </ScreenThemeContext.Provider>

@@ -1,10 +1,16 @@
-import type { AppConfig, ScreenConfig } from '../config';
+import { entryForRoute, type AppConfig, type ScreenConfig } from '../config';
 import type { NavigationManager } from './navigation-manager';
 import type { NavigatorObserver, Route } from './navigator';
 
-/** Route → configuration of every screen; a later entry with the same route replaces an earlier. */
-export function screensByRoute(appConfig: AppConfig): ReadonlyMap<string, ScreenConfig> {
-  return new Map(appConfig.screens.map((entry) => [entry.config.route, entry.config]));
+/** Finds the configuration of a route. */
+export type ScreenLookup = (route: string) => ScreenConfig | undefined;
+
+/**
+ * Route → configuration of every screen; routes are unique in a built definition, so the first
+ * entry of a route is its only one. Each entry is read when its route is first asked for.
+ */
+export function screensByRoute(appConfig: AppConfig): ScreenLookup {
+  return (route) => entryForRoute(appConfig, route)?.config;
 }
 
 /**
@@ -16,7 +22,7 @@ export class ScreenViewObserver implements NavigatorObserver {
 
   constructor(
     private readonly manager: NavigationManager,
-    private readonly screens: ReadonlyMap<string, ScreenConfig>,
+    private readonly screens: ScreenLookup,
   ) {}
 
   /** The name of the route recorded last. */
@@ -32,7 +38,7 @@ export class ScreenViewObserver implements NavigatorObserver {
     // Below an unnamed route (a menu) the recorded name stays: the screen recorded last is
     // the one shown again.
     if (previous?.name != null) this.current = previous.name;
-    const screen = this.current === null ? undefined : this.screens.get(this.current);
+    const screen = this.current === null ? undefined : this.screens(this.current);
     if (previous && screen) {
       // Started without waiting; a listener's failure reaches the guarded error handling.
       void this.manager.dispatch(screen, () => undefined);

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { styleClass } from './style-class';
 import './cross-fade.css';
 
 export interface CrossFadeProps {
@@ -27,20 +28,21 @@ export function CrossFade({ showSecond, first, second, durationMs = 200 }: Cross
     return () => clearTimeout(timer);
   }, [showSecond, durationMs]);
 
-  const duration = { transitionDuration: `${durationMs}ms`, animationDuration: `${durationMs}ms` };
+  const duration = styleClass({
+    'transition-duration': `${durationMs}ms`,
+    'animation-duration': `${durationMs}ms`,
+  });
   return (
     <div class="cross-fade">
       <div
-        class={`cross-fade__child${showSecond ? ' cross-fade__child--out' : ''}`}
-        style={duration}
+        class={`cross-fade__child ${duration}${showSecond ? ' cross-fade__child--out' : ''}`}
         inert={showSecond}
       >
         {first}
       </div>
       {(showSecond || secondAlive) && (
         <div
-          class={`cross-fade__child cross-fade__child--second${showSecond ? '' : ' cross-fade__child--out'}`}
-          style={duration}
+          class={`cross-fade__child cross-fade__child--second ${duration}${showSecond ? '' : ' cross-fade__child--out'}`}
           inert={!showSecond}
         >
           {second()}

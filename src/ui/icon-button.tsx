@@ -1,6 +1,7 @@
 import type { Ref } from 'preact';
 import { Icon, type IconGlyph } from './icon';
 import { Ripple } from './ripple';
+import { classNames, styleClass } from './style-class';
 import './icon-button.css';
 
 export interface IconButtonProps {
@@ -21,12 +22,11 @@ export function IconButton(props: IconButtonProps) {
   return (
     <button
       type="button"
-      class="icon-button"
+      class={classNames('icon-button', props.color && styleClass({ color: props.color }))}
       aria-label={props.label}
       title={props.label}
       aria-haspopup={props.hasPopup}
       aria-expanded={props.expanded}
-      style={props.color ? { color: props.color } : undefined}
       onClick={props.onClick}
       ref={props.buttonRef}
     >

@@ -15,8 +15,8 @@ function drawn(icon: IconGlyph) {
   const glyph = container.querySelector<HTMLElement>('.icon')!;
   return {
     text: glyph.textContent,
-    family: glyph.style.fontFamily.replaceAll('"', ''),
-    weight: glyph.style.fontWeight,
+    family: getComputedStyle(glyph).fontFamily.replaceAll('"', ''),
+    weight: getComputedStyle(glyph).fontWeight,
     mirrored: glyph.classList.contains('icon--mirrored'),
     hidden: glyph.getAttribute('aria-hidden'),
   };

@@ -8,6 +8,7 @@ import {
   MATERIAL_ICONS_FAMILY,
   type MaterialIconName,
 } from './icon-glyphs';
+import { classNames, cssString, styleClass } from './style-class';
 import './icon.css';
 
 export type { MaterialIconName } from './icon-glyphs';
@@ -64,18 +65,14 @@ function draw(icon: IconGlyph): Drawn | null {
  */
 export function Icon({ icon, size, color }: { icon: IconGlyph; size?: number; color?: string }) {
   const drawn = draw(icon);
-  const style = {
-    fontFamily: drawn ? `"${drawn.family}"` : undefined,
-    fontWeight: drawn?.weight,
-    fontSize: size === undefined ? undefined : `${size}px`,
+  const look = styleClass({
+    'font-family': drawn ? cssString(drawn.family) : undefined,
+    'font-weight': drawn?.weight,
+    'font-size': size === undefined ? undefined : `${size}px`,
     color,
-  };
+  });
   return (
-    <span
-      class={`icon${drawn?.mirrored ? ' icon--mirrored' : ''}`}
-      style={style}
-      aria-hidden="true"
-    >
+    <span class={classNames('icon', drawn?.mirrored && 'icon--mirrored', look)} aria-hidden="true">
       {drawn?.text}
     </span>
   );

@@ -6,6 +6,7 @@ export { Divider, type DividerProps } from './divider';
 export { DrawerLayout, useDrawerOpen, type DrawerLayoutProps } from './drawer-layout';
 export { focusableIn, useFocusTrap } from './focus-trap';
 export { focusedElement, focusFirstOf, returnPath } from './focus-return';
+export { HydrateLater, type HydrateLaterProps } from './hydrate-later';
 export { Icon, type IconGlyph, type MaterialIconName } from './icon';
 export { IconButton, type IconButtonProps } from './icon-button';
 export { ListRow, type ListRowProps } from './list-row';
@@ -20,3 +21,11 @@ export {
   type RefreshState,
 } from './refresh-control';
 export { RefreshIndicator } from './refresh-indicator';
+export {
+  classNames,
+  collectingStyleRules,
+  cssString,
+  styleClass,
+  type Declarations,
+  type RuleSink,
+} from './style-class';

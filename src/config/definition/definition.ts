@@ -16,7 +16,8 @@ import type {
 import { DefinitionError } from './definition-error.ts';
 import { createDecoders, THEME_KINDS } from './decoders.ts';
 import { NamedValues } from './named-values.ts';
-import { ObjectReader, type Json } from './reader.ts';
+import { ObjectReader, type Json, type JsonObject } from './reader.ts';
+import { ScreenDirectory } from './screen-directory.ts';
 
 export const DEFINITION_FORMAT = 'corvane-definition/1';
 
@@ -57,6 +58,29 @@ export interface AppDefinition {
   value(name: string): unknown;
   /** Every name the definition holds. */
   names(): readonly string[];
+  /** The screen list, one entry decoded at a time. */
+  readonly screenList: ScreenDirectory;
+  /** Whether every named value is here (a partial definition waits for its rest). */
+  readonly complete: boolean;
+  /** Resolves once every named value is here: at once for a whole definition. */
+  whenComplete(): Promise<void>;
+  /**
+   * Adds the rest of a partial definition: the named values the first part lacks and the whole
+   * screen list. Once only; a whole definition takes none.
+   */
+  addRest(values: unknown): void;
+}
+
+/** How a definition is read: whole, or its first part now and the rest later. */
+export interface LoadOptions {
+  /**
+   * The definition holds only the named values a first screen reads, and its screen list only
+   * their entries (null elsewhere); `screenRoutes` names the route of every entry.
+   */
+  readonly partial?: { readonly screenRoutes: readonly string[] };
+  /** Told the name of every named value read and the index of every screen entry decoded. */
+  readonly onRead?: (name: string) => void;
+  readonly onEntryDecoded?: (index: number) => void;
 }
 
 function readEntry(node: Json | undefined): EntryLiterals {
@@ -113,6 +137,7 @@ export const ENTRY_POINT_VALUES = {
 export function loadDefinition(
   json: unknown,
   registry: AdProviderRegistry = NO_AD_PLUGINS,
+  options: LoadOptions = {},
 ): AppDefinition {
   const root = ObjectReader.of(json as Json, 'definition');
   const format = root.string('format');
@@ -120,8 +145,20 @@ export function loadDefinition(
     throw new DefinitionError('format', `expected "${DEFINITION_FORMAT}", found "${format}"`);
   }
   const entry = readEntry(root.raw('entry'));
-  const values = new NamedValues(root.object('values').node, createDecoders(registry));
+  const values = new NamedValues(root.object('values').node, createDecoders(registry), {
+    partial: !!options.partial,
+    onRead: options.onRead,
+  });
   root.done();
+  const screenList = new ScreenDirectory(
+    values,
+    options.partial?.screenRoutes,
+    options.onEntryDecoded,
+  );
+  let markComplete: () => void = () => undefined;
+  const completed = values.complete
+    ? Promise.resolve()
+    : new Promise<void>((resolve) => (markComplete = resolve));
 
   const accessor =
     <T>(name: keyof typeof ENTRY_POINT_VALUES) =>
@@ -130,7 +167,14 @@ export function loadDefinition(
 
   return Object.freeze({
     entry,
-    screens: accessor<readonly ScreenEntry[]>('screens'),
+    screens: () => {
+      // The kind is checked as any reference's is; the entries are the directory's own.
+      const kind = values.kindOf('screens', 'values.screens');
+      if (kind !== 'ScreenList') {
+        throw new DefinitionError('values.screens', `"screens" is a ${kind}, expected ScreenList`);
+      }
+      return screenList.all();
+    },
     appTheme: accessor<AppTheme>('appTheme'),
     bannerProviders: accessor<readonly BannerAdProvider[]>('bannerProviders'),
     interstitialProviders: accessor<readonly InterstitialAdProvider[]>('interstitialProviders'),
@@ -139,5 +183,15 @@ export function loadDefinition(
     adControl: accessor<AdControlSettings>('adControl'),
     value: (name: string) => values.get(name),
     names: () => values.names(),
+    screenList,
+    get complete() {
+      return values.complete;
+    },
+    whenComplete: () => completed,
+    addRest: (rest: unknown) => {
+      if (values.complete) throw new Error('The definition is already complete');
+      values.addRest(ObjectReader.of(rest as Json, 'rest').node as JsonObject);
+      markComplete();
+    },
   });
 }

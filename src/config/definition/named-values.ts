@@ -1,4 +1,5 @@
 import { DefinitionError } from './definition-error.ts';
+import { DefinitionNotLoaded } from './not-loaded.ts';
 import { ObjectReader, fieldPath, type Json, type JsonObject } from './reader.ts';
 
 /** Decodes one record of a kind, given its reader and the store to resolve references with. */
@@ -6,7 +7,7 @@ export type Decoder<T> = (reader: ObjectReader, store: NamedValues) => T;
 
 export type DecoderTable = Readonly<Record<string, Decoder<unknown>>>;
 
-function isReference(node: Json | undefined): node is { readonly $ref: string } {
+export function isReference(node: Json | undefined): node is { readonly $ref: string } {
   return (
     node !== null &&
     typeof node === 'object' &&
@@ -16,6 +17,16 @@ function isReference(node: Json | undefined): node is { readonly $ref: string } 
   );
 }
 
+export interface NamedValuesOptions {
+  /**
+   * The values are a part of the definition (what the first screen reads); the rest comes later
+   * through `complete`. Until then a name that is not here is not yet loaded, not unknown.
+   */
+  readonly partial?: boolean;
+  /** Told the name of every value read, to learn which values a piece of work needs. */
+  readonly onRead?: (name: string) => void;
+}
+
 /**
  * The definition's named values. Each is decoded on first access and then kept, so a value that
  * several records refer to is one shared object.
@@ -23,21 +34,48 @@ function isReference(node: Json | undefined): node is { readonly $ref: string } 
 export class NamedValues {
   private readonly cache = new Map<string, unknown>();
   private readonly decoding = new Set<string>();
-  private readonly values: JsonObject;
+  private values: JsonObject;
   private readonly decoders: DecoderTable;
+  private partial: boolean;
+  private readonly onRead: ((name: string) => void) | undefined;
 
-  constructor(values: JsonObject, decoders: DecoderTable) {
+  constructor(values: JsonObject, decoders: DecoderTable, options: NamedValuesOptions = {}) {
     this.values = values;
     this.decoders = decoders;
+    this.partial = options.partial ?? false;
+    this.onRead = options.onRead;
+  }
+
+  /** Whether every named value is here. */
+  get complete(): boolean {
+    return !this.partial;
+  }
+
+  /**
+   * Adds the rest of the definition: the named values the first part lacks, and the whole screen
+   * list. What was decoded from the first part stays: its content is the same.
+   */
+  addRest(values: JsonObject): void {
+    this.values = { ...this.values, ...values };
+    this.partial = false;
   }
 
   names(): readonly string[] {
     return Object.keys(this.values);
   }
 
+  /** A named value's JSON as the definition writes it; undefined when it has none by that name. */
+  raw(name: string): Json | undefined {
+    if (this.values[name] === undefined && this.partial) {
+      throw new DefinitionNotLoaded(fieldPath('values', name));
+    }
+    return this.values[name];
+  }
+
   kindOf(name: string, path: string): string {
-    const node = this.values[name];
+    const node = this.raw(name);
     if (node === undefined) throw new DefinitionError(path, `unknown reference "${name}"`);
+    this.onRead?.(name);
     return ObjectReader.of(node, fieldPath('values', name)).string('kind');
   }
 

@@ -2,6 +2,7 @@ import type { AboutConfig, AppConfig } from '../../config';
 import { launchExternal } from '../../platform';
 import { useScreenTheme } from '../../shell';
 import { cssColor, withOpacity } from '../../theme';
+import { styleClass } from '../../ui';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 
@@ -12,12 +13,12 @@ export function versionLine(appConfig: AppConfig): string {
 
 /** A fixed gap of the column. */
 function Gap({ height }: { height: number }) {
-  return <div class="about-content__gap" style={{ height: `${height}px` }} />;
+  return <div class={`about-content__gap ${styleClass({ height: `${height}px` })}`} />;
 }
 
 /** A flexible space: shares the column's spare height by its weight. */
 function Space({ weight }: { weight: number }) {
-  return <div class="about-content__space" style={{ flexGrow: weight }} />;
+  return <div class={`about-content__space ${styleClass({ 'flex-grow': weight })}`} />;
 }
 
 /**
@@ -38,11 +39,10 @@ export function AboutContent({ config, appConfig }: { config: AboutConfig; appCo
       <Gap height={8} />
       <button
         type="button"
-        class="about-content__developer-page text-label-large"
-        style={{
+        class={`about-content__developer-page text-label-large ${styleClass({
           color: cssColor(onBackground),
           background: cssColor(withOpacity(onBackground, 0.25)),
-        }}
+        })}`}
         // Started, not awaited: a failure reaches the app's handler for uncaught errors.
         onClick={() => void launchExternal(config.developerPageUrl)}
       >

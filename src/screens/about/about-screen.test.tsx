@@ -20,8 +20,9 @@ async function openAbout(appConfig = sampleAppConfig()) {
 function columnRows(): string[] {
   const column = document.querySelector('.about-content')!;
   return Array.from(column.children as HTMLCollectionOf<HTMLElement>).map((row) => {
-    if (row.classList.contains('about-content__gap')) return `gap ${row.style.height}`;
-    if (row.classList.contains('about-content__space')) return `space ${row.style.flexGrow}`;
+    const style = getComputedStyle(row);
+    if (row.classList.contains('about-content__gap')) return `gap ${style.height}`;
+    if (row.classList.contains('about-content__space')) return `space ${style.flexGrow}`;
     return `${row.tagName.toLowerCase()} ${row.textContent}`;
   });
 }

@@ -47,7 +47,8 @@ export function DashboardAppBar({
   return (
     <AppBar
       class="dashboard-app-bar"
-      style={{ '--toolbar-opacity': String(opacity.value) }}
+      // Left out while the toolbar is whole, as when the screen is first drawn.
+      style={opacity.value < 1 ? { '--toolbar-opacity': String(opacity.value) } : undefined}
       elevated={gridUnder.value && appBarElevated(theme)}
       leading={leading && <LeadingControl kind={leading} />}
       title={<AppBarTitle title={config.title} />}

@@ -1,6 +1,6 @@
-import { effect, useSignal, type ReadonlySignal } from '@preact/signals';
-import { useLayoutEffect, useRef } from 'preact/hooks';
-import { itemsFor, useAppConfig, type DashboardConfig } from '../../config';
+import { useSignal, type ReadonlySignal } from '@preact/signals';
+import { useRef } from 'preact/hooks';
+import { dashboardItems, useAppConfig, type DashboardConfig } from '../../config';
 import { useFrameSearch, type SearchBarModel } from '../../shell';
 import { BuildErrorView } from './build-error-view';
 import { DashboardAppBar } from './dashboard-app-bar';
@@ -14,7 +14,8 @@ const SCROLL_KEY = 'dashboard';
 /**
  * The dashboard's one scroll view: the app bar on top, then the grid, cross-fading to the
  * search results while a search shows them. The bar is part of the scrolled content, so it
- * leaves with the first scroll and returns only when the grid is back at its top.
+ * leaves with the first scroll and returns only when the grid is back at its top. While the
+ * results show they fill the view below the bar, and the hidden grid adds nothing to scroll.
  */
 export function DashboardBody({
   config,
@@ -26,18 +27,11 @@ export function DashboardBody({
   const search = useFrameSearch();
   const scrollerRef = useRef<HTMLDivElement>(null);
   const innerRef = useRef<HTMLElement>(null);
-  const viewport = useScrollViewport(scrollerRef);
   const gridTop = useSignal(0);
-  useLayoutEffect(
-    () =>
-      effect(() => {
-        // The header's height only changes with the size of the view (the status bar inset).
-        void viewport.width.value;
-        void viewport.height.value;
-        if (innerRef.current) gridTop.value = innerRef.current.offsetTop;
-      }),
-    [viewport, gridTop],
-  );
+  // The header's height only changes with the size of the view (the status bar inset).
+  const viewport = useScrollViewport(scrollerRef, () => {
+    if (innerRef.current) gridTop.value = innerRef.current.offsetTop;
+  });
   useScrollMemory(scrollerRef, SCROLL_KEY, viewport.width.value > 0);
   const showingResults = search.showingResults.value;
   const { Results } = search;
@@ -50,7 +44,12 @@ export function DashboardBody({
         scrollTop={viewport.scrollTop}
         gridTop={gridTop}
       />
-      <main class="dashboard-body__inner" ref={innerRef} aria-label={config.title}>
+      <main
+        class="dashboard-body__inner"
+        data-results={showingResults}
+        ref={innerRef}
+        aria-label={config.title}
+      >
         <div class="dashboard-body__layer" data-shown={!showingResults} inert={showingResults}>
           <BuildErrorView>
             <DashboardTiles config={config} viewport={viewport} gridTop={gridTop} />
@@ -64,7 +63,7 @@ export function DashboardBody({
   );
 }
 
-/** Resolves the items (once per process; a link that does not resolve fails this build). */
+/** The dashboard's items, resolved as the grid asks for them (a link that does not resolve fails this build). */
 function DashboardTiles({
   config,
   viewport,
@@ -74,6 +73,6 @@ function DashboardTiles({
   viewport: ScrollViewport;
   gridTop: ReadonlySignal<number>;
 }) {
-  const items = itemsFor(config, useAppConfig());
+  const items = dashboardItems(config, useAppConfig());
   return <TileGrid items={items} viewport={viewport} offset={gridTop} />;
 }

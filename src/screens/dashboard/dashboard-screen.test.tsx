@@ -1,12 +1,19 @@
 import { signal } from '@preact/signals';
-import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { itemsFor, type DashboardConfig, type DashboardItem, type PageTile } from '../../config';
+import {
+  dashboardItems,
+  itemsFor,
+  type DashboardConfig,
+  type DashboardItem,
+  type PageTile,
+} from '../../config';
 import { navigationManager, type ScreenBuilders } from '../../shell';
 import { screenBuilders } from '../screen-builders';
 import { cleanUpApp, phoneViewport, renderApp, sampleAppConfig } from '../test-app';
 import { useDashboardItem, useRemoveDashboardItem } from './remove-dashboard-item';
+import { firstScreenItems } from './tile-grid';
 
 const DASHBOARD = '/dashboard_1655366199_5b86477f61';
 
@@ -20,13 +27,27 @@ function dashboardOf(appConfig: ReturnType<typeof sampleAppConfig>): DashboardCo
     .config as DashboardConfig;
 }
 
-/** The grid's cells as they are built: kind, text and box. */
+/**
+ * The grid's cells, the hidden ones too: kind, text, and the box its classes give it, as shares
+ * of the grid's width (width, left margin, top margin) and its aspect ratio.
+ */
 function builtCells() {
-  return screen.queryAllByRole('listitem').map((cell) => ({
-    kind: cell.dataset.itemKind,
-    text: cell.textContent,
-    box: [cell.style.left, cell.style.top, cell.style.width, cell.style.height].join(' '),
-  }));
+  return Array.from(document.querySelectorAll<HTMLElement>('.tile-grid__cell')).map((cell) => {
+    const style = getComputedStyle(cell);
+    return {
+      kind: cell.dataset.itemKind,
+      text: cell.textContent,
+      box: [style.width, style.marginLeft, style.marginTop, style.aspectRatio].join(' '),
+    };
+  });
+}
+
+/** A full-width item right below the one before it. */
+const FULL_ROW = '100% 0% 0% 2 / 1';
+
+/** Lets the grid add the items after the first screen's, a slice at a time. */
+async function grown(count = 13) {
+  await waitFor(() => expect(document.querySelectorAll('.tile-grid__cell')).toHaveLength(count));
 }
 
 function scrollDashboard(offset: number): void {
@@ -38,16 +59,17 @@ function scrollDashboard(offset: number): void {
 }
 
 describe('the dashboard grid', () => {
-  it('shows every item in link order, full width and half as tall, tiles named by their pages', () => {
+  it('shows every item in link order, full width and half as tall, tiles named by their pages', async () => {
     phoneViewport(3000);
     const appConfig = sampleAppConfig();
     renderApp(appConfig);
+    await grown();
     const items = itemsFor(dashboardOf(appConfig), appConfig);
     expect(builtCells()).toEqual(
-      items.map((item, index) => ({
+      items.map((item) => ({
         kind: item.kind,
         text: item.kind === 'PageTile' ? item.text : '',
-        box: `0px ${index * 180}px 360px 180px`,
+        box: FULL_ROW,
       })),
     );
     for (const tile of items.filter((item): item is PageTile => item.kind === 'PageTile')) {
@@ -55,18 +77,29 @@ describe('the dashboard grid', () => {
     }
   });
 
-  it('builds only the items near the visible part, and builds others as they scroll into view', () => {
+  it('draws first the items that start in the first five rows, as the build does', () => {
+    const appConfig = sampleAppConfig();
+    const items = itemsFor(dashboardOf(appConfig), appConfig);
+    expect(firstScreenItems(dashboardItems(dashboardOf(appConfig), appConfig))).toEqual(
+      items.slice(0, 5),
+    );
+  });
+
+  it('lists every item, drawing in full only those near the view', async () => {
     phoneViewport(740);
-    renderApp(sampleAppConfig());
-    const first = builtCells();
-    expect(first.length).toBeLessThan(13);
-    expect(first[0]!.box).toBe('0px 0px 360px 180px');
+    const appConfig = sampleAppConfig();
+    const tiles = itemsFor(dashboardOf(appConfig), appConfig).filter(
+      (item): item is PageTile => item.kind === 'PageTile',
+    );
+    renderApp(appConfig);
+    await grown();
+    // Every tile can be reached; the last ones, two views down, have no picture yet.
+    const pictured = () =>
+      tiles.map((tile) => !!screen.getByRole('button', { name: tile.text }).querySelector('img'));
+    expect(pictured()).toEqual([true, true, true, true, true, true, false, false, false, false]);
 
     scrollDashboard(13 * 180 - 740);
-    const later = builtCells();
-    expect(later.at(-1)!.box).toBe(`0px ${12 * 180}px 360px 180px`);
-    expect(later[0]!.box).not.toBe('0px 0px 360px 180px');
-    expect(screen.getAllByRole('listitem')[0]!.getAttribute('aria-setsize')).toBe('13');
+    expect(pictured()).toEqual([false, false, false, false, true, true, true, true, true, true]);
   });
 
   it('opens the page of a tapped tile through the navigation manager', async () => {
@@ -79,15 +112,16 @@ describe('the dashboard grid', () => {
       WebPageEntry: (config) => <h1>{config.title}</h1>,
     };
     const navigator = renderApp(appConfig, {}, builders);
-    fireEvent.click(screen.getByRole('button', { name: 'Characters' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Characters' }));
     const characters = appConfig.screens[1]!.config;
     expect(navigate).toHaveBeenCalledWith(characters, navigator);
     await vi.waitFor(() => expect(navigator.top?.name).toBe(characters.route));
   });
 
-  it('loads the first screen’s pictures at once and leaves the later ones to the browser', () => {
+  it('loads the first screen’s pictures at once and leaves the later ones to the browser', async () => {
     phoneViewport(740);
     renderApp(sampleAppConfig());
+    await grown();
     const pictures = Array.from(document.querySelectorAll('img'));
     const firstScreen = pictures.filter((img) => img.getAttribute('loading') === 'eager');
     expect(firstScreen.length).toBeGreaterThan(0);
@@ -96,19 +130,19 @@ describe('the dashboard grid', () => {
     for (const img of pictures) expect(img.getAttribute('decoding')).toBe('async');
   });
 
-  it('hides a picture that cannot be loaded and keeps the caption on the card colour', () => {
+  it('hides a picture that cannot be loaded and keeps the caption on the card colour', async () => {
     phoneViewport(3000);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     renderApp(sampleAppConfig());
-    const tile = screen.getByRole('button', { name: 'Skyfall Arena' });
+    const tile = await screen.findByRole('button', { name: 'Skyfall Arena' });
     const picture = tile.querySelector('img')!;
     fireEvent.error(picture);
     expect(picture.hidden).toBe(true);
     expect(within(tile).getByText('Skyfall Arena')).toBeTruthy();
-    expect(tile.style.background).toBe('rgb(181 218 234)');
+    expect(getComputedStyle(tile).background).toBe('rgb(181 218 234)');
   });
 
-  it('asks the native ad slot to fill each ad card with the dashboard', () => {
+  it('asks the native ad slot to fill each ad card with the dashboard', async () => {
     phoneViewport(3000);
     const appConfig = sampleAppConfig();
     const asked: DashboardConfig[] = [];
@@ -118,6 +152,7 @@ describe('the dashboard grid', () => {
         return <span>an ad</span>;
       },
     });
+    await grown();
     expect(asked).toEqual([dashboardOf(appConfig), dashboardOf(appConfig), dashboardOf(appConfig)]);
     expect(screen.getAllByText('an ad')).toHaveLength(3);
   });
@@ -162,25 +197,25 @@ describe('RemoveDashboardItem', () => {
     };
   }
 
-  it('takes the item off the grid; the next item moves up with its own span, the cache is kept', () => {
+  it('takes the item off the grid; the next item moves up with its own span, the cache is kept', async () => {
     phoneViewport(3000);
     const RemovingAd = removingAd(secondCard);
     renderApp(appConfig, { nativeAd: () => <RemovingAd /> });
+    await grown(12);
 
     const cells = builtCells();
-    expect(cells).toHaveLength(12);
     expect(cells.slice(3, 7)).toEqual([
-      { kind: 'PageTile', text: 'When aim turns red', box: '0px 540px 360px 180px' },
-      { kind: 'PageTile', text: 'Weapons', box: '0px 720px 180px 180px' },
-      { kind: 'PageTile', text: 'The Gloo wall', box: '0px 900px 360px 180px' },
-      { kind: 'PageTile', text: 'Aim and movement', box: '0px 1080px 360px 180px' },
+      { kind: 'PageTile', text: 'When aim turns red', box: FULL_ROW },
+      { kind: 'PageTile', text: 'Weapons', box: '50% 0% 0% 1 / 1' },
+      { kind: 'PageTile', text: 'The Gloo wall', box: FULL_ROW },
+      { kind: 'PageTile', text: 'Aim and movement', box: FULL_ROW },
     ]);
-    expect(screen.getAllByRole('listitem')[0]!.getAttribute('aria-setsize')).toBe('12');
+    expect(screen.getAllByRole('listitem')).toHaveLength(12);
     expect(itemsFor(dashboardOf(appConfig), appConfig)).toBe(items);
     expect(items).toHaveLength(13);
   });
 
-  it('removes only the first place of an item listed twice', () => {
+  it('removes only the first place of an item listed twice', async () => {
     phoneViewport(3000);
     const twice = sampleAppConfig((definition) => {
       const links = definition.values.dashboard!.links as { route: string; slot: string }[];
@@ -195,6 +230,7 @@ describe('RemoveDashboardItem', () => {
         return removals === 1 ? <RemovingAd /> : null;
       },
     });
+    await grown(12);
     const kinds = builtCells().map((cell) => cell.kind);
     expect(kinds).toHaveLength(12);
     expect(kinds.filter((kind) => kind === 'NativeAdCardStyle')).toHaveLength(2);
@@ -215,7 +251,8 @@ describe('the dashboard app bar', () => {
   function barState() {
     const bar = screen.getByRole('banner');
     return {
-      opacity: Number(bar.style.getPropertyValue('--toolbar-opacity')),
+      // Unset while the toolbar is whole: the style sheet then draws it at 1.
+      opacity: Number(bar.style.getPropertyValue('--toolbar-opacity') || 1),
       raised: bar.classList.contains('app-bar--elevated'),
     };
   }

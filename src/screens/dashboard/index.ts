@@ -1,4 +1,5 @@
 export { DashboardScreen } from './dashboard-screen';
+export { firstScreenItems } from './tile-grid';
 export {
   useDashboardItem,
   useRemoveDashboardItem,

@@ -3,51 +3,78 @@ import type { PageTile } from '../../config';
 import { developerLog } from '../../platform';
 import { navigationManager, useNavigator } from '../../shell';
 import { cssColor } from '../../theme';
-import { Ripple } from '../../ui';
-import { cardShapeStyle } from './card-shape';
-import { textStyleCss } from './text-style-css';
+import { Ripple, styleClass } from '../../ui';
+import { cardShapeClass } from './card-shape';
+import { textStyleClass } from './text-style-class';
+
+interface TileLooks {
+  readonly card: string;
+  readonly caption: string;
+  readonly title: string;
+}
+
+const looks = new WeakMap<PageTile, TileLooks>();
+
+/** A tile's classes, worked out once per tile: a long dashboard draws its tiles again and again. */
+function looksOf(tile: PageTile): TileLooks {
+  let found = looks.get(tile);
+  if (!found) {
+    found = {
+      card: cardShapeClass(tile.margin, tile.shape, tile.cardColor),
+      caption: styleClass({ background: cssColor(tile.captionBackground) }),
+      // Without a style of its own the title takes the theme's, on the surface colour.
+      title: tile.titleStyle
+        ? textStyleClass(tile.titleStyle)
+        : 'page-tile__title--themed text-title-large',
+    };
+    looks.set(tile, found);
+  }
+  return found;
+}
 
 /**
  * A page's tile: its picture covering the card, the title on a light band at the bottom, the
- * whole card one button that opens the page. `eager` marks a tile of the first screen, whose
- * picture is fetched at once and ahead of other requests.
+ * whole card one button that opens the page. Away from the view a tile is drawn `full` = false:
+ * the same button and title (so a screen reader reads every tile, in order) without picture and
+ * ripple. `eager` marks a tile of the first screen, whose picture is fetched at once and first.
  */
-export function PageTileView({ tile, eager }: { tile: PageTile; eager: boolean }) {
+export function PageTileView({
+  tile,
+  full,
+  eager,
+}: {
+  tile: PageTile;
+  full: boolean;
+  eager: boolean;
+}) {
   const navigator = useNavigator();
   const [pictureMissing, setPictureMissing] = useState(false);
+  const look = looksOf(tile);
   return (
     <button
       type="button"
-      class="dashboard-card page-tile"
-      style={{ ...cardShapeStyle(tile.margin, tile.shape), background: cssColor(tile.cardColor) }}
+      class={`dashboard-card page-tile ${look.card}`}
       onClick={() => void navigationManager().navigate(tile.page, navigator)}
     >
-      <img
-        class="page-tile__picture"
-        alt=""
-        loading={eager ? 'eager' : 'lazy'}
-        decoding="async"
-        fetchpriority={eager ? 'high' : 'auto'}
-        src={tile.image}
-        hidden={pictureMissing}
-        onError={() => {
-          developerLog(`Could not load the tile picture ${tile.image}`);
-          setPictureMissing(true);
-        }}
-      />
-      <span class="page-tile__caption" style={{ background: cssColor(tile.captionBackground) }}>
-        {tile.titleStyle ? (
-          <span class="page-tile__title" style={textStyleCss(tile.titleStyle)}>
-            {tile.text}
-          </span>
-        ) : (
-          // Without a style of its own the title takes the theme's, on the surface colour.
-          <span class="page-tile__title page-tile__title--themed text-title-large">
-            {tile.text}
-          </span>
-        )}
+      {full && (
+        <img
+          class="page-tile__picture"
+          alt=""
+          loading={eager ? 'eager' : 'lazy'}
+          decoding="async"
+          fetchpriority={eager ? 'high' : 'auto'}
+          src={tile.image}
+          hidden={pictureMissing}
+          onError={() => {
+            developerLog(`Could not load the tile picture ${tile.image}`);
+            setPictureMissing(true);
+          }}
+        />
+      )}
+      <span class={`page-tile__caption ${look.caption}`}>
+        <span class={`page-tile__title ${look.title}`}>{tile.text}</span>
       </span>
-      <Ripple />
+      {full && <Ripple />}
     </button>
   );
 }

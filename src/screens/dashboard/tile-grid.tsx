@@ -1,82 +1,214 @@
 import type { ReadonlySignal } from '@preact/signals';
-import { useCallback, useMemo, useRef, useState } from 'preact/hooks';
-import type { DashboardItem } from '../../config';
-import { gridEntries, withoutFirst } from './grid-items';
-import { NativeAdCard } from './native-ad-card';
+import { Component } from 'preact';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import {
+  useAppConfig,
+  whenDefinitionComplete,
+  type DashboardItem,
+  type DashboardItems,
+} from '../../config';
+import { afterNextFrame, sliceDeadline } from '../../platform';
+import { HydrateLater, styleClass } from '../../ui';
+import { cellClass, cellDeclarations, gridEndDeclarations } from './grid-geometry';
+import { gridEntries, withoutFirst, type GridEntry } from './grid-items';
+import { NativeAdCell } from './native-ad-card';
 import { PageTileView } from './page-tile-view';
 import { DashboardItemContext, RemoveDashboardItemContext } from './remove-dashboard-item';
 import type { ScrollViewport } from './scroll-viewport';
-import { layoutTiles } from './tile-layout';
+import { GRID_COLUMNS, TilePlacer, type TileLayout, type TileRect } from './tile-layout';
 import { useVisibleBand } from './visible-band';
 
 /**
+ * Rows of cells (each half the grid's width tall) that a tall phone shows below its app bar. The
+ * items starting in them make the first screen: they are drawn before the app runs, and the app's
+ * first drawing is exactly these, whatever the screen's size.
+ */
+export const FIRST_SCREEN_CELLS = 5;
+
+/** Rows a phone in portrait shows at once: their pictures are fetched at once and first. */
+const EAGER_CELLS = 4;
+
+/**
+ * Items added to the grid in one slice at most: drawing an item costs about as much as reading
+ * it, so the slice's deadline alone would let a slice of quickly read items draw too long.
+ */
+const ITEMS_PER_SLICE = 32;
+
+/** The items of the first screen: those that start above `FIRST_SCREEN_CELLS`. */
+export function firstScreenItems(items: DashboardItems): readonly DashboardItem[] {
+  const placer = new TilePlacer();
+  const first: DashboardItem[] = [];
+  for (let index = 0; index < items.length; index++) {
+    const item = items.at(index);
+    if (placer.place(item.span).top >= FIRST_SCREEN_CELLS) break;
+    first.push(item);
+  }
+  return first;
+}
+
+interface PlacedEntry {
+  readonly entry: GridEntry;
+  /** The item's place, as a class. */
+  readonly look: string;
+  /** Its top, in cells. */
+  readonly top: number;
+}
+
+interface GridLayout {
+  /** The layout in cells (one cell is 1 wide). */
+  readonly cells: TileLayout;
+  readonly placed: readonly PlacedEntry[];
+  /** The space after the last item's box. */
+  readonly end: string;
+}
+
+/**
+ * Lays the grid's entries out, in cells. Where an item goes depends only on the items before it,
+ * so when the list has only grown (a long dashboard filling in) only the new items are placed.
+ */
+class GridLayouts {
+  private placer = new TilePlacer(1, GRID_COLUMNS);
+  private rects: TileRect[] = [];
+  private reach: number[] = [];
+  private placed: PlacedEntry[] = [];
+
+  layout(entries: readonly GridEntry[]): GridLayout {
+    const grown =
+      entries.length >= this.placed.length &&
+      this.placed.every((placed, index) => placed.entry === entries[index]);
+    if (!grown) {
+      this.placer = new TilePlacer(1, GRID_COLUMNS);
+      this.rects = [];
+      this.reach = [];
+      this.placed = [];
+    }
+    for (let index = this.placed.length; index < entries.length; index++) {
+      const entry = entries[index] as GridEntry;
+      const rect = this.placer.place(entry.item.span);
+      const look = styleClass(cellDeclarations(rect, this.rects.at(-1) ?? null));
+      this.reach.push(Math.max(this.reach.at(-1) ?? 0, rect.top + rect.height));
+      this.rects.push(rect);
+      this.placed.push({ entry, look, top: rect.top });
+    }
+    const cells = { rects: [...this.rects], reach: [...this.reach], height: this.placer.height };
+    return {
+      cells,
+      placed: [...this.placed],
+      end: styleClass(gridEndDeclarations(cells.rects, cells.height)),
+    };
+  }
+}
+
+interface CellProps {
+  readonly entry: GridEntry;
+  readonly look: string;
+  readonly full: boolean;
+  readonly eager: boolean;
+}
+
+function CellView({ entry: { item }, look, full, eager }: CellProps) {
+  return (
+    <DashboardItemContext.Provider value={item}>
+      {item.kind === 'PageTile' ? (
+        <li class={cellClass(look, full)} data-item-kind={item.kind}>
+          <PageTileView tile={item} full={full} eager={eager} />
+        </li>
+      ) : (
+        <NativeAdCell card={item} look={look} full={full} />
+      )}
+    </DashboardItemContext.Provider>
+  );
+}
+
+/** One cell, drawn again only when what it shows changes: a long grid grows by appending. */
+class GridCell extends Component<CellProps> {
+  override shouldComponentUpdate(next: CellProps): boolean {
+    const now = this.props;
+    return (
+      next.entry !== now.entry ||
+      next.look !== now.look ||
+      next.full !== now.full ||
+      next.eager !== now.eager
+    );
+  }
+
+  override render(props: CellProps) {
+    return <CellView {...props} />;
+  }
+}
+
+/**
  * The dashboard's two-column grid. It holds its own copy of the items (changed only when an
- * item asks to be removed), lays them all out at once, and builds only the ones in or near
- * the visible part of `viewport`; `offset` is where the grid starts inside that scroll view.
+ * item asks to be removed). It first draws the items of the first screen, all in full, as the
+ * prerendered screen has them; once the whole definition is there it adds the others a slice
+ * at a time, so that every item is in the list (and read by a screen reader) while only those
+ * in or near the visible part of `viewport` are drawn in full. `offset` is where the grid
+ * starts inside that scroll view.
  */
 export function TileGrid({
   items,
   viewport,
   offset,
 }: {
-  items: readonly DashboardItem[];
+  items: DashboardItems;
   viewport: ScrollViewport;
   offset: ReadonlySignal<number>;
 }) {
-  const [entries, setEntries] = useState(() => gridEntries(items));
-  const width = viewport.width.value;
-  const layout = useMemo(
-    () =>
-      layoutTiles(
-        entries.map((entry) => entry.item.span),
-        width,
-      ),
-    [entries, width],
-  );
+  const appConfig = useAppConfig();
+  const [first] = useState(() => gridEntries(firstScreenItems(items)));
+  const [entries, setEntries] = useState(first);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  // The links resolved so far; removals do not change it.
+  const resolved = useRef(first.length);
+
+  useEffect(() => {
+    let stopped = false;
+    const grow = async () => {
+      await whenDefinitionComplete(appConfig);
+      while (!stopped && resolved.current < items.length) {
+        // One slice a frame: each frame then lays out only the items the slice added.
+        await afterNextFrame();
+        if (stopped) return;
+        const more: GridEntry[] = [];
+        const goOn = sliceDeadline();
+        do {
+          const key = resolved.current;
+          more.push({ key, item: items.at(key) });
+          resolved.current++;
+        } while (resolved.current < items.length && more.length < ITEMS_PER_SLICE && goOn());
+        setEntries((current) => [...current, ...more]);
+      }
+    };
+    // A link that does not resolve fails the grid as it would have failed its first drawing.
+    grow().catch((error: unknown) => setFailure({ error }));
+    return () => {
+      stopped = true;
+    };
+  }, [items, appConfig]);
+
+  const [layouts] = useState(() => new GridLayouts());
+  const layout = useMemo(() => layouts.layout(entries), [layouts, entries]);
   const remove = useCallback(
     (item: DashboardItem) => setEntries((current) => withoutFirst(current, item)),
     [],
   );
-  const shown = useVisibleBand(layout, viewport, offset);
-
-  // The first screen's pictures are fetched eagerly and first; the rest wait until near view.
-  const firstScreen = useRef<number | null>(null);
-  if (firstScreen.current === null && viewport.height.peek() > 0) {
-    firstScreen.current = viewport.height.peek() - offset.peek();
-  }
-  const firstScreenBottom = firstScreen.current ?? 0;
+  const band = useVisibleBand(layout.cells, viewport, offset);
+  if (failure) throw failure.error;
 
   return (
     <RemoveDashboardItemContext.Provider value={remove}>
-      <ul class="tile-grid" role="list" style={{ height: `${layout.height}px` }}>
-        {shown.map((index) => {
-          const { key, item } = entries[index];
-          const rect = layout.rects[index];
-          return (
-            <li
-              key={key}
-              class="tile-grid__cell"
-              data-item-kind={item.kind}
-              aria-setsize={entries.length}
-              aria-posinset={index + 1}
-              style={{
-                left: `${rect.left}px`,
-                top: `${rect.top}px`,
-                width: `${rect.width}px`,
-                height: `${rect.height}px`,
-              }}
-            >
-              <DashboardItemContext.Provider value={item}>
-                {item.kind === 'PageTile' ? (
-                  <PageTileView tile={item} eager={rect.top < firstScreenBottom} />
-                ) : (
-                  <NativeAdCard card={item} />
-                )}
-              </DashboardItemContext.Provider>
-            </li>
-          );
-        })}
-      </ul>
+      <HydrateLater tag="ul" class={`tile-grid ${layout.end}`} role="list">
+        {layout.placed.map(({ entry, look, top }, index) => (
+          <GridCell
+            key={entry.key}
+            entry={entry}
+            look={look}
+            // Until the view is measured, the first screen's items are drawn in full.
+            full={band ? band.has(index) : entry.key < first.length}
+            eager={top < EAGER_CELLS}
+          />
+        ))}
+      </HydrateLater>
     </RemoveDashboardItemContext.Provider>
   );
 }

@@ -63,22 +63,29 @@ function raiseShortest(bottoms: number[], smallest: number): void {
 }
 
 /**
- * Places items in list order on a grid of square cells, each cell `width / columns` wide.
- * An item goes to the left-most run of adjacent columns, as wide as the item, whose bottoms
- * all equal the smallest bottom; while no such run exists, the shortest columns are raised to
- * the next larger bottom. A zero-column item takes no width, at the left-most shortest column.
+ * Places items one at a time, in list order, on a grid of square cells `cell` wide. An item goes
+ * to the left-most run of adjacent columns, as wide as the item, whose bottoms all equal the
+ * smallest bottom; while no such run exists, the shortest columns are raised to the next larger
+ * bottom. A zero-column item takes no width, at the left-most shortest column. Where an item
+ * goes depends only on the items before it.
  */
-export function layoutTiles(
-  spans: readonly TileSpan[],
-  width: number,
-  columns = GRID_COLUMNS,
-): TileLayout {
-  const cell = width / columns;
-  const bottoms = new Array<number>(columns).fill(0);
-  const rects: TileRect[] = [];
-  const reach: number[] = [];
-  let furthest = 0;
-  for (const span of spans) {
+export class TilePlacer {
+  private readonly bottoms: number[];
+
+  constructor(
+    private readonly cell = 1,
+    private readonly columns = GRID_COLUMNS,
+  ) {
+    this.bottoms = new Array<number>(columns).fill(0);
+  }
+
+  /** The grid's height so far: the largest bottom of all columns. */
+  get height(): number {
+    return Math.max(0, ...this.bottoms);
+  }
+
+  place(span: TileSpan): TileRect {
+    const { bottoms, columns, cell } = this;
     const across = clampAcross(span.across, columns);
     const height = clampAlong(span.along) * cell;
     let top = Math.min(...bottoms);
@@ -89,11 +96,27 @@ export function layoutTiles(
       start = findLevelRun(bottoms, top, Math.max(1, across));
     }
     for (let column = start; column < start + across; column++) bottoms[column] = top + height;
-    rects.push({ left: start * cell, top, width: across * cell, height });
-    furthest = Math.max(furthest, top + height);
+    return { left: start * cell, top, width: across * cell, height };
+  }
+}
+
+/** Places every item (see `TilePlacer`) on a grid `width` wide. */
+export function layoutTiles(
+  spans: readonly TileSpan[],
+  width: number,
+  columns = GRID_COLUMNS,
+): TileLayout {
+  const placer = new TilePlacer(width / columns, columns);
+  const rects: TileRect[] = [];
+  const reach: number[] = [];
+  let furthest = 0;
+  for (const span of spans) {
+    const rect = placer.place(span);
+    rects.push(rect);
+    furthest = Math.max(furthest, rect.top + rect.height);
     reach.push(furthest);
   }
-  return { rects, reach, height: Math.max(0, ...bottoms) };
+  return { rects, reach, height: placer.height };
 }
 
 /**

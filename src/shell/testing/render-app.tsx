@@ -48,7 +48,7 @@ export function renderApp(
   firstRoute: string = appConfig.initialRoute,
   slots: Partial<ScreenSlots> = {},
 ) {
-  const navigator = new Navigator(buildRouteTable(appConfig.screens, FRAMED), []);
+  const navigator = new Navigator(buildRouteTable(appConfig, FRAMED), []);
   navigator.pushNamed(firstRoute);
   const view = render(
     <AppConfigContext.Provider value={appConfig}>

@@ -1,0 +1,36 @@
+/** The id of the document's own style element, which the build fills with the first screen's rules. */
+export const SCREEN_STYLES_ID = 'corvane-screen-styles';
+
+let sheet: CSSStyleSheet | null = null;
+
+/**
+ * The sheet the app adds its generated rules to: the build's style element (allowed by the
+ * document's policy through its hash, and scripts may add rules to it), or, in a document without
+ * one (the development server, tests), a sheet of the app's own.
+ */
+function appSheet(): CSSStyleSheet {
+  if (sheet) return sheet;
+  const element = document.getElementById(SCREEN_STYLES_ID);
+  if (element instanceof HTMLStyleElement && element.sheet) {
+    sheet = element.sheet;
+  } else if (
+    'adoptedStyleSheets' in document &&
+    typeof CSSStyleSheet.prototype.replaceSync === 'function'
+  ) {
+    sheet = new CSSStyleSheet();
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  } else {
+    const style = document.createElement('style');
+    style.id = SCREEN_STYLES_ID;
+    document.head.append(style);
+    if (!style.sheet) throw new Error('The document refused the app its style sheet');
+    sheet = style.sheet;
+  }
+  return sheet;
+}
+
+/** Adds one rule at the end of the app's sheet. */
+export function appendStyleRule(rule: string): void {
+  const target = appSheet();
+  target.insertRule(rule, target.cssRules.length);
+}
