@@ -27,6 +27,21 @@ function press(control: HTMLElement) {
   fireEvent.click(control);
 }
 
+/**
+ * Does `action` (a press, a push) and lets the screens it changes be drawn and shown: the
+ * screens are drawn when the act ends, a screen that comes in is looked at once its first frame
+ * has been shown.
+ */
+async function andShown(action: () => void) {
+  await act(async () => {
+    action();
+    await settle();
+  });
+  await act(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
 /** Pops the top screen and lets the screens be drawn again. */
 async function pop(navigator: { pop(): boolean }) {
   await act(async () => {
@@ -39,10 +54,7 @@ describe('focus follows the screens', () => {
   test("a pushed screen's title takes focus once it is in; back gives it to the opening control", async () => {
     const { navigator } = renderApp(guide);
     const about = screen.getByRole('button', { name: 'About' });
-    await act(async () => {
-      press(about);
-      await settle();
-    });
+    await andShown(() => press(about));
     expect(navigator.top?.name).toBe('/about');
     expect(document.activeElement).toBe(titleOf(topLayer()));
     expect(titleOf(topLayer()).textContent).toBe('About');
@@ -54,10 +66,7 @@ describe('focus follows the screens', () => {
   test('a tap that does not focus its button (as on iOS) still counts as what opened the screen', async () => {
     const { navigator } = renderApp(guide);
     const about = screen.getByRole('button', { name: 'About' });
-    await act(async () => {
-      fireEvent.click(about);
-      await settle();
-    });
+    await andShown(() => fireEvent.click(about));
     expect(document.activeElement).toBe(titleOf(topLayer()));
     await pop(navigator);
     expect(document.activeElement).toBe(about);
@@ -68,10 +77,7 @@ describe('focus follows the screens', () => {
     const menuButton = screen.getByRole('button', { name: 'Open navigation menu' });
     press(menuButton);
     const drawer = screen.getByRole('dialog', { name: 'Navigation menu' });
-    await act(async () => {
-      press(within(drawer).getByRole('button', { name: 'Weapons' }));
-      await settle();
-    });
+    await andShown(() => press(within(drawer).getByRole('button', { name: 'Weapons' })));
     expect(navigator.top?.name).toBe(weapons.route);
     expect(document.activeElement).toBe(titleOf(topLayer()));
 
@@ -86,18 +92,12 @@ describe('focus follows the screens', () => {
     } as ScreenConfig;
     const { navigator } = renderApp(withScreen(guide, page), weapons.route);
     const more = screen.getByRole('button', { name: 'More options' });
-    await act(async () => {
-      press(more);
-      await settle();
-    });
+    await andShown(() => press(more));
     // The menu looks after its own focus: its first item, not a title.
     const menu = screen.getByRole('menu', { name: 'More options' });
     expect(document.activeElement).toBe(within(menu).getAllByRole('menuitem')[0]);
 
-    await act(async () => {
-      press(within(menu).getByRole('menuitem', { name: 'Characters' }));
-      await settle();
-    });
+    await andShown(() => press(within(menu).getByRole('menuitem', { name: 'Characters' })));
     expect(navigator.top?.name).toBe(characters.route);
     expect(document.activeElement).toBe(titleOf(topLayer()));
 
@@ -107,10 +107,7 @@ describe('focus follows the screens', () => {
 
   test('with nothing left to give focus back to, the title of the screen shown again takes it', async () => {
     const { navigator } = renderApp(guide);
-    await act(async () => {
-      navigator.pushNamed(weapons.route);
-      await settle();
-    });
+    await andShown(() => navigator.pushNamed(weapons.route));
     expect(document.activeElement).toBe(titleOf(topLayer()));
     await pop(navigator);
     expect(document.activeElement).toBe(titleOf(topLayer()));

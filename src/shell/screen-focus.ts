@@ -1,5 +1,6 @@
 import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { afterNextFrame } from '../platform';
 import { focusedElement, focusFirstOf, returnPath } from '../ui';
 import type { Navigator, Route } from './navigator';
 
@@ -66,18 +67,24 @@ export class ScreenFocus {
       focusFirstOf([...pending.path, title]);
       return;
     }
-    const entrance = layer.getAnimations?.() ?? [];
-    void Promise.all(entrance.map((animation) => animation.finished)).then(
-      () => {
-        if (this.navigator.top !== pending.route || !layer.isConnected) return;
-        // Someone moved on inside the new screen while it came in: leave focus there.
-        const active = focusedElement();
-        if (active && layer.contains(active)) return;
-        focusFirstOf([title]);
-      },
-      // Cancelled: the screen closed or was covered before it had come in.
-      () => undefined,
-    );
+    const stillOnTop = () => this.navigator.top === pending.route && layer.isConnected;
+    // The entrance is asked for once the frame that starts it has been drawn: asked now, inside
+    // the tap, the browser would have to work out the new screen's style before that frame.
+    void afterNextFrame().then(() => {
+      if (!stillOnTop()) return;
+      const entrance = layer.getAnimations?.() ?? [];
+      return Promise.all(entrance.map((animation) => animation.finished)).then(
+        () => {
+          if (!stillOnTop()) return;
+          // Someone moved on inside the new screen while it came in: leave focus there.
+          const active = focusedElement();
+          if (active && layer.contains(active)) return;
+          focusFirstOf([title]);
+        },
+        // Cancelled: the screen closed or was covered before it had come in.
+        () => undefined,
+      );
+    });
   }
 
   private stackChanged(): void {
