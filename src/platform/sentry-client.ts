@@ -1,7 +1,15 @@
-import { init as initBrowserSdk, type BrowserOptions, type ErrorEvent } from '@sentry/browser';
+import {
+  addIntegration,
+  init as initBrowserSdk,
+  type BrowserOptions,
+  type ErrorEvent,
+} from '@sentry/browser';
 import * as Sentry from '@sentry/capacitor';
 import type { CrashClient, CrashClientOptions } from './crash-client';
 import { buildCrashEnvironment, crashClientDefaults } from './crash-client-defaults';
+import { yieldToMain } from './main-thread';
+
+type Integration = Parameters<typeof addIntegration>[0];
 
 /**
  * The app's guarded run hands every uncaught error to the client itself, so the SDK's own global
@@ -9,7 +17,14 @@ import { buildCrashEnvironment, crashClientDefaults } from './crash-client-defau
  */
 const LEFT_TO_THE_GUARD = new Set(['GlobalHandlers', 'BrowserApiErrors']);
 
-function sentryOptions(options: CrashClientOptions): Sentry.CapacitorOptions {
+/**
+ * Set up once the client runs, each in a task of its own: the trail's hooks into the console,
+ * the network, the history and clicks, and the session with its first envelope. Set up with
+ * the client itself, in one task, they made it a long task on a slow phone.
+ */
+const SET_UP_AFTER_START = new Set(['Breadcrumbs', 'BrowserSession']);
+
+function sentryOptions(options: CrashClientOptions, later: Integration[]): Sentry.CapacitorOptions {
   const { beforeSend } = options;
   return {
     dsn: options.dsn,
@@ -18,8 +33,11 @@ function sentryOptions(options: CrashClientOptions): Sentry.CapacitorOptions {
     dist: options.dist,
     sampleRate: options.sampleRate,
     beforeSend: beforeSend && ((event: ErrorEvent) => beforeSend(event) as ErrorEvent | null),
-    integrations: (defaults) =>
-      defaults.filter((integration) => !LEFT_TO_THE_GUARD.has(integration.name)),
+    integrations: (defaults) => {
+      const used = defaults.filter((integration) => !LEFT_TO_THE_GUARD.has(integration.name));
+      later.push(...used.filter((integration) => SET_UP_AFTER_START.has(integration.name)));
+      return used.filter((integration) => !SET_UP_AFTER_START.has(integration.name));
+    },
   };
 }
 
@@ -28,9 +46,10 @@ export const sentryCrashClient: CrashClient = {
   async start(configure, appRunner) {
     const options = crashClientDefaults(buildCrashEnvironment());
     configure(options);
+    const later: Integration[] = [];
     // The Capacitor SDK starts its native side first and then the browser SDK it is given.
     await new Promise<void>((resolve) => {
-      Sentry.init(sentryOptions(options), (browserOptions: BrowserOptions) => {
+      Sentry.init(sentryOptions(options, later), (browserOptions: BrowserOptions) => {
         try {
           initBrowserSdk(browserOptions);
         } finally {
@@ -38,6 +57,10 @@ export const sentryCrashClient: CrashClient = {
         }
       });
     });
+    for (const integration of later) {
+      await yieldToMain();
+      addIntegration(integration);
+    }
     appRunner();
   },
 
