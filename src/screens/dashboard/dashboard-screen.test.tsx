@@ -46,6 +46,9 @@ function builtCells() {
 const FULL_ROW = '100% 0% 0% 2 / 1';
 
 /** Lets the grid add the items after the first screen's, a slice at a time. */
+/** The dashboard's grid: the drawer, built in an idle moment, lists the same pages. */
+const grid = () => within(document.querySelector<HTMLElement>('.tile-grid')!);
+
 async function grown(count = 13) {
   await waitFor(() => expect(document.querySelectorAll('.tile-grid__cell')).toHaveLength(count));
 }
@@ -73,7 +76,7 @@ describe('the dashboard grid', () => {
       })),
     );
     for (const tile of items.filter((item): item is PageTile => item.kind === 'PageTile')) {
-      expect(screen.getByRole('button', { name: tile.text })).toBeTruthy();
+      expect(grid().getByRole('button', { name: tile.text })).toBeTruthy();
     }
   });
 
@@ -95,7 +98,7 @@ describe('the dashboard grid', () => {
     await grown();
     // Every tile can be reached; the last ones, two views down, have no picture yet.
     const pictured = () =>
-      tiles.map((tile) => !!screen.getByRole('button', { name: tile.text }).querySelector('img'));
+      tiles.map((tile) => !!grid().getByRole('button', { name: tile.text }).querySelector('img'));
     expect(pictured()).toEqual([true, true, true, true, true, true, false, false, false, false]);
 
     scrollDashboard(13 * 180 - 740);
@@ -210,7 +213,7 @@ describe('RemoveDashboardItem', () => {
       { kind: 'PageTile', text: 'The Gloo wall', box: FULL_ROW },
       { kind: 'PageTile', text: 'Aim and movement', box: FULL_ROW },
     ]);
-    expect(screen.getAllByRole('listitem')).toHaveLength(12);
+    expect(grid().getAllByRole('listitem')).toHaveLength(12);
     expect(itemsFor(dashboardOf(appConfig), appConfig)).toBe(items);
     expect(items).toHaveLength(13);
   });

@@ -8,6 +8,7 @@ import {
   type DashboardItems,
 } from '../../config';
 import { afterNextFrame, sliceDeadline } from '../../platform';
+import { FIRST_SLICE_ITEMS, itemsPerSlice } from './grid-slices';
 import { HydrateLater, styleClass } from '../../ui';
 import { cellClass, cellDeclarations, gridEndDeclarations } from './grid-geometry';
 import { gridEntries, withoutFirst, type GridEntry } from './grid-items';
@@ -27,12 +28,6 @@ export const FIRST_SCREEN_CELLS = 5;
 
 /** Rows a phone in portrait shows at once: their pictures are fetched at once and first. */
 const EAGER_CELLS = 4;
-
-/**
- * Items added to the grid in one slice at most: drawing an item costs about as much as reading
- * it, so the slice's deadline alone would let a slice of quickly read items draw too long.
- */
-const ITEMS_PER_SLICE = 32;
 
 /** The items of the first screen: those that start above `FIRST_SCREEN_CELLS`. */
 export function firstScreenItems(items: DashboardItems): readonly DashboardItem[] {
@@ -165,18 +160,23 @@ export function TileGrid({
     let stopped = false;
     const grow = async () => {
       await whenDefinitionComplete(appConfig);
+      let size = FIRST_SLICE_ITEMS;
       while (!stopped && resolved.current < items.length) {
         // One slice a frame: each frame then lays out only the items the slice added.
         await afterNextFrame();
         if (stopped) return;
+        const started = performance.now();
         const more: GridEntry[] = [];
         const goOn = sliceDeadline();
         do {
           const key = resolved.current;
           more.push({ key, item: items.at(key) });
           resolved.current++;
-        } while (resolved.current < items.length && more.length < ITEMS_PER_SLICE && goOn());
+        } while (resolved.current < items.length && more.length < size && goOn());
         setEntries((current) => [...current, ...more]);
+        // The grid draws them in a microtask of this task: after it, the slice's whole cost is known.
+        await Promise.resolve();
+        size = itemsPerSlice(more.length, performance.now() - started);
       }
     };
     // A link that does not resolve fails the grid as it would have failed its first drawing.
