@@ -29,6 +29,22 @@ function appSheet(): CSSStyleSheet {
   return sheet;
 }
 
+/**
+ * The classes the app's sheet has rules for already: in a document the build drew, those of the
+ * first screen. Adding them again would only change the sheet, which the browser then reads
+ * anew, while the app takes that screen over.
+ */
+export function classesStyled(): Set<string> {
+  const names = new Set<string>();
+  if (typeof document === 'undefined') return names;
+  for (const rule of appSheet().cssRules) {
+    if (rule instanceof CSSStyleRule && /^\.[\w-]+$/.test(rule.selectorText)) {
+      names.add(rule.selectorText.slice(1));
+    }
+  }
+  return names;
+}
+
 /** Adds one rule at the end of the app's sheet. */
 export function appendStyleRule(rule: string): void {
   const target = appSheet();

@@ -1,4 +1,5 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
+import { SCREEN_STYLES_ID } from '../platform';
 import { classNames, collectingStyleRules, cssString, styleClass } from './style-class';
 
 describe('styleClass', () => {
@@ -41,6 +42,27 @@ describe('styleClass', () => {
     document.body.append(element);
     expect(getComputedStyle(element).fontWeight).toBe('700');
     element.remove();
+  });
+
+  test("a class the build's style element has a rule for is not added again; others are", async () => {
+    const drawn = collectingStyleRules(
+      () => styleClass({ color: 'green' }),
+      () => undefined,
+    );
+    const style = document.createElement('style');
+    style.id = SCREEN_STYLES_ID;
+    style.textContent = `.${drawn}{color:green}`;
+    document.head.append(style);
+    // A fresh start of the app, in the document the build drew.
+    vi.resetModules();
+    const app = await import('./style-class');
+    expect(app.styleClass({ color: 'green' })).toBe(drawn);
+    const added = app.styleClass({ color: 'teal' });
+    expect([...style.sheet!.cssRules].map((rule) => (rule as CSSStyleRule).selectorText)).toEqual([
+      `.${drawn}`,
+      `.${added}`,
+    ]);
+    style.remove();
   });
 });
 

@@ -1,4 +1,4 @@
-import { appendStyleRule } from '../platform';
+import { appendStyleRule, classesStyled } from '../platform';
 
 /** CSS declarations by property name (as CSS writes it: `border-radius`, `--card-border`). */
 export type Declarations = Readonly<Record<string, string | number | undefined>>;
@@ -7,7 +7,8 @@ export type Declarations = Readonly<Record<string, string | number | undefined>>
 export type RuleSink = (rule: string) => void;
 
 let sink: RuleSink = appendStyleRule;
-let added = new Set<string>();
+/** The classes given a rule; for the document, first those its sheet has (read when first asked). */
+let added: Set<string> | null = null;
 
 /** A 53-bit hash of the text (cyrb53), in base 36: the same text gives the same name everywhere. */
 function hash(text: string): string {
@@ -37,6 +38,7 @@ export function styleClass(declarations: Declarations): string {
     .join(';');
   if (body === '') return '';
   const name = `s-${hash(body)}`;
+  added ??= classesStyled();
   if (!added.has(name)) {
     added.add(name);
     sink(`.${name}{${body}}`);
