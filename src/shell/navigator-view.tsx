@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { afterNextFrame } from '../platform';
 import type { Navigator, Route } from './navigator';
 import { RouteContext } from './route-context';
 import { useScreenFocus } from './screen-focus';
@@ -28,11 +29,30 @@ function RouteLayer({
   // Built once: a covered route keeps its state until it is shown again.
   const screen = useMemo(() => route.build(), [route]);
   const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
+  // A screen that another one comes over turns inert in the task after the first frame of that
+  // entrance: marking it inert restyles all of it, work the entrance's first frame need not wait
+  // for (the screen coming in already lies over it and takes the taps). A closing screen is
+  // inert at once, so that nothing in it (a menu's focus trap) holds on to focus; shown again, a
+  // screen takes input at once.
+  const [inertNow, setInertNow] = useState(inactive);
+  useEffect(() => {
+    if (!inactive) {
+      setInertNow(false);
+      return;
+    }
+    let gone = false;
+    void afterNextFrame().then(() => {
+      if (!gone) setInertNow(true);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [inactive]);
   return (
     <div
       class={`route-layer${route.opaque ? '' : ' route-layer--overlay'}${initial ? ' route-layer--initial' : ''}${leaving ? ' route-layer--leaving' : ''}${covered ? ' route-layer--covered' : ''}`}
       data-route={route.name ?? ''}
-      inert={inactive || leaving}
+      inert={leaving || (inactive && inertNow)}
       aria-hidden={inactive || leaving ? 'true' : undefined}
     >
       <RouteContext.Provider value={scope}>{screen}</RouteContext.Provider>

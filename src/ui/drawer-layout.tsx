@@ -61,10 +61,21 @@ export function DrawerLayout(props: DrawerLayoutProps) {
   latest.current = props;
   const [built, setBuilt] = useState(false);
   const [dragged, setDragged] = useState(false);
+  // Set once the drawer's first frame is out: making the screen inert restyles all of it.
+  const [screenInert, setScreenInert] = useState(false);
   const mounted = props.open || built;
 
   useEffect(() => {
     if (props.open) setBuilt(true);
+    setScreenInert(false);
+    if (!props.open) return;
+    let gone = false;
+    void afterNextFrame().then(() => {
+      if (!gone) setScreenInert(true);
+    });
+    return () => {
+      gone = true;
+    };
   }, [props.open]);
 
   useEffect(() => {
@@ -176,7 +187,10 @@ export function DrawerLayout(props: DrawerLayoutProps) {
   const state = props.open ? 'open' : 'closed';
   return (
     <div ref={root} class={`drawer-layout drawer-layout--${state}`}>
-      <div class="drawer-layout__content" inert={props.open}>
+      {/* Under the open drawer the screen takes no input: the scrim catches taps at once, focus
+          stays in the drawer, and the screen turns inert in the task after the drawer's first
+          frame, so that its restyling is not part of that frame. Closing frees it at once. */}
+      <div class="drawer-layout__content" inert={props.open && screenInert}>
         {props.children}
       </div>
       <div
