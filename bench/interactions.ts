@@ -54,13 +54,26 @@ async function present(locator: Locator): Promise<boolean> {
   return (await locator.count()) > 0;
 }
 
+/**
+ * A finger's tap on the middle of `target`, as the touch screen sends it. The locator's own tap
+ * checks that its events reach the element with listeners it adds to the page for the tap: they
+ * run first in the tap's own events (and force a layout there), which the app's Event Timing
+ * entries then counted as the app's.
+ */
+async function tapOn(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The element to tap is not drawn');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Taps `target` and waits until `state` is drawn with every transition ended. */
 async function tapUntil(page: Page, target: Locator, state: SettledState) {
   const before = await page.evaluate(() => ({
     clicks: window.__bench!.clicks.length,
     events: window.__bench!.events.length,
   }));
-  await target.tap();
+  await tapOn(page, target);
   const painted = await page.evaluate(whenSettledAndPainted, {
     state,
     timeoutMs: SETTLE_TIMEOUT_MS,
@@ -171,7 +184,7 @@ export async function appOpenMenu(page: Page, route: string): Promise<Interactio
 export async function floorOpenTile(page: Page): Promise<Interaction> {
   const tile = page.locator('main a').first();
   const from = page.url();
-  await tile.tap();
+  await tapOn(page, tile);
   await page.waitForURL((url) => url.href !== from, { timeout: SETTLE_TIMEOUT_MS });
   const contentAt = await page.evaluate(firstContentfulPaint, SETTLE_TIMEOUT_MS);
   const clickAt = Number(await page.evaluate(() => sessionStorage.getItem('bench-click')));

@@ -80,18 +80,21 @@ export function installProbes(): void {
     },
     { durationThreshold: 16 },
   );
-  addEventListener(
-    'click',
-    (event) => {
-      record.clicks.push(epoch(event.timeStamp));
-      try {
-        sessionStorage.setItem('bench-click', String(epoch(event.timeStamp)));
-      } catch {
-        // Storage may be refused; the click is recorded in the page all the same.
-      }
-    },
-    { capture: true },
-  );
+  addEventListener('click', (event) => record.clicks.push(epoch(event.timeStamp)), {
+    capture: true,
+  });
+  // The floor's tap opens another document, which reads the click from here. It is written as
+  // the page goes, not in the click: the storage's first write took 6-7 ms of the tap's own
+  // handlers at 4× CPU, counted in the app's Event Timing entries.
+  addEventListener('pagehide', () => {
+    const last = record.clicks.at(-1);
+    if (last === undefined) return;
+    try {
+      sessionStorage.setItem('bench-click', String(last));
+    } catch {
+      // Storage may be refused; the click is recorded in the page all the same.
+    }
+  });
   addEventListener('pageshow', (event) => {
     if (!event.persisted) return;
     requestAnimationFrame(() =>
