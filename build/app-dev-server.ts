@@ -15,6 +15,12 @@ import { pageBridgeScript } from './runtime-bundles.ts';
 /** The app as the server last packaged it: its files, or what is wrong with its folder. */
 type Current = { readonly app: PackagedApp } | { readonly error: Error };
 
+/** A file's name as the server's log writes it: inside the project, from the project's root. */
+function shortName(file: string, root: string): string {
+  const relative = path.relative(root, file);
+  return relative.startsWith('..') || path.isAbsolute(relative) ? file : relative;
+}
+
 /** What the browser's error overlay shows of a failure: the problems, one line each. */
 function overlayError(error: Error, file: string) {
   return {
@@ -105,9 +111,16 @@ export function appDevServer(options: AppPackageOptions): Plugin {
           if (current !== next) return;
           if ('error' in result) {
             server.ws.send({ type: 'error', err: overlayError(result.error, definitionFile) });
-          } else {
-            server.ws.send({ type: 'full-reload', path: '*' });
+            return;
           }
+          // The server says so itself of a changed HTML file, in these words.
+          if (!file.endsWith('.html')) {
+            server.config.logger.info(`page reload ${shortName(file, server.config.root)}`, {
+              clear: true,
+              timestamp: true,
+            });
+          }
+          server.ws.send({ type: 'full-reload', path: '*' });
         });
       };
       for (const event of ['add', 'change', 'unlink'] as const) server.watcher.on(event, changed);
