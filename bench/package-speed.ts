@@ -163,9 +163,13 @@ async function main(argv: readonly string[]): Promise<void> {
     ? built.reduce((sum, run) => sum + run.cpuMs!, 0)
     : null;
   const aloneWall = median(alone.map((run) => run.wallMs))!;
+  const aloneCpu = median(alone.map((run) => run.cpuMs));
   const packagedPerMinute = perMinute(options.apps, packageWall);
   // Each further app of a command, from the difference between n apps and one.
-  const furtherWall = (packageWall - aloneWall) / Math.max(1, options.apps - 1);
+  const further = (all: number, one: number) => (all - one) / Math.max(1, options.apps - 1);
+  const furtherWall = further(packageWall, aloneWall);
+  const furtherCpu =
+    packageCpu === null || aloneCpu === null ? null : further(packageCpu, aloneCpu);
   const builtPerMinute = perMinute(built.length, buildWall);
   const n = options.apps;
   const row = (label: string, value: string) => `${label.padEnd(44)} ${value}`;
@@ -182,7 +186,10 @@ async function main(argv: readonly string[]): Promise<void> {
       `npm run package, ${n} apps in one command`,
       `${took({ wallMs: packageWall, cpuMs: packageCpu })} (median of ${packaged.length})`,
     ),
-    row('npm run package, 1 app', `${seconds(aloneWall)} wall (median of ${alone.length})`),
+    row(
+      'npm run package, 1 app',
+      `${took({ wallMs: aloneWall, cpuMs: aloneCpu })} (median of ${alone.length})`,
+    ),
     row(
       'npm run build, one per app',
       `${took({ wallMs: buildWall / built.length, cpuMs: buildCpuPerApp })} per app (${built.length} builds)`,
@@ -198,7 +205,7 @@ async function main(argv: readonly string[]): Promise<void> {
     ),
     row(
       'each further app of a command',
-      `${seconds(furtherWall)} wall, ${perMinute(1, furtherWall).toFixed(0)} apps per minute`,
+      `${took({ wallMs: furtherWall, cpuMs: furtherCpu })}, ${perMinute(1, furtherWall).toFixed(0)} apps per minute`,
     ),
     row(
       'with the runtime build counted in',
