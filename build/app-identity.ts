@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { itemsFor, type AppConfig, type DashboardConfig } from '../src/config/index.ts';
 import {
-  alphaOf,
+  alphaBlend,
   estimateBrightness,
   onPrimarySurfaceColor,
   type Argb,
@@ -56,17 +56,10 @@ export function shortNameOf(title: string): string {
   return name || trimmed.slice(0, SHORT_NAME_LENGTH);
 }
 
-const CHANNEL_SHIFTS = [16, 8, 0];
-
 /** An opaque hex colour: a translucent colour is shown as it looks over `under`. */
 export function opaqueHex(color: Argb, under: Argb = 0xffffffff): string {
-  const alpha = alphaOf(color) / 255;
-  const mixed = CHANNEL_SHIFTS.map((shift) => {
-    const top = (color >>> shift) & 0xff;
-    const bottom = (under >>> shift) & 0xff;
-    return Math.round(top * alpha + bottom * (1 - alpha));
-  });
-  return '#' + mixed.map((c) => c.toString(16).padStart(2, '0')).join('');
+  const shown = alphaBlend(color, (under | 0xff000000) >>> 0);
+  return '#' + (shown & 0xffffff).toString(16).padStart(6, '0');
 }
 
 /** The first page tile of the app, looking at the initial screen's dashboard first. */

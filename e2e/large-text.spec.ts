@@ -14,6 +14,8 @@ interface TextSize {
   readonly apply: (page: Page) => Promise<void>;
   /** Which of the dashboard's actions are buttons in its bar; the others are in its menu. */
   readonly dashboardButtons: readonly string[];
+  /** The size of the tiles' 30 px titles in the page's own pixels. */
+  readonly tileTitleSize: string;
 }
 
 /** Waits for two frames: a size change has been laid out and the bar has followed it. */
@@ -29,6 +31,7 @@ const SIZES: Readonly<Record<string, TextSize>> = {
     window: { viewport: { width: 180, height: 370 }, deviceScaleFactor: 4 },
     apply: nextFrames,
     dashboardButtons: [],
+    tileTitleSize: '30px',
   },
   // The phone's text size at 200 %, arriving after start as the text-zoom plug-in's answer does.
   "the phone's text size 200 %": {
@@ -40,6 +43,7 @@ const SIZES: Readonly<Record<string, TextSize>> = {
       await nextFrames(page);
     },
     dashboardButtons: ['Open search', 'Weapons'],
+    tileTitleSize: '60px',
   },
 };
 
@@ -95,6 +99,50 @@ async function expectBarLaidOut(page: Page): Promise<void> {
     });
   expect(title.ems, 'the width of the title in its letter size').toBeGreaterThanOrEqual(2.5);
   if (title.cut) expect(title.ellipsis).toBe(true);
+}
+
+/**
+ * What is wrong with a tile's caption as drawn, in the page (empty when nothing is): its band
+ * and title outside the card, a line that ends inside a word, or a word on a shown line that
+ * does not fit the title's width (the words past the lines shown are laid out below the title).
+ */
+function captionFaults(card: Element): string[] {
+  const faults: string[] = [];
+  const band = card.querySelector('.page-tile__caption')!;
+  const title = card.querySelector('.page-tile__title')!;
+  const text = title.firstChild as Text;
+  const inside = (inner: DOMRect, outer: DOMRect) =>
+    inner.left >= outer.left - 0.5 &&
+    inner.right <= outer.right + 0.5 &&
+    inner.top >= outer.top - 0.5 &&
+    inner.bottom <= outer.bottom + 0.5;
+  const cardBox = card.getBoundingClientRect();
+  const titleBox = title.getBoundingClientRect();
+  if (!inside(band.getBoundingClientRect(), cardBox)) faults.push('the band leaves the card');
+  if (!inside(titleBox, cardBox)) faults.push('the title leaves the card');
+
+  const range = document.createRange();
+  const boxOf = (start: number, end: number) => {
+    range.setStart(text, start);
+    range.setEnd(text, end);
+    return range.getClientRects();
+  };
+  // The line of each letter, by the top of its box; a line may only end where a space is.
+  const tops = [...text.data].map((_, at) => boxOf(at, at + 1)[0]?.top ?? NaN);
+  for (let at = 1; at < tops.length; at++) {
+    const between = text.data[at - 1]! + text.data[at]!;
+    if (Math.abs(tops[at]! - tops[at - 1]!) > 1 && !/\s/.test(between)) {
+      faults.push(`a line ends inside a word: "${text.data.slice(0, at)}|${text.data.slice(at)}"`);
+    }
+  }
+  for (const word of text.data.matchAll(/\S+/g)) {
+    for (const box of boxOf(word.index, word.index + word[0].length)) {
+      if (box.top < titleBox.bottom && box.right > titleBox.right + 0.5) {
+        faults.push(`"${word[0]}" is wider than the title`);
+      }
+    }
+  }
+  return faults;
 }
 
 for (const [name, size] of Object.entries(SIZES)) {
@@ -188,6 +236,35 @@ for (const [name, size] of Object.entries(SIZES)) {
         expect(ems, `the width of ${title} in its letter size`).toBeGreaterThanOrEqual(4);
       }
     });
+
+    for (const app of ['guide', APP]) {
+      test(`${app}: tile captions wrap between words and stay inside their cards, pictured`, async ({
+        page,
+      }) => {
+        // Errors as the window hears them, before the app hands them to crash reporting.
+        await page.addInitScript(() => {
+          const heard: string[] = [];
+          Object.assign(window, { corvaneErrors: heard });
+          addEventListener('error', (event) => heard.push(event.message));
+        });
+        await openApp(page, app);
+        await size.apply(page);
+        const tiles = topScreen(page).locator('.page-tile');
+        await expect(tiles).toHaveCount(10);
+        await expect(tiles.first()).toHaveCSS('font-size', size.tileTitleSize);
+        for (let index = 0; index < 10; index++) {
+          const tile = tiles.nth(index);
+          // Brought to the top of the view, the tile is drawn in full and its title fitted.
+          await tile.evaluate((card) => card.scrollIntoView({ block: 'start' }));
+          await expect.poll(() => tile.evaluate(captionFaults)).toEqual([]);
+          if (index % 3 === 0) {
+            const file = `${name}-${app}-captions-${index}`.replace(/\W+/g, '-');
+            await page.screenshot({ path: `test-results/screens/large-text-${file}.png` });
+          }
+        }
+        expect(await page.evaluate(() => Reflect.get(window, 'corvaneErrors'))).toEqual([]);
+      });
+    }
 
     /** The screens a person at this size looks at; each is checked by axe and pictured. */
     const STATES: Readonly<Record<string, (page: Page) => Promise<void>>> = {

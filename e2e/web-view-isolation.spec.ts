@@ -125,6 +125,8 @@ for (const app of [APP, 'web-view-lab-paged']) {
       await expect(content.getByRole('heading', { name: 'Links and scripts' })).toBeVisible();
       // Nothing more to go back to in the page: the script's back does nothing.
       await content.getByRole('link', { name: 'Second page at its top' }).click();
+      // Back before the second page is in the web view's history would close the screen.
+      await expect(content.getByRole('heading', { name: 'Second page' })).toBeVisible();
       await pressBack(page);
       await expect(content.getByRole('heading', { name: 'Links and scripts' })).toBeVisible();
       await content.locator('body').evaluate(() => history.back());

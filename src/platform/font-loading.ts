@@ -11,3 +11,12 @@ export function logFontFailures(): void {
     }
   });
 }
+
+/**
+ * Calls `listener` each time the document has finished loading font faces, which changes how
+ * the text already laid out measures. Returns a function that stops listening.
+ */
+export function onFontsLoaded(listener: () => void): () => void {
+  document.fonts.addEventListener('loadingdone', listener);
+  return () => document.fonts.removeEventListener('loadingdone', listener);
+}

@@ -23,7 +23,7 @@ export {
   type DeviceOrientation,
   type OrientationControl,
 } from './screen-orientation';
-export { logFontFailures } from './font-loading';
+export { logFontFailures, onFontsLoaded } from './font-loading';
 export {
   appLifecycle,
   type AppLifecycle,

@@ -43,6 +43,10 @@ export function renderApp(
   builders: ScreenBuilders = screenBuilders,
 ): Navigator {
   StoreInfoHolder.resetForTests();
+  // The test DOM loads no fonts and has no font set, whose loads the dashboard's titles follow.
+  if (!('fonts' in document)) {
+    Object.defineProperty(document, 'fonts', { value: new EventTarget(), configurable: true });
+  }
   let navigator: Navigator | undefined;
   render(
     <ScreenSlotsContext.Provider value={{ ...EMPTY_SCREEN_SLOTS, ...slots }}>

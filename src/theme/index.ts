@@ -13,7 +13,12 @@ export { buildApplicationTheme, buildScreenTheme, recolorTextTheme } from './app
 export { resolveFont, SHIPPED_TEXT_FAMILIES } from './fonts.ts';
 export { drawnFace, themeCssVariables, type ThemeVariables } from './css-variables.ts';
 export { buildDrawerTheme, type DividerStyle, type DrawerTheme } from './drawer-theme.ts';
-export { MATERIAL_2018_TYPE_SCALE, TYPE_SCALE_FAMILY, type TypeScaleRole } from './typography.ts';
+export {
+  MATERIAL_2018_TYPE_SCALE,
+  textLength,
+  TYPE_SCALE_FAMILY,
+  type TypeScaleRole,
+} from './typography.ts';
 export {
   alphaBlend,
   contrastRatio,

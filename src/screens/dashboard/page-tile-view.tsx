@@ -1,16 +1,17 @@
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import type { PageTile } from '../../config';
 import { developerLog } from '../../platform';
 import { navigationManager, useNavigator } from '../../shell';
 import { cssColor } from '../../theme';
-import { Ripple, styleClass } from '../../ui';
+import { classNames, Ripple, styleClass } from '../../ui';
 import { cardShapeClass } from './card-shape';
 import { textStyleClass } from './text-style-class';
+import { useTitleFit } from './title-fit';
 
 interface TileLooks {
+  /** The card's shape and colour, and its caption's text style. */
   readonly card: string;
   readonly caption: string;
-  readonly title: string;
 }
 
 const looks = new WeakMap<PageTile, TileLooks>();
@@ -20,12 +21,12 @@ function looksOf(tile: PageTile): TileLooks {
   let found = looks.get(tile);
   if (!found) {
     found = {
-      card: cardShapeClass(tile.margin, tile.shape, tile.cardColor),
+      card: classNames(
+        cardShapeClass(tile.margin, tile.shape, tile.cardColor),
+        // Without a style of its own the title takes the theme's, on the surface colour.
+        tile.titleStyle ? textStyleClass(tile.titleStyle) : 'page-tile--themed text-title-large',
+      ),
       caption: styleClass({ background: cssColor(tile.captionBackground) }),
-      // Without a style of its own the title takes the theme's, on the surface colour.
-      title: tile.titleStyle
-        ? textStyleClass(tile.titleStyle)
-        : 'page-tile__title--themed text-title-large',
     };
     looks.set(tile, found);
   }
@@ -49,6 +50,8 @@ export function PageTileView({
 }) {
   const navigator = useNavigator();
   const [pictureMissing, setPictureMissing] = useState(false);
+  const title = useRef<HTMLSpanElement>(null);
+  useTitleFit(title, full);
   const look = looksOf(tile);
   return (
     <button
@@ -72,7 +75,9 @@ export function PageTileView({
         />
       )}
       <span class={`page-tile__caption ${look.caption}`}>
-        <span class={`page-tile__title ${look.title}`}>{tile.text}</span>
+        <span ref={title} class="page-tile__title">
+          {tile.text}
+        </span>
       </span>
       {full && <Ripple />}
     </button>
