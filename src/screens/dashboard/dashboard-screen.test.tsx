@@ -72,8 +72,10 @@ describe('the dashboard grid', () => {
         box: FULL_ROW,
       })),
     );
+    // In the grid: the drawer's rows, built in idle moments, carry the same names.
+    const grid = within(document.querySelector<HTMLElement>('.dashboard-body')!);
     for (const tile of items.filter((item): item is PageTile => item.kind === 'PageTile')) {
-      expect(screen.getByRole('button', { name: tile.text })).toBeTruthy();
+      expect(grid.getByRole('button', { name: tile.text })).toBeTruthy();
     }
   });
 
