@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -19,4 +20,15 @@ export function listFiles(folder: string, base: string): string[] {
   };
   walk(folder);
   return found.sort();
+}
+
+/**
+ * Vite's cache folder for the app folder being served or built: each app has its own, so two
+ * apps of one checkout can be served at once (Vite refuses a second server on one cache, and the
+ * two would overwrite each other's optimized dependencies).
+ */
+export function appCacheDir(projectRoot: string, appFolder: string): string {
+  const name = path.basename(appFolder).replace(/[^\w.-]/g, '_');
+  const hash = createHash('sha256').update(path.resolve(appFolder)).digest('hex').slice(0, 8);
+  return path.join(projectRoot, 'node_modules/.vite', `app-${name}-${hash}`);
 }

@@ -215,14 +215,29 @@ function textFontFaces(faces: readonly TextFace[], read: ReadPackageFile) {
   return { rules, files };
 }
 
+/**
+ * Icon subsets already cut by this process, by font and glyphs. Apps packaged one after another
+ * mostly name the same icons, and cutting a subset was a third of packaging an app's fonts.
+ */
+const subsets = new Map<string, Promise<Uint8Array>>();
+const MOST_SUBSETS_KEPT = 64;
+
 /** An icon font cut down to `codePoints`, as woff2, without its ligatures. */
-async function iconSubset(source: Uint8Array, codePoints: Iterable<number>): Promise<Uint8Array> {
+function iconSubset(source: Uint8Array, codePoints: Iterable<number>): Promise<Uint8Array> {
   const text = String.fromCodePoint(...[...codePoints].sort((a, b) => a - b));
-  return subsetFont(Buffer.from(source), text, {
+  const key = `${createHash('sha256').update(source).digest('hex')} ${text}`;
+  const known = subsets.get(key);
+  if (known) return known;
+  const subset = subsetFont(Buffer.from(source), text, {
     targetFormat: 'woff2',
     keepFeatures: [],
     noLayoutClosure: true,
   });
+  subsets.set(key, subset);
+  subset.catch(() => subsets.delete(key));
+  // The oldest goes first.
+  if (subsets.size > MOST_SUBSETS_KEPT) subsets.delete(subsets.keys().next().value ?? key);
+  return subset;
 }
 
 async function iconFontFaces(

@@ -9,8 +9,8 @@ import {
   type AppConfig,
 } from '../src/config/index.ts';
 import { listFiles } from './app-folder.ts';
-import { buildAdPlugins } from './build-ad-plugins.ts';
 import { schemaProblems } from './definition-schema.ts';
+import { flavourAdPlugins, flavourFromEnvironment } from './runtime-flavour.ts';
 
 /** More lines than this help nobody: the first ones show what the generator got wrong. */
 export const MOST_PROBLEMS_SHOWN = 50;
@@ -27,7 +27,10 @@ export interface AppCheck {
 }
 
 export interface CheckAppOptions {
-  /** The ad plug-ins the definition may name: by default those of the build being made. */
+  /**
+   * The ad plug-ins the definition may name: by default those of the build being made (the test
+   * builds' with VITE_CORVANE_TEST_HOOKS=1).
+   */
   readonly registry?: AdProviderRegistry;
 }
 
@@ -70,7 +73,7 @@ export function checkApp(folder: string, options: CheckAppOptions = {}): AppChec
   if (problem) return { file, problems: [problem], warnings: [], json, appConfig: null };
   const files = new Set(listFiles(path.join(folder, 'downloaded_assets'), folder));
   const check = checkDefinition(json, {
-    registry: options.registry ?? buildAdPlugins(),
+    registry: options.registry ?? flavourAdPlugins(flavourFromEnvironment(process.env)),
     assetExists: (asset) => files.has(asset),
   });
   const problems = merged(json, check.problems).map((found) => found.message);

@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import type { Plugin } from 'vite';
 import { Ajv2020, type ErrorObject, type ValidateFunction } from 'ajv/dist/2020.js';
 import { DefinitionError, describeValue, fieldPath } from '../src/config/index.ts';
 // Imported, not read by path: the native tools load this module as CommonJS, without import.meta.
@@ -92,19 +89,4 @@ export function schemaProblems(json: unknown): DefinitionError[] {
   return (validate.errors ?? [])
     .map((error) => problemOf(json, error))
     .filter((problem): problem is DefinitionError => problem !== null);
-}
-
-/** Puts the schema into the build's output, so a build says which definitions it takes. */
-export function definitionSchemaFile(projectRoot: string): Plugin {
-  return {
-    name: 'corvane-definition-schema',
-    apply: 'build',
-    generateBundle() {
-      this.emitFile({
-        type: 'asset',
-        fileName: path.basename(DEFINITION_SCHEMA_FILE),
-        source: fs.readFileSync(path.join(projectRoot, DEFINITION_SCHEMA_FILE)),
-      });
-    },
-  };
 }

@@ -68,7 +68,10 @@ describe('fontsourceFace', () => {
 });
 
 describe('errorPageTheme', () => {
-  const transform = errorPageTheme(PROJECT_ROOT);
+  const transform = errorPageTheme(
+    appConfigOf(definitionJson(GUIDE_FOLDER)).theme,
+    fontsourceFace(PROJECT_ROOT),
+  );
 
   test('themes the error page, before the end of its head, and leaves every other page alone', () => {
     const themed = transform(ERROR_PAGE, ERROR_PAGE_ASSET);

@@ -3,8 +3,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { drawnFace, themeCssVariables, type AppTheme, type TextRole } from '../src/theme/index.ts';
 import { ERROR_PAGE_ASSET } from '../src/screens/page-files.ts';
-import { readApp } from './app-identity.ts';
-import type { PageTransform } from './corvane-app-plugin.ts';
+import type { PageTransform } from './app-pages.ts';
 
 /** The text roles the error page is set in: its heading and its paragraphs. */
 const PAGE_ROLES: readonly TextRole[] = ['titleLarge', 'bodyLarge'];
@@ -87,12 +86,12 @@ export function fontsourceFace(projectRoot: string): FaceFinder {
   };
 }
 
-/** The page transform that themes the built-in error page for the app being built. */
-export function errorPageTheme(projectRoot: string): PageTransform {
+/** The page transform that themes the built-in error page for an app of this theme. */
+export function errorPageTheme(theme: AppTheme, findFace: FaceFinder): PageTransform {
   let css: string | null = null;
   return (html, assetPath) => {
     if (assetPath !== ERROR_PAGE_ASSET) return html;
-    css ??= errorPageStyle(readApp(projectRoot).appConfig.theme, fontsourceFace(projectRoot));
+    css ??= errorPageStyle(theme, findFace);
     return insertPageStyle(html, css);
   };
 }

@@ -94,7 +94,8 @@ describe('the manifest queries and the iOS query schemes', () => {
   });
 });
 
-describe('icons and splash screens', () => {
+// Drawing and comparing the pictures takes seconds, longer while build tests run beside it.
+describe('icons and splash screens', { timeout: 30_000 }, () => {
   const density = 'android/app/src/main/res/mipmap-xxhdpi/ic_launcher.png';
 
   test('the check fails when a density is missing or drawn at the wrong size', async () => {
@@ -185,7 +186,8 @@ test.each([
   expect(checkNativeCode(copy, NODE_MODULES)).toEqual([`${file}: ${problem}`]);
 });
 
-describe('a second app', () => {
+// Drawing and comparing the pictures takes seconds, longer while build tests run beside it.
+describe('a second app', { timeout: 30_000 }, () => {
   test('written into a copy, it passes with its own icon and colours', async () => {
     const harbour = readAppFolder(HARBOUR_FOLDER).identity;
     expect(await checkOtherApp(PROJECT_ROOT, guide, harbour, NODE_MODULES)).toEqual([]);

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { insertPageBridge, pageBridgeScript } from './page-bridge';
+import { insertPageBridge } from './page-bridge';
+import { pageBridgeScript } from './runtime-bundles';
 
 const projectRoot = path.resolve(import.meta.dirname, '..');
 const BRIDGE = '<script>bridge()</script>';

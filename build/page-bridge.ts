@@ -1,28 +1,4 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { minify, transformWithOxc } from 'vite';
-import type { PageTransform } from './corvane-app-plugin.ts';
-
-/** The bridge's one source file, shared with the app's tests of it. */
-const SOURCE = 'src/platform/web-view/page-bridge.ts';
-const FUNCTION = 'installPageBridge';
-
-/**
- * The page bridge as a small classic script: the function's source without its types, called on
- * the page's window inside its own scope (so it adds no global to the page), minified.
- */
-export async function pageBridgeScript(projectRoot: string): Promise<string> {
-  const file = path.join(projectRoot, SOURCE);
-  const source = fs
-    .readFileSync(file, 'utf8')
-    .replace(`export function ${FUNCTION}`, `function ${FUNCTION}`);
-  const { code } = await transformWithOxc(source, file, { lang: 'ts' });
-  const wrapped = `(() => {\n${code}\n${FUNCTION}(window);\n})();`;
-  const result = await minify('page-bridge.js', wrapped, { compress: true, mangle: true });
-  if (result.errors.length > 0)
-    throw new Error(`The page bridge does not minify: ${result.errors[0]?.message}`);
-  return result.code.trim();
-}
+import type { PageTransform } from './app-pages.ts';
 
 /**
  * Puts the bridge first into a page, so it runs before any of the page's scripts: right after a
@@ -43,8 +19,7 @@ export function insertPageBridge(html: string, script: string): string {
   return html.slice(0, end) + tag + html.slice(end);
 }
 
-/** The page transform that adds the bridge to every packaged page. */
-export async function pageBridgeTransform(projectRoot: string): Promise<PageTransform> {
-  const script = await pageBridgeScript(projectRoot);
+/** The page transform that adds the bridge (`pageBridgeScript`'s) to every packaged page. */
+export function pageBridgeTransform(script: string): PageTransform {
   return (html) => insertPageBridge(html, script);
 }

@@ -11,10 +11,10 @@ const projectRoot = path.resolve(import.meta.dirname, '..');
 const PAGE_HOST = 'https://pages.harbour.example/tides/';
 let outDir = '';
 
-/** The addresses a generated worker precaches (it is minified or not, by the mode). */
+/** The addresses a packaged worker precaches. */
 function precached(worker: string): string[] {
   const source = fs.readFileSync(path.join(outDir, worker), 'utf8');
-  return [...source.matchAll(/\{\s*"?url"?:\s*"([^"]+)",\s*"?revision"?:/g)]
+  return [...source.matchAll(/\{"revision":(?:null|"[0-9a-f]+"),"url":"([^"]+)"\}/g)]
     .map((match) => match[1]!)
     .sort();
 }

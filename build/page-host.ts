@@ -12,14 +12,18 @@ export const PAGE_HOST_VARIABLE = 'CORVANE_PAGE_HOST';
  */
 export function pageHostFromEnvironment(env: NodeJS.ProcessEnv): string | null {
   const value = env[PAGE_HOST_VARIABLE]?.trim();
-  if (!value) return null;
-  const url = httpAddress(value, PAGE_HOST_VARIABLE);
+  return value ? pageHostAddress(value, PAGE_HOST_VARIABLE) : null;
+}
+
+/** A page host's folder address, checked; `what` names the setting in the error. */
+export function pageHostAddress(value: string, what: string): string {
+  const url = httpAddress(value, what);
   if (url.username || url.password) {
     // Not repeated in the message: build logs are kept.
-    throw new Error(`${PAGE_HOST_VARIABLE} must not carry a user name or password`);
+    throw new Error(`${what} must not carry a user name or password`);
   }
   if (url.search || url.hash) {
-    throw new Error(`${PAGE_HOST_VARIABLE} "${value}" must name a folder, with nothing after it`);
+    throw new Error(`${what} "${value}" must name a folder, with nothing after it`);
   }
   // A folder: the packaged files' paths are resolved inside it.
   if (!url.pathname.endsWith('/')) url.pathname += '/';

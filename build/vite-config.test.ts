@@ -18,5 +18,5 @@ test('the build configuration loads with Node’s own module loader', async () =
     undefined,
     'native',
   );
-  expect(loaded?.dependencies).toContain(path.join(projectRoot, 'build/corvane-app-plugin.ts'));
+  expect(loaded?.dependencies).toContain(path.join(projectRoot, 'build/app-package-plugin.ts'));
 });

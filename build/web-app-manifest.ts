@@ -1,23 +1,24 @@
-import type { ManifestOptions } from 'vite-plugin-pwa';
 import { ICON_SIZES, iconFileName } from './app-icons.ts';
 import type { AppIdentity } from './app-identity.ts';
 
+/** The web app manifest's file, beside the document. */
+export const WEB_APP_MANIFEST = 'manifest.webmanifest';
+
 /**
  * The web app manifest of an app: what a browser shows when the web build is installed. Addresses
- * are relative to the manifest, so the build works from whatever folder it is deployed to.
+ * are relative to the manifest, so the build works from whatever folder it is deployed to. The
+ * runtime has no description of its own to offer, and the builder's text would be wrong: none.
  */
-export function webAppManifest(identity: AppIdentity): Partial<ManifestOptions> {
-  return {
+export function webAppManifest(identity: AppIdentity): string {
+  const manifest = {
     name: identity.appName,
     short_name: identity.shortName,
-    // The runtime has no description of its own to offer; the builder's text would be wrong.
-    description: undefined,
     start_url: './',
-    scope: './',
     display: 'standalone',
-    theme_color: identity.themeColor,
     background_color: identity.backgroundColor,
+    theme_color: identity.themeColor,
     lang: 'en-US',
+    scope: './',
     icons: ICON_SIZES.map((size) => ({
       src: iconFileName(size),
       sizes: `${size}x${size}`,
@@ -25,4 +26,5 @@ export function webAppManifest(identity: AppIdentity): Partial<ManifestOptions> 
       purpose: 'any',
     })),
   };
+  return `${JSON.stringify(manifest)}\n`;
 }

@@ -2,10 +2,17 @@ import { expect, test, type Frame, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
-import { PAGE_HOST_VARIABLE } from '../build/page-host';
+import { packageApp, writePackagedApp } from '../build/package-app';
+import { readRuntimeBuild } from '../build/runtime-build';
 import { pageCopyFrame, waitForOfflineCopy } from './support/offline';
-import { E2E_DIST, pageHostUrl, PROJECT_ROOT, TEST_APPS } from './support/test-apps';
+import {
+  E2E_DIST,
+  pageHostUrl,
+  PROJECT_ROOT,
+  TEST_APPS,
+  testAppFlavour,
+  testRuntimeFolder,
+} from './support/test-apps';
 import { openPage, pageContent } from './support/web-page';
 
 /** Served beside the suite's own builds, so it has a folder, and a worker scope, of its own. */
@@ -19,34 +26,25 @@ interface Edition {
 }
 
 /**
- * Builds the harbour app, as one deployment of it, into the site's folder, its pages served from
- * the site's page host; the edition names the app's title and the heading of its tide page.
+ * Packages the harbour app, as one deployment of it, into the site's folder, its pages served
+ * from the site's page host; the edition names the app's title and the heading of its tide page.
  */
 async function deploy(edition: Edition): Promise<void> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'harbour-edition-'));
-  fs.cpSync(TEST_APPS.harbour!, folder, { recursive: true });
-  const file = path.join(folder, 'definition.json');
-  const json = JSON.parse(fs.readFileSync(file, 'utf8'));
-  json.entry.title = edition.title;
-  fs.writeFileSync(file, JSON.stringify(json));
-  const page = path.join(folder, TIDES_PAGE);
-  const html = fs.readFileSync(page, 'utf8');
-  fs.writeFileSync(page, html.replace('<h1>Tide tables</h1>', `<h1>${edition.pageHeading}</h1>`));
-  const environment = {
-    CORVANE_APP: folder,
-    [PAGE_HOST_VARIABLE]: pageHostUrl(SITE),
-    VITE_CORVANE_TEST_HOOKS: '1',
-  };
-  const previous = Object.fromEntries(Object.keys(environment).map((k) => [k, process.env[k]]));
-  Object.assign(process.env, environment);
   try {
-    const outDir = path.join(E2E_DIST, SITE);
-    await build({ root: PROJECT_ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    fs.cpSync(TEST_APPS.harbour!, folder, { recursive: true });
+    const file = path.join(folder, 'definition.json');
+    const json = JSON.parse(fs.readFileSync(file, 'utf8'));
+    json.entry.title = edition.title;
+    fs.writeFileSync(file, JSON.stringify(json));
+    const page = path.join(folder, TIDES_PAGE);
+    const html = fs.readFileSync(page, 'utf8');
+    fs.writeFileSync(page, html.replace('<h1>Tide tables</h1>', `<h1>${edition.pageHeading}</h1>`));
+    const runtime = readRuntimeBuild(testRuntimeFolder(testAppFlavour('harbour')), PROJECT_ROOT);
+    const pageHost = pageHostUrl(SITE);
+    const app = await packageApp(runtime, folder, { pageHost, projectRoot: PROJECT_ROOT });
+    await writePackagedApp(app, runtime, path.join(E2E_DIST, SITE), { pageHost });
   } finally {
-    for (const [key, value] of Object.entries(previous)) {
-      if (value === undefined) Reflect.deleteProperty(process.env, key);
-      else process.env[key] = value;
-    }
     fs.rmSync(folder, { recursive: true, force: true });
   }
 }
@@ -76,7 +74,7 @@ function hasWaitingWorker(document: Page | Frame): Promise<boolean> {
 test('a new deployment waits while the app is in view and takes over, pages too, once it is hidden', async ({
   page,
 }) => {
-  // Two whole builds: about ten seconds each while the rest of the suite runs beside them.
+  // Two deployments, each downloaded whole by two workers.
   test.slow();
   const first = { title: 'Harbour Tide Tables', pageHeading: 'Tide tables' };
   const second = { title: 'Harbour Tide Tables, second edition', pageHeading: 'Tides, revised' };

@@ -1,21 +1,23 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { build, createLogger, type Logger } from 'vite';
-import { CRASH_REPORTING_VARIABLES } from '../../build/crash-reporting-env';
+import { packageApp, writePackagedApp } from '../../build/package-app';
+import { readRuntimeBuild, type RuntimeBuild } from '../../build/runtime-build';
+import { buildRuntime } from '../../build/runtime-config';
 import { freeLoopbackPort, withLocalAdControl } from './ad-control-app';
 import { startStaticServer } from './static-server';
-import { PAGE_HOST_VARIABLE } from '../../build/page-host';
 import {
   DELIBERATELY_MISSING,
   E2E_DIST,
+  E2E_RUNTIMES,
   GENERATED_PAGES,
   LOCAL_AD_CONTROL_APPS,
   PAGE_HOST_APPS,
   pageHostUrl,
   PROJECT_ROOT,
   EDITED_DEFINITIONS,
-  TEST_APP_BUILD_ENV,
+  testAppFlavour,
+  testRuntimeFolder,
   TEST_APPS,
 } from './test-apps';
 
@@ -43,16 +45,14 @@ function appFolderForRun(name: string, folder: string, target: string): string {
   return target;
 }
 
-/** The build's logger for a test app: what its folder lacks on purpose is no news. */
-function buildLogger(name: string): Logger {
-  const logger = createLogger('warn');
+/** Prints a test app's packaging warnings: what its folder lacks on purpose is no news. */
+function printWarnings(name: string, warnings: readonly string[]): void {
   const missing = DELIBERATELY_MISSING[name];
-  if (missing === undefined) return logger;
-  const warn = logger.warn.bind(logger);
-  logger.warn = (message, options) => {
-    if (!message.includes(missing)) warn(message, options);
-  };
-  return logger;
+  for (const warning of warnings) {
+    if (missing === undefined || !warning.includes(missing)) {
+      console.warn(`[corvane] ${name}: ${warning}`);
+    }
+  }
 }
 
 /** Free ports for the suite's loopback services, distinct from each other. */
@@ -72,39 +72,38 @@ async function choosePorts(): Promise<void> {
 }
 
 /**
- * Builds every app the suite serves, each into its own folder with the test hooks on, and serves
- * them all on loopback; the returned function stops the server.
+ * Builds the runtime once per flavour the test apps need (all with the test hooks on), packages
+ * every test app on top of its flavour's runtime, each into its own folder, as `npm run package`
+ * does, and serves them all on loopback; the returned function stops the server.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  fs.rmSync(E2E_DIST, { recursive: true, force: true });
+  for (const folder of [E2E_DIST, E2E_RUNTIMES])
+    fs.rmSync(folder, { recursive: true, force: true });
   // Free ports, so suites of several checkouts do not meet; the workers inherit them.
   await choosePorts();
+  const runtimes = new Map<string, RuntimeBuild>();
   const copies = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-apps-'));
   try {
     for (const [name, folder] of Object.entries(TEST_APPS)) {
       const copy = path.join(copies, name);
-      process.env.CORVANE_APP = LOCAL_AD_CONTROL_APPS.has(name)
+      const appFolder = LOCAL_AD_CONTROL_APPS.has(name)
         ? withLocalAdControl(folder, copy, Number(process.env.CORVANE_AD_CONTROL_PORT))
         : appFolderForRun(name, folder, copy);
-      process.env.VITE_CORVANE_TEST_HOOKS = '1';
-      // Whatever the shell has set, each app builds with exactly its own crash-client variables.
-      for (const variable of CRASH_REPORTING_VARIABLES) {
-        Reflect.deleteProperty(process.env, variable);
+      const flavour = testAppFlavour(name);
+      const runtimeFolder = testRuntimeFolder(flavour);
+      let runtime = runtimes.get(runtimeFolder);
+      if (!runtime) {
+        await buildRuntime(PROJECT_ROOT, runtimeFolder, flavour, { logLevel: 'warn' });
+        runtime = readRuntimeBuild(runtimeFolder, PROJECT_ROOT);
+        runtimes.set(runtimeFolder, runtime);
       }
-      Object.assign(process.env, TEST_APP_BUILD_ENV[name] ?? {});
-      if (PAGE_HOST_APPS.has(name)) process.env[PAGE_HOST_VARIABLE] = pageHostUrl(name);
-      else Reflect.deleteProperty(process.env, PAGE_HOST_VARIABLE);
-      await build({
-        root: PROJECT_ROOT,
-        logLevel: 'warn',
-        customLogger: buildLogger(name),
-        build: { outDir: path.join(E2E_DIST, name), emptyOutDir: true },
-      });
+      const pageHost = PAGE_HOST_APPS.has(name) ? pageHostUrl(name) : null;
+      const app = await packageApp(runtime, appFolder, { pageHost, projectRoot: PROJECT_ROOT });
+      printWarnings(name, app.warnings);
+      await writePackagedApp(app, runtime, path.join(E2E_DIST, name), { pageHost });
     }
   } finally {
     fs.rmSync(copies, { recursive: true, force: true });
-    // The workers inherit the environment; a build a test makes chooses its own page host.
-    Reflect.deleteProperty(process.env, PAGE_HOST_VARIABLE);
   }
   // A free port, so several checkouts can run the suite at once; the workers inherit it.
   const server = await startStaticServer(E2E_DIST, Number(process.env.CORVANE_E2E_PORT));

@@ -1,9 +1,17 @@
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  flavourFromEnvironment,
+  TEST_HOOKS_VARIABLE,
+  type RuntimeFlavour,
+} from '../../build/runtime-flavour';
 import { writeLargePages } from './large-pages';
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const E2E_DIST = path.join(PROJECT_ROOT, '.e2e-dist');
+/** The runtime builds the test apps are packaged on, one per flavour; not served. */
+export const E2E_RUNTIMES = path.join(PROJECT_ROOT, '.e2e-runtime');
 
 /** The port the suite's server listens on: chosen by the global setup, passed on to the workers. */
 export function serverPort(): number {
@@ -113,11 +121,22 @@ export const GENERATED_PAGES: Readonly<Record<string, (folder: string) => void>>
   'large-pages': writeLargePages,
 };
 
-/** Build-time variables of the crash-reporting client; every other app builds with none set. */
-export const TEST_APP_BUILD_ENV: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+/** Build-time variables of the crash-reporting client; every other app's runtime has none set. */
+const TEST_APP_BUILD_ENV: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   // Set so the tests can see that the app's own release wins over it.
   'crash-reporting': { SENTRY_RELEASE: 'release-from-the-build-environment' },
 };
+
+/** The runtime a test app is packaged on: the test build, with its crash-client variables. */
+export function testAppFlavour(name: string): RuntimeFlavour {
+  return flavourFromEnvironment({ [TEST_HOOKS_VARIABLE]: '1', ...TEST_APP_BUILD_ENV[name] });
+}
+
+/** The folder of the global setup's runtime build of a flavour. */
+export function testRuntimeFolder(flavour: RuntimeFlavour): string {
+  const hash = createHash('sha256').update(JSON.stringify(flavour)).digest('hex').slice(0, 8);
+  return path.join(E2E_RUNTIMES, hash);
+}
 
 /**
  * The folder a test app's definition names and its app folder lacks on purpose, which its build

@@ -1,0 +1,89 @@
+import type { AppDataJson } from '../src/config/index.ts';
+import { ICON_SIZES, iconFileName } from './app-icons.ts';
+import type { AppIdentity } from './app-identity.ts';
+import { styleElementHashes } from './content-security-policy.ts';
+import { withAppData, withInlineStyleSheets, type FirstScreen } from './first-screen.ts';
+import { WEB_APP_MANIFEST } from './web-app-manifest.ts';
+
+/** What makes the runtime's document an app's, besides the runtime's own style sheet. */
+export interface DocumentParts {
+  readonly title: string;
+  readonly identity: AppIdentity;
+  /** The app's own style sheets (its fonts), by address; linked, or written in when known. */
+  readonly styleSheets: readonly string[];
+  readonly appData: AppDataJson;
+  /** The first screen drawn in, or null: the app draws it itself. */
+  readonly firstScreen: Pick<FirstScreen, 'markup' | 'styles'> | null;
+  /**
+   * The document's Content-Security-Policy, given the hash sources of the document's own style
+   * elements; null for none (the development server's client writes style elements of its own).
+   */
+  readonly policy: ((documentStyles: readonly string[]) => string) | null;
+}
+
+function attribute(value: string): string {
+  return value.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The document with `tags` first in its head, right after the charset. */
+function afterCharset(html: string, tags: readonly string[]): string {
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+  if (!charset) throw new Error('index.html must declare its charset first in <head>');
+  const at = charset.index + charset[0].length;
+  return `${html.slice(0, at)}\n    ${tags.join('\n    ')}${html.slice(at)}`;
+}
+
+/** The document with `tags` last in its head. */
+function endOfHead(html: string, tags: readonly string[]): string {
+  if (!html.includes('</head>')) throw new Error('index.html must have a </head>');
+  return html.replace('</head>', () => `${tags.map((tag) => `  ${tag}\n`).join('')}  </head>`);
+}
+
+/** The tags that name the app's colours and icons: a browser asks for no "/favicon.ico". */
+function identityTags(identity: AppIdentity): string[] {
+  return [
+    `<meta name="theme-color" content="${identity.themeColor}" />`,
+    // An installed iOS web app draws under a translucent status bar only when its text stays
+    // readable, as the native shell does with the app bar behind it.
+    `<meta name="apple-mobile-web-app-status-bar-style" content="${
+      identity.statusBarStyle === 'DARK' ? 'black-translucent' : 'default'
+    }" />`,
+    ...ICON_SIZES.map(
+      (size) =>
+        `<link rel="icon" type="image/png" sizes="${size}x${size}" href="${iconFileName(size)}" />`,
+    ),
+    `<link rel="apple-touch-icon" href="${iconFileName(192)}" />`,
+  ];
+}
+
+/**
+ * An app's document, made from the runtime's (`template`): its title, its style sheets written in
+ * where `sheetText` knows them (over a slow network the first screen then waits for no request but
+ * the document's own), the first screen and the app's data, its colours, icons and manifest, and
+ * the policy, which comes before every script and style it governs.
+ */
+export function appDocument(
+  template: string,
+  parts: DocumentParts,
+  sheetText: (href: string) => string | undefined,
+): string {
+  const titled = template.replace('%CORVANE_TITLE%', () => attribute(parts.title));
+  const linked = endOfHead(
+    titled,
+    parts.styleSheets.map((href) => `<link rel="stylesheet" href="${attribute(href)}">`),
+  );
+  const html = withAppData(
+    withInlineStyleSheets(linked, sheetText),
+    parts.appData,
+    parts.firstScreen,
+  );
+  const policy = parts.policy
+    ? [
+        `<meta http-equiv="Content-Security-Policy" content="${attribute(
+          parts.policy(styleElementHashes(html)),
+        )}" />`,
+      ]
+    : [];
+  const withHead = afterCharset(html, [...policy, ...identityTags(parts.identity)]);
+  return endOfHead(withHead, [`<link rel="manifest" href="./${WEB_APP_MANIFEST}">`]);
+}
