@@ -2,7 +2,13 @@ import type { AppDataJson } from '../src/config/index.ts';
 import { ICON_SIZES, iconFileName } from './app-icons.ts';
 import type { AppIdentity } from './app-identity.ts';
 import { styleElementHashes } from './content-security-policy.ts';
-import { withAppData, withInlineStyleSheets, type FirstScreen } from './first-screen.ts';
+import { withFirstScreenStyles } from './critical-styles.ts';
+import {
+  styleSheetLinks,
+  withAppData,
+  withInlineStyleSheets,
+  type FirstScreen,
+} from './first-screen.ts';
 import { WEB_APP_MANIFEST } from './web-app-manifest.ts';
 
 /** What makes the runtime's document an app's, besides the runtime's own style sheet. */
@@ -68,15 +74,21 @@ export function appDocument(
   sheetText: (href: string) => string | undefined,
 ): string {
   const titled = template.replace('%CORVANE_TITLE%', () => attribute(parts.title));
+  // The runtime's own sheet holds every screen's rules and the app's the faces of every text:
+  // with a first screen drawn in, only what that screen uses goes into the document, the rest
+  // after its first paint.
+  const runtimeSheets = new Set(styleSheetLinks(titled));
   const linked = endOfHead(
     titled,
     parts.styleSheets.map((href) => `<link rel="stylesheet" href="${attribute(href)}">`),
   );
-  const html = withAppData(
-    withInlineStyleSheets(linked, sheetText),
-    parts.appData,
-    parts.firstScreen,
-  );
+  const html = parts.firstScreen
+    ? withFirstScreenStyles(
+        withAppData(linked, parts.appData, parts.firstScreen),
+        sheetText,
+        runtimeSheets,
+      )
+    : withAppData(withInlineStyleSheets(linked, sheetText), parts.appData, null);
   const policy = parts.policy
     ? [
         `<meta http-equiv="Content-Security-Policy" content="${attribute(

@@ -112,6 +112,16 @@ for (const { name, heading, mask } of FIRST_SCREENS) {
 test('the running app works on the screens it took over', async ({ page }) => {
   await page.goto(appUrl('guide'));
   await appRunning(page);
+  // The first screen came with its own rules and faces only; the running app has every screen's.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map(
+          (link) => link.sheet !== null && link.media,
+        ),
+      ),
+    )
+    .toEqual(['all', 'all']);
   await page.getByRole('button', { name: 'Characters' }).click();
   await expect(page.locator('.route-layer').last()).toHaveAttribute(
     'data-route',
