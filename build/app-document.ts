@@ -2,7 +2,7 @@ import type { AppDataJson } from '../src/config/index.ts';
 import { ICON_SIZES, iconFileName } from './app-icons.ts';
 import type { AppIdentity } from './app-identity.ts';
 import { styleElementHashes } from './content-security-policy.ts';
-import { withFirstScreenStyles } from './critical-styles.ts';
+import { withFirstScreenStyles } from './first-screen-fonts.ts';
 import {
   styleSheetLinks,
   withAppData,
@@ -74,9 +74,8 @@ export function appDocument(
   sheetText: (href: string) => string | undefined,
 ): string {
   const titled = template.replace('%CORVANE_TITLE%', () => attribute(parts.title));
-  // The runtime's own sheet holds every screen's rules and the app's the faces of every text:
-  // with a first screen drawn in, only what that screen uses goes into the document, the rest
-  // after its first paint.
+  // The app's sheet holds the faces of every text: with a first screen drawn in, only the faces
+  // that screen uses go into the document, the rest after its first paint.
   const runtimeSheets = new Set(styleSheetLinks(titled));
   const linked = endOfHead(
     titled,

@@ -112,7 +112,7 @@ for (const { name, heading, mask } of FIRST_SCREENS) {
 test('the running app works on the screens it took over', async ({ page }) => {
   await page.goto(appUrl('guide'));
   await appRunning(page);
-  // The first screen came with its own rules and faces only; the running app has every screen's.
+  // The first screen came with its own font faces only; the running app has every text's.
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -121,7 +121,7 @@ test('the running app works on the screens it took over', async ({ page }) => {
         ),
       ),
     )
-    .toEqual(['all', 'all']);
+    .toEqual(['all']);
   await page.getByRole('button', { name: 'Characters' }).click();
   await expect(page.locator('.route-layer').last()).toHaveAttribute(
     'data-route',

@@ -1,17 +1,13 @@
 // @vitest-environment node
 import { expect, test } from 'vitest';
-import { withFirstScreenStyles } from './critical-styles';
+import { withFirstScreenStyles } from './first-screen-fonts';
 
 const RUNTIME = './runtime/index-1.css';
 const FONTS = 'fonts/app-1.css';
 /** A face as the document holds it: its file's address made the document's. */
 const inDocument = (css: string) => css.replace(/url\(\.\//g, 'url(./fonts/');
 
-const runtimeCss =
-  '.tile{color:red}.tile:focus-visible{outline:none}.drawer--open .tile{color:blue}' +
-  ':where(.tile){font:inherit}:focus-visible{outline:2px solid}.about{margin:0}' +
-  '@media (prefers-reduced-motion:reduce){.tile{transition:none}.about{transition:none}}' +
-  '.tile{background:url(./a.png)}body{font-family:Roboto,sans-serif}';
+const runtimeCss = '.tile{background:url(./a.png)}body{font-family:Roboto,sans-serif}';
 
 const face = (family: string, file: string, range?: string) =>
   `@font-face{font-family:'${family}';src:url(./${file}.woff2)${range ? `;unicode-range:${range}` : ''}}`;
@@ -29,31 +25,21 @@ const fontsCss = [
 const sheets: Record<string, string> = { [RUNTIME]: runtimeCss, [FONTS]: fontsCss };
 
 const document = (text: string) =>
-  `<head><link rel="stylesheet" crossorigin href="${RUNTIME}"><link rel="stylesheet" href="${FONTS}">` +
+  `<head><title>App</title><link rel="stylesheet" crossorigin href="${RUNTIME}"><link rel="stylesheet" href="${FONTS}">` +
   `<style id="screen">.s-1{--icon-font:"Material Icons"}</style></head>` +
   `<body><div class="tile s-1">${text}</div></body>`;
 
 const styleElements = (html: string) =>
   [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1]!);
 
-test('the first screen gets the rules of what it holds, each sheet linked whole for the rest', () => {
+test('the runtime sheet goes in whole, the fonts with the faces the first screen uses, linked whole for the rest', () => {
   const html = withFirstScreenStyles(
     document('Dashboard'),
     (href) => sheets[href],
     new Set([RUNTIME]),
   );
   const [rules, faces] = styleElements(html);
-  for (const kept of [
-    '.tile{color:red}',
-    '.tile:focus-visible{',
-    ':where(.tile){',
-    ':focus-visible{',
-    '@media (prefers-reduced-motion:reduce){.tile{',
-    'url(runtime/a.png)',
-  ]) {
-    expect(rules).toContain(kept);
-  }
-  expect(rules).not.toMatch(/\.about|drawer--open/);
+  expect(rules).toBe(runtimeCss.replace('url(./a.png)', 'url(./runtime/a.png)'));
   expect(faces).toBe(
     inDocument(
       [
@@ -67,11 +53,13 @@ test('the first screen gets the rules of what it holds, each sheet linked whole 
       ].join('\n'),
     ),
   );
-  for (const href of [RUNTIME, FONTS]) {
-    expect(html).toContain(
-      `<link rel="stylesheet" href="${href}" media="print" data-deferred-media="all">`,
-    );
-  }
+  expect(html).not.toContain(`href="${RUNTIME}"`);
+  expect(html).toContain(
+    `<link rel="stylesheet" href="${FONTS}" media="print" data-deferred-media="all">`,
+  );
+  expect(
+    [...html.matchAll(/<link rel="preload" as="font"[^>]*href="([^"]+)"/g)].map((m) => m[1]),
+  ).toEqual(['./fonts/icons.woff2', './fonts/roboto-latin.woff2']);
 });
 
 test.each([
