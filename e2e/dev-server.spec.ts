@@ -50,11 +50,16 @@ test('the development server follows edits of the definition and of a page, show
         .readFileSync(pageFile, 'utf8')
         .replace('<h1>Skyfall Arena</h1>', '<h1>Skyfall, revised</h1>'),
     );
-    await appRunning(page);
-    await pushNamed(page, FIRST_PAGE);
-    await expect(
-      pageContent(page).getByRole('heading', { name: 'Skyfall, revised' }),
-    ).toBeVisible();
+    // The server reloads the app once it has packaged the edit, and a file's write may be seen
+    // as more than one change: the page is opened again until it is opened in the app that
+    // follows the edit.
+    await expect(async () => {
+      await appRunning(page);
+      await pushNamed(page, FIRST_PAGE);
+      await expect(
+        pageContent(page).getByRole('heading', { name: 'Skyfall, revised' }),
+      ).toBeVisible({ timeout: 5_000 });
+    }).toPass({ timeout: 60_000 });
 
     const goodAddress = readAdControl(folder);
     editDefinition(folder, (definition) => {

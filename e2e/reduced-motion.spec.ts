@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, topScreen } from './support/app';
 import { routeOf, search, settled } from './support/accessibility';
 import { pageContent, pressBack, pullDown } from './support/web-page';
@@ -69,6 +69,16 @@ async function recordMotion(page: Page): Promise<() => Promise<Motion[]>> {
     page.evaluate(() => (window as unknown as { corvaneMotions: Motion[] }).corvaneMotions);
 }
 
+/**
+ * Fails unless `target` is given its entrance `name` and the entrance ends as it starts. Read
+ * from its style, not from the recorder: a loaded browser was seen to start no animation at all
+ * for an element whose entrance lasts no time (no start, end or cancel event came).
+ */
+async function expectEntrance(target: Locator, name: string): Promise<void> {
+  await expect(target).toHaveCSS('animation-name', name);
+  await expect(target).toHaveCSS('animation-duration', '0s');
+}
+
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
 
 test('without reduced motion the drawer slides: the recorder sees transitions as they run', async ({
@@ -102,11 +112,7 @@ test.describe('with reduced motion', () => {
     // The overflow menu, opening and closing.
     await screen().getByRole('button', { name: 'More options' }).click();
     await expect(page.getByRole('menu')).toBeVisible();
-    // The animation's start is told in the frame after the menu is shown: a quick Escape could
-    // remove the menu before it.
-    await expect
-      .poll(async () => (await motions()).some((motion) => motion.name === 'popup-menu-enter'))
-      .toBe(true);
+    await expectEntrance(page.getByRole('menu'), 'popup-menu-enter');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
     // The search field and the dashboard's fade to the results, and back.
@@ -116,6 +122,7 @@ test.describe('with reduced motion', () => {
     // A screen coming in and going; on a page, the frame's cross-fade and the refresh indicator.
     await screen().getByRole('button', { name: 'Skyfall Arena' }).click();
     await expect(screen()).toHaveAttribute('data-route', routeOf('dark', 'Skyfall Arena'));
+    await expectEntrance(screen(), 'route-enter');
     await expect(pageContent(page).getByRole('heading', { name: 'Skyfall Arena' })).toBeVisible();
     await search(page, 'drop');
     await expect(screen().getByRole('status')).toHaveText('1 result');
@@ -129,9 +136,9 @@ test.describe('with reduced motion', () => {
     expect(seen.filter((motion) => motion.kind === 'transition')).toEqual([]);
     // The recorder saw what it was meant to. (A closing screen's or menu's animation is left out:
     // its layer goes a fixed time after it closes, and on a busy machine that can come before
-    // the frame that would have started the animation.)
+    // the frame that would have started the animation. The entrances are checked as they come.)
     const names = new Set(seen.map((motion) => motion.name));
-    for (const expected of ['route-enter', 'popup-menu-enter', 'cross-fade-in', 'ripple-grow']) {
+    for (const expected of ['cross-fade-in', 'ripple-grow']) {
       expect(names, `${expected} ran`).toContain(expected);
     }
     const oneOff = seen.filter((motion) => motion.iterations !== Infinity);
