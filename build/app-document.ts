@@ -2,13 +2,7 @@ import type { AppDataJson } from '../src/config/index.ts';
 import { ICON_SIZES, iconFileName } from './app-icons.ts';
 import type { AppIdentity } from './app-identity.ts';
 import { styleElementHashes } from './content-security-policy.ts';
-import { withFirstScreenStyles } from './first-screen-fonts.ts';
-import {
-  styleSheetLinks,
-  withAppData,
-  withInlineStyleSheets,
-  type FirstScreen,
-} from './first-screen.ts';
+import { withAppData, withInlineStyleSheets, type FirstScreen } from './first-screen.ts';
 import { WEB_APP_MANIFEST } from './web-app-manifest.ts';
 
 /** What makes the runtime's document an app's, besides the runtime's own style sheet. */
@@ -74,20 +68,15 @@ export function appDocument(
   sheetText: (href: string) => string | undefined,
 ): string {
   const titled = template.replace('%CORVANE_TITLE%', () => attribute(parts.title));
-  // The app's sheet holds the faces of every text: with a first screen drawn in, only the faces
-  // that screen uses go into the document, the rest after its first paint.
-  const runtimeSheets = new Set(styleSheetLinks(titled));
   const linked = endOfHead(
     titled,
     parts.styleSheets.map((href) => `<link rel="stylesheet" href="${attribute(href)}">`),
   );
-  const html = parts.firstScreen
-    ? withFirstScreenStyles(
-        withAppData(linked, parts.appData, parts.firstScreen),
-        sheetText,
-        runtimeSheets,
-      )
-    : withAppData(withInlineStyleSheets(linked, sheetText), parts.appData, null);
+  const html = withAppData(
+    withInlineStyleSheets(linked, sheetText),
+    parts.appData,
+    parts.firstScreen,
+  );
   const policy = parts.policy
     ? [
         `<meta http-equiv="Content-Security-Policy" content="${attribute(

@@ -205,22 +205,6 @@ export function styleSheetText(css: string, href: string): string {
   });
 }
 
-/** A style sheet's link, with its address. */
-const STYLE_SHEET_LINK = /<link rel="stylesheet"[^>]*\shref="([^"]+)"[^>]*>/g;
-
-/** The addresses of the style sheets a document links. */
-export function styleSheetLinks(html: string): string[] {
-  return [...html.matchAll(STYLE_SHEET_LINK)].map((match) => match[1] ?? '');
-}
-
-/** The document with each style sheet's link replaced by what `replace` makes of its address. */
-export function replaceStyleSheetLinks(
-  html: string,
-  replace: (href: string, link: string) => string,
-): string {
-  return html.replace(STYLE_SHEET_LINK, (link, href: string) => replace(href, link));
-}
-
 /**
  * The document with its style sheets written into it, each replacing its link: over a slow
  * network the first screen then waits for no request but the document's own. `sheets` gives the
@@ -230,8 +214,11 @@ export function withInlineStyleSheets(
   html: string,
   sheets: (href: string) => string | undefined,
 ): string {
-  return replaceStyleSheetLinks(html, (href, link) => {
-    const css = sheets(href);
-    return css === undefined ? link : `<style>${styleSheetText(css, href)}</style>`;
-  });
+  return html.replace(
+    /<link rel="stylesheet"[^>]*\shref="([^"]+)"[^>]*>/g,
+    (link, href: string) => {
+      const css = sheets(href);
+      return css === undefined ? link : `<style>${styleSheetText(css, href)}</style>`;
+    },
+  );
 }

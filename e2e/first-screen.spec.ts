@@ -112,16 +112,6 @@ for (const { name, heading, mask } of FIRST_SCREENS) {
 test('the running app works on the screens it took over', async ({ page }) => {
   await page.goto(appUrl('guide'));
   await appRunning(page);
-  // The first screen came with its own font faces only; the running app has every text's.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map(
-          (link) => link.sheet !== null && link.media,
-        ),
-      ),
-    )
-    .toEqual(['all']);
   await page.getByRole('button', { name: 'Characters' }).click();
   await expect(page.locator('.route-layer').last()).toHaveAttribute(
     'data-route',

@@ -1,16 +1,8 @@
-import {
-  applyDeferredStyleSheets,
-  followSystemTextSize,
-  holdEarlyTaps,
-  keepOfflineCopy,
-  readAppDataBlock,
-} from './platform';
+import { followSystemTextSize, holdEarlyTaps, keepOfflineCopy, readAppDataBlock } from './platform';
 import { startApp } from './start-up';
 import './ui/base.css';
 
 holdEarlyTaps();
-// The first screen was painted with its own rules only; every other screen's come after it.
-applyDeferredStyleSheets();
 // Beside the start-up sequence: on a phone the text takes the size chosen in its settings.
 followSystemTextSize();
 void startApp(readAppDataBlock());

@@ -8,7 +8,6 @@ export { consolePrint, developerLog } from './developer-log';
 export { keepOfflineCopy } from './offline-copy';
 export { followSystemTextSize } from './text-size';
 export { afterFirstScreen, afterNextFrame, firstScreenAttached, whenIdle } from './next-frame';
-export { applyDeferredStyleSheets } from './deferred-style-sheets';
 export { appendStyleRule, classesStyled, SCREEN_STYLES_ID } from './style-sheet';
 export { sliceDeadline, SLICE_MS, yieldToMain } from './main-thread';
 export { catchUncaughtErrors, type UncaughtErrorHandler } from './uncaught-errors';

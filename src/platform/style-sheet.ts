@@ -1,13 +1,6 @@
 /** The id of the document's own style element, which the build fills with the first screen's rules. */
 export const SCREEN_STYLES_ID = 'corvane-screen-styles';
 
-/**
- * The attribute that holds the media of a style sheet the document links but its first paint
- * does not wait for: the build wrote the first screen's share of its rules into the document, and
- * links it whole for the rest with a media that matches no screen.
- */
-export const DEFERRED_MEDIA_ATTRIBUTE = 'data-deferred-media';
-
 let sheet: CSSStyleSheet | null = null;
 
 /**
