@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
-import { listFiles } from './app-folder.ts';
+import { readFilesBelow } from './app-folder.ts';
 import { appDocument } from './app-document.ts';
 import type { AppPackageOptions } from './app-package-plugin.ts';
 import { logWarnings } from './app-package-plugin.ts';
@@ -73,12 +73,7 @@ export function appDevServer(options: AppPackageOptions): Plugin {
     shipped: new Map([
       [SCHEMA_FILE, fs.readFileSync(path.join(projectRoot, DEFINITION_SCHEMA_FILE))],
     ]),
-    runtimeAssets: new Map(
-      listFiles(path.join(projectRoot, RUNTIME_ASSETS), projectRoot).map((file) => [
-        file,
-        fs.readFileSync(path.join(projectRoot, file)),
-      ]),
-    ),
+    runtimeAssets: readFilesBelow(path.join(projectRoot, RUNTIME_ASSETS), projectRoot),
     // The app draws its first screen itself, from the whole definition.
     server: null,
   });

@@ -22,6 +22,13 @@ export function listFiles(folder: string, base: string): string[] {
   return found.sort();
 }
 
+/** The contents of every file below `folder`, by its path relative to `base` (as `listFiles`). */
+export function readFilesBelow(folder: string, base: string): Map<string, Buffer> {
+  return new Map(
+    listFiles(folder, base).map((file) => [file, fs.readFileSync(path.join(base, file))]),
+  );
+}
+
 /**
  * Vite's cache folder for the app folder being served or built: each app has its own, so two
  * apps of one checkout can be served at once (Vite refuses a second server on one cache, and the

@@ -1,20 +1,14 @@
 import { isUtf8 } from 'node:buffer';
-import fs from 'node:fs';
 import path from 'node:path';
 import type { PackagedFileKinds } from '../src/config/index.ts';
-import { listFiles } from './app-folder.ts';
+import { readFilesBelow } from './app-folder.ts';
 
 /** Rewrites one packaged HTML page, given its asset path. */
 export type PageTransform = (html: string, assetPath: string) => string;
 
 /** An app folder's page assets, by asset path (`downloaded_assets/…`). */
 export function appAssets(folder: string): Map<string, Buffer> {
-  return new Map(
-    listFiles(path.join(folder, 'downloaded_assets'), folder).map((asset) => [
-      asset,
-      fs.readFileSync(path.join(folder, asset)),
-    ]),
-  );
+  return readFilesBelow(path.join(folder, 'downloaded_assets'), folder);
 }
 
 export interface PackagedPages {

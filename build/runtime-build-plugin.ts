@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { listFiles } from './app-folder.ts';
+import { readFilesBelow } from './app-folder.ts';
 import { DEFINITION_SCHEMA_FILE } from './definition-schema.ts';
 import {
   PAGE_BRIDGE_FILE,
@@ -33,8 +33,11 @@ export function runtimeBuild(options: {
         this.emitFile({ type: 'asset', fileName, source });
       emit(SCHEMA_FILE, fs.readFileSync(path.join(projectRoot, DEFINITION_SCHEMA_FILE)));
       emit(PAGE_BRIDGE_FILE, await pageBridgeScript(projectRoot));
-      for (const file of listFiles(path.join(projectRoot, RUNTIME_ASSETS), projectRoot)) {
-        emit(file, fs.readFileSync(path.join(projectRoot, file)));
+      for (const [file, source] of readFilesBelow(
+        path.join(projectRoot, RUNTIME_ASSETS),
+        projectRoot,
+      )) {
+        emit(file, source);
       }
     },
     writeBundle: {

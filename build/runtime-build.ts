@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { listFiles } from './app-folder.ts';
+import { listFiles, readFilesBelow } from './app-folder.ts';
 import { DEFINITION_SCHEMA_FILE } from './definition-schema.ts';
 import type { RuntimeFlavour } from './runtime-flavour.ts';
 import { runtimeServerOf, SERVER_BUNDLE, type RuntimeServer } from './runtime-server.ts';
@@ -100,15 +100,6 @@ function readRecord(folder: string): RuntimeBuildRecord {
   return record as RuntimeBuildRecord;
 }
 
-function filesBelow(folder: string, below: string): Map<string, Buffer> {
-  return new Map(
-    listFiles(path.join(folder, below), folder).map((file) => [
-      file,
-      fs.readFileSync(path.join(folder, file)),
-    ]),
-  );
-}
-
 /**
  * Reads the runtime build in `folder`. It must have been made from the same sources as the
  * packaging code in `projectRoot` runs: a runtime and a packaging of two versions could disagree
@@ -123,7 +114,7 @@ export function readRuntimeBuild(folder: string, projectRoot: string): RuntimeBu
     );
   }
   const read = (file: string) => fs.readFileSync(path.join(folder, file), 'utf8');
-  const shipped = filesBelow(folder, RUNTIME_SCRIPTS);
+  const shipped = readFilesBelow(path.join(folder, RUNTIME_SCRIPTS), folder);
   shipped.set(SCHEMA_FILE, fs.readFileSync(path.join(folder, SCHEMA_FILE)));
   return {
     folder,
@@ -131,7 +122,7 @@ export function readRuntimeBuild(folder: string, projectRoot: string): RuntimeBu
     document: read(RUNTIME_DOCUMENT),
     pageBridge: read(PAGE_BRIDGE_FILE),
     shipped,
-    runtimeAssets: filesBelow(folder, RUNTIME_ASSETS),
+    runtimeAssets: readFilesBelow(path.join(folder, RUNTIME_ASSETS), folder),
     server: runtimeServerOf(path.join(folder, SERVER_FOLDER, SERVER_BUNDLE)),
     workers: path.join(folder, WORKERS_FOLDER),
   };
