@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Logger, Plugin } from 'vite';
-import { InvalidAppFolder, requireApp } from './check-app.ts';
+import { requireApp } from './check-app.ts';
 import { packageApp, writePackagedApp } from './package-app.ts';
 import { readRuntimeBuild } from './runtime-build.ts';
 import { flavourAdPlugins, type RuntimeFlavour } from './runtime-flavour.ts';
@@ -71,5 +71,3 @@ export function appPackageBuild(options: AppPackageOptions): Plugin {
     },
   };
 }
-
-export { InvalidAppFolder };
