@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { AppDataJson, PackagedFileKinds, RestJson } from '../src/config/index.ts';
 import { APP_DATA_ID } from '../src/platform/app-data-block.ts';
+import { PART_HASH_DIGITS } from '../src/platform/app-parts.ts';
 import { SCREEN_STYLES_ID } from '../src/platform/style-sheet.ts';
 import type { RenderedFirstScreen } from '../src/prerender.tsx';
 import type { RuntimeServer } from './runtime-server.ts';
@@ -126,7 +127,11 @@ export async function prerenderFirstScreen(
   };
   const rest = restParts(restValues, input.files).map((part) => {
     const content = JSON.stringify(part);
-    const hash = crypto.createHash('sha256').update(content).digest('hex').slice(0, 10);
+    const hash = crypto
+      .createHash('sha256')
+      .update(content)
+      .digest('hex')
+      .slice(0, PART_HASH_DIGITS);
     return { fileName: `${REST_FOLDER}/definition-${hash}.json`, content };
   });
   return {

@@ -13,6 +13,15 @@ export { buildAppConfig } from './app-config.ts';
 export { adControlAddressProblem, adControlOrigin } from './ad-control-address.ts';
 export { useDefinitionComplete } from './definition-complete.ts';
 export {
+  restDelivered,
+  restDelivery,
+  restLoader,
+  RestNotDelivered,
+  type RestDelivery,
+  type RestLoader,
+  type RestState,
+} from './rest-delivery.ts';
+export {
   copyWith,
   dashboardItems,
   entryForRoute,
