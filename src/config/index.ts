@@ -25,6 +25,7 @@ export {
   copyWith,
   dashboardItems,
   entryForRoute,
+  entryForTap,
   findEntry,
   isDefinitionComplete,
   itemsFor,

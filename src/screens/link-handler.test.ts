@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, loadDefinition } from '../config';
+import { addRest, buildAppConfig, loadDefinition, readAppData } from '../config';
+import { partialSample } from '../config/testing/partial-definition';
 import { sampleDefinition } from '../config/test-definition';
 import { PackagedAssets } from '../platform';
 import { navigationManager, Navigator } from '../shell';
@@ -28,6 +29,7 @@ function contextWith(config: () => typeof appConfig): ScreenContext {
   return {
     appConfig: config,
     navigator: new Navigator(new Map(), []),
+    isCurrent: () => true,
     assets: new PackagedAssets({ text: [], other: [] }, 'http://app.test/'),
   };
 }
@@ -128,5 +130,29 @@ describe('decideNavigation', () => {
       'Error: No AppConfig is published above this view',
     );
     expect(effects()).toEqual([]);
+  });
+});
+
+describe('an in-app link while the rest of the definition is on its way', () => {
+  const { first, rest } = partialSample();
+  // A page whose entry is in the rest, not in the first screen's part.
+  const LATER = '/custompage_1655366453_c65d52b306';
+  const waiting = () => new Promise((resolve) => setTimeout(() => resolve('waiting'), 20));
+
+  it.each([
+    ['a screen already known opens at once', '/about', true, 'cancel', ['/about']],
+    ['a screen still on its way opens once it is in', LATER, true, 'waiting', [LATER]],
+    ['a screen still on its way is dropped when the user has left', LATER, false, 'waiting', []],
+  ])('%s', async (_, route, stays, early, opens) => {
+    const app = readAppData(structuredClone(first));
+    const config = buildAppConfig(app.definition);
+    let current = true;
+    const context = { ...contextWith(() => config), isCurrent: () => current };
+    const decided = decideNavigation(context, { address: `corvaneV3:/${route}` });
+    expect(await Promise.race([decided, waiting()])).toBe(early);
+    current = stays;
+    addRest(app, [rest]);
+    expect(await decided).toBe('cancel');
+    expect(navigated).toEqual(opens);
   });
 });

@@ -27,6 +27,7 @@ function setup() {
   const context = {
     appConfig: () => appConfig,
     navigator,
+    isCurrent: () => true,
     assets: new PackagedAssets(files, 'http://app.test/index.html'),
   };
   const shown = () =>

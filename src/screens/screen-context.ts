@@ -1,19 +1,21 @@
 import { useContext, useMemo } from 'preact/hooks';
 import { AppConfigContext, type AppConfig } from '../config';
 import { packagedAssets, type PackagedAssets } from '../platform';
-import { useNavigator, type Navigator } from '../shell';
+import { useRouteScope, type Navigator } from '../shell';
 
 /** What a screen's view context reaches: the configuration, the navigator, the packaged files. */
 export interface ScreenContext {
   /** The published configuration; fails when none is published above the screen. */
   appConfig(): AppConfig;
   readonly navigator: Navigator;
+  /** Whether the screen is still the one on top, the one the user is on. */
+  isCurrent(): boolean;
   readonly assets: PackagedAssets;
 }
 
 export function useScreenContext(): ScreenContext {
   const published = useContext(AppConfigContext);
-  const navigator = useNavigator();
+  const { navigator, route } = useRouteScope();
   return useMemo(
     () => ({
       appConfig() {
@@ -21,8 +23,9 @@ export function useScreenContext(): ScreenContext {
         return published;
       },
       navigator,
+      isCurrent: () => navigator.top === route,
       assets: packagedAssets(),
     }),
-    [published, navigator],
+    [published, navigator, route],
   );
 }

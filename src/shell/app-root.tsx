@@ -17,6 +17,7 @@ import {
 import type { BackButton } from '../platform';
 import { Navigator, type NavigatorObserver, type RouteBuilder } from './navigator';
 import { NavigatorView } from './navigator-view';
+import { RestStatus } from './rest-status';
 import { createRouteStateHolder, RouteStateContext, type RouteStateHolder } from './route-state';
 import { StoreInfoHolder } from './store-info-holder';
 import type { AppServices } from './app-services';
@@ -52,7 +53,9 @@ export interface AppRootProps {
  */
 function EntryScreen({ entry, builders }: { entry: () => ScreenEntry; builders: ScreenBuilders }) {
   const config = useAppConfig();
-  if (!useDefinitionComplete(config) && !isReadable(entry)) return null;
+  if (!useDefinitionComplete(config) && !isReadable(entry)) {
+    return <RestStatus waiting="Loading the screen" failed="This screen could not be loaded" />;
+  }
   const own = entry();
   const found = entryForRoute(config, own.config.route) ?? own;
   if (found.kind !== own.kind) {

@@ -5,6 +5,7 @@ import { DrawerLayout } from '../ui';
 import { ABOUT_ROUTE } from './frame-actions';
 import { navigationManager } from './navigation-manager';
 import { NavigationDrawer, type NavigationDrawerProps } from './navigation-drawer';
+import { RestStatus } from './rest-status';
 import { useRouteScope } from './route-context';
 import { useScreenTheme } from './screen-theme';
 
@@ -21,11 +22,21 @@ export function useDrawerControl(): DrawerControl | null {
   return useContext(DrawerControlContext);
 }
 
-/** The app's drawer rows: the drawer names every screen, so they wait for the whole definition. */
-function AppDrawer(props: Omit<NavigationDrawerProps, 'drawer'>) {
+/**
+ * The app's drawer. Its rows name every screen, so they come with the whole definition; until
+ * then the drawer shows its frame and the About row, with a progress indicator (or, when the
+ * rest could not be loaded, a way to try again) where the rows will be.
+ */
+function AppDrawer(props: Omit<NavigationDrawerProps, 'drawer' | 'pending'>) {
   const appConfig = useAppConfig();
-  if (!useDefinitionComplete(appConfig)) return null;
-  return <NavigationDrawer drawer={appConfig.drawer} {...props} />;
+  const complete = useDefinitionComplete(appConfig);
+  return (
+    <NavigationDrawer
+      drawer={complete ? appConfig.drawer : null}
+      pending={<RestStatus waiting="Loading screens" failed="The screens could not be loaded" />}
+      {...props}
+    />
+  );
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { DrawerHeaderConfig, ScreenConfig } from '../config';
 import { afterNextFrame, whenIdle } from '../platform';
@@ -15,7 +16,10 @@ import { themeStyle } from './screen-theme';
 import './navigation-drawer.css';
 
 export interface NavigationDrawerProps {
-  readonly drawer: DrawerHeaderConfig;
+  /** Null while the rest of the definition, which holds it, is on its way. */
+  readonly drawer: DrawerHeaderConfig | null;
+  /** Shown in place of the rows while there is no `drawer`. */
+  readonly pending?: ComponentChildren;
   /** The theme of the screen the drawer opens on. */
   readonly theme: AppTheme;
   readonly onEntry: (screen: ScreenConfig) => void;
@@ -71,7 +75,13 @@ function useRowsBuilt(count: number): number {
  * The drawer's content: a header in the primary colour, the scrolling list of screens with the
  * definition's dividers, and the About row fixed below it. No row is marked as the current one.
  */
-export function NavigationDrawer({ drawer, theme, onEntry, onAbout }: NavigationDrawerProps) {
+export function NavigationDrawer({
+  drawer,
+  pending,
+  theme,
+  onEntry,
+  onAbout,
+}: NavigationDrawerProps) {
   const { theme: drawerTheme, divider } = drawerThemeFor(theme);
   const list = useRef<HTMLDivElement>(null);
   const leadingWidth = drawerTheme.iconTheme.size + ICON_BOX_EXTRA;
@@ -84,21 +94,22 @@ export function NavigationDrawer({ drawer, theme, onEntry, onAbout }: Navigation
     scheme.onBackground,
   );
 
-  const shown = useRowsBuilt(drawer.entries.length);
-  const complete = shown === drawer.entries.length;
+  const entries = drawer?.entries ?? [];
+  const shown = useRowsBuilt(entries.length);
+  const complete = shown === entries.length;
 
   // Every drawer instance shares one position handle, so the list opens where it was left (once
   // all its rows are there). A new list is at the top already: setting it there would only force
   // a layout of the drawer.
   useLayoutEffect(() => {
-    const offset = drawer.scrollController.offset;
+    const offset = drawer?.scrollController.offset ?? 0;
     if (complete && list.current && offset !== 0) list.current.scrollTop = offset;
   }, [drawer, complete]);
 
   // The same rows for every render with the same count: opening the drawer diffs none of them.
   const rows = useMemo(
     () =>
-      drawer.entries
+      entries
         .slice(0, shown)
         .map((row, index) => (
           <li key={index}>
@@ -119,23 +130,24 @@ export function NavigationDrawer({ drawer, theme, onEntry, onAbout }: Navigation
             )}
           </li>
         )),
-    [drawer, shown, dividerColor, leadingWidth, onEntry],
+    [entries, shown, dividerColor, leadingWidth, onEntry],
   );
 
   return (
     <div class="navigation-drawer" style={themeStyle(drawerTheme)}>
       <header class="navigation-drawer__header">
-        <div class="navigation-drawer__title primary-text-headline-small">{drawer.title}</div>
-        <div class="navigation-drawer__subtitle primary-text-title-medium">{drawer.subtitle}</div>
+        <div class="navigation-drawer__title primary-text-headline-small">{drawer?.title}</div>
+        <div class="navigation-drawer__subtitle primary-text-title-medium">{drawer?.subtitle}</div>
       </header>
       <nav class="navigation-drawer__entries" aria-label="Screens">
         <ScrollArea
           scrollRef={list}
           onScroll={(offset) => {
-            drawer.scrollController.offset = offset;
+            if (drawer) drawer.scrollController.offset = offset;
           }}
         >
           <ul role="list">{rows}</ul>
+          {drawer ? null : pending}
         </ScrollArea>
       </nav>
       <Divider thickness={0.4} color={cssColor(scheme.onBackground)} />

@@ -1,7 +1,8 @@
 import type { JSX } from 'preact';
-import { useRef } from 'preact/hooks';
-import type { ScreenConfig } from '../../config';
+import { useContext, useRef } from 'preact/hooks';
+import { AppConfigContext, restDelivery, type ScreenConfig } from '../../config';
 import { navigationManager, useNavigator } from '../../shell';
+import { ProgressSpinner, TextButton } from '../../ui';
 import { RESULT_ROW_CLASS, ResultList } from './result-list';
 import type { SearchModel } from './search-model';
 import './search-results.css';
@@ -12,19 +13,19 @@ function resultCount(count: number): string {
 }
 
 function Spinner() {
-  return (
-    <div class="search-results__spinner" role="progressbar" aria-label="Searching">
-      <svg viewBox="0 0 36 36" aria-hidden="true">
-        <circle cx="18" cy="18" r="16" />
-      </svg>
-    </div>
-  );
+  return <ProgressSpinner label="Searching" class="search-results__spinner" />;
 }
 
 /** The search's answer in place of the screen's body: a message, a spinner or the found screens. */
 export function SearchResults({ model }: { model: SearchModel }) {
   const state = model.state.value;
   const navigator = useNavigator();
+  const appConfig = useContext(AppConfigContext);
+  // A search fails when the screens it searches could not be loaded: trying again loads them.
+  const tryAgain = () => {
+    if (appConfig) restDelivery(appConfig).retry();
+    void model.retry();
+  };
   const open = (screen: ScreenConfig) => void navigationManager().navigate(screen, navigator);
 
   // One polite live region for the whole search, so a screen reader hears each answer once it
@@ -64,6 +65,11 @@ export function SearchResults({ model }: { model: SearchModel }) {
         {message ?? said.current}
       </p>
       {content}
+      {state.kind === 'failed' && (
+        <div class="search-results__retry">
+          <TextButton label="Try again" onClick={tryAgain} />
+        </div>
+      )}
     </div>
   );
 }
