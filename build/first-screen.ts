@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { AppDataJson, PackagedFileKinds, RestJson } from '../src/config/index.ts';
 import { APP_DATA_ID } from '../src/platform/app-data-block.ts';
-import { PART_HASH_DIGITS } from '../src/platform/app-parts.ts';
+import { PART_HASH_DIGITS } from '../src/platform/part-hash.ts';
 import { SCREEN_STYLES_ID } from '../src/platform/style-sheet.ts';
 import type { RenderedFirstScreen } from '../src/prerender.tsx';
 import type { RuntimeServer } from './runtime-server.ts';

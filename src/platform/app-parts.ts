@@ -1,12 +1,5 @@
 import { developerLog } from './developer-log';
-
-/**
- * How many hexadecimal digits of its content's SHA-256 a file of the app's rest carries in its
- * name ("definition-<digits>.json"): a new content comes under a new name.
- */
-export const PART_HASH_DIGITS = 10;
-
-const HASHED_NAME = new RegExp(`-([0-9a-f]{${PART_HASH_DIGITS}})\\.json$`);
+import { hashInName, PART_HASH_DIGITS } from './part-hash';
 
 /** A file of the app's that is not the one its build made: refused, to be fetched again. */
 export class PartRefused extends Error {
@@ -14,11 +7,6 @@ export class PartRefused extends Error {
     super(`${address} was refused: ${reason}`);
     this.name = 'PartRefused';
   }
-}
-
-/** The hash digits a part's name carries; null for a name without them. */
-export function hashInName(address: string): string | null {
-  return HASHED_NAME.exec(new URL(address, 'relative:/').pathname)?.[1] ?? null;
 }
 
 async function sha256Hex(bytes: ArrayBuffer): Promise<string> {

@@ -1,6 +1,6 @@
 export { appContainer, setDocumentIdentity, whenDocumentReady } from './app-document';
 export { APP_DATA_ID, readAppDataBlock } from './app-data-block';
-export { fetchAppPart, hashInName, PART_HASH_DIGITS, PartRefused } from './app-parts';
+export { fetchAppPart, PartRefused } from './app-parts';
 export { holdEarlyTaps, replayEarlyTaps } from './early-taps';
 export { platformBackButton, type BackButton } from './back-button';
 export { isNativePlatform, platformName, type PlatformName } from './capacitor-runtime';
