@@ -27,7 +27,7 @@ export async function decideNavigation(
   if (address === '') return 'allow';
   if (IN_APP_SCHEMES.some((scheme) => address.startsWith(scheme))) {
     try {
-      return await openInAppLink(context, address);
+      return await openInAppLink(context, request);
     } catch (error) {
       // The web view then fails to load the address and shows the error page.
       developerLog(String(error));
@@ -42,7 +42,13 @@ export async function decideNavigation(
 }
 
 /** "scheme://" + a route without its "/" + optionally "/" and a file of that page's folder. */
-async function openInAppLink(context: ScreenContext, address: string): Promise<NavigationDecision> {
+async function openInAppLink(
+  context: ScreenContext,
+  request: NavigationRequest,
+): Promise<NavigationDecision> {
+  const address = String(request.address);
+  // Every in-app link opens a screen: only for the user (see `ScreenOpenings`).
+  if (!context.mayOpenScreen(request)) return 'cancel';
   const target = address.split('://')[1] ?? '';
   const slash = target.indexOf('/');
   const segment = slash < 0 ? target : target.slice(0, slash);

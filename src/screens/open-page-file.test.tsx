@@ -28,6 +28,7 @@ function setup() {
     appConfig: () => appConfig,
     navigator,
     isCurrent: () => true,
+    mayOpenScreen: () => true,
     assets: new PackagedAssets(files, 'http://app.test/index.html'),
   };
   const shown = () =>

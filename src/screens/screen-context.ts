@@ -1,7 +1,8 @@
-import { useContext, useMemo } from 'preact/hooks';
+import { useContext, useMemo, useState } from 'preact/hooks';
 import { AppConfigContext, type AppConfig } from '../config';
-import { packagedAssets, type PackagedAssets } from '../platform';
+import { packagedAssets, type NavigationRequest, type PackagedAssets } from '../platform';
 import { useRouteScope, type Navigator } from '../shell';
+import { ScreenOpenings } from './screen-openings';
 
 /** What a screen's view context reaches: the configuration, the navigator, the packaged files. */
 export interface ScreenContext {
@@ -10,12 +11,15 @@ export interface ScreenContext {
   readonly navigator: Navigator;
   /** Whether the screen is still the one on top, the one the user is on. */
   isCurrent(): boolean;
+  /** Whether a navigation of the screen's page may open another screen now (see `ScreenOpenings`). */
+  mayOpenScreen(request: NavigationRequest): boolean;
   readonly assets: PackagedAssets;
 }
 
 export function useScreenContext(): ScreenContext {
   const published = useContext(AppConfigContext);
   const { navigator, route } = useRouteScope();
+  const [openings] = useState(() => new ScreenOpenings());
   return useMemo(
     () => ({
       appConfig() {
@@ -24,8 +28,9 @@ export function useScreenContext(): ScreenContext {
       },
       navigator,
       isCurrent: () => navigator.top === route,
+      mayOpenScreen: (request) => openings.admit(request, navigator.top === route),
       assets: packagedAssets(),
     }),
-    [published, navigator, route],
+    [published, navigator, route, openings],
   );
 }

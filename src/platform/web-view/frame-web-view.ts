@@ -3,7 +3,7 @@ import { localAddress, type PackagedAssets } from '../packaged-assets';
 import { readBridgeMessage } from './bridge-messages';
 import { LoadErrorCode, type WebViewEvents, type WebViewHandle } from './definitions';
 import { documentFromText, newLoadToken, withLoadToken, withoutLoadToken } from './load-token';
-import { MessageBudget, NavigationBudget } from './page-budgets';
+import { MessageBudget, NavigationBudget, type NavigationCause } from './page-budgets';
 import { PageHistory } from './page-history';
 
 /** How long a requested document may take to announce itself before its load counts as failed. */
@@ -447,7 +447,11 @@ export class FrameWebView implements WebViewHandle {
       );
     }
     if (address !== this.history.current) {
-      const decision = await this.events().onNavigationRequested({ address });
+      const decision = await this.events().onNavigationRequested({
+        address,
+        byTap: false,
+        pageLoad: document,
+      });
       if (generation !== this.generation || this.disposed) return;
       this.record(address, redirect);
       if (decision !== 'allow') {
@@ -474,9 +478,14 @@ export class FrameWebView implements WebViewHandle {
     url: string,
     tap: number,
   ): Promise<void> {
-    if (!this.admits(shown.document, tap)) return;
+    const cause = this.admits(shown.document, tap);
+    if (!cause) return;
     const address = this.requestAddress(written, url);
-    const decision = await this.events().onNavigationRequested({ address });
+    const decision = await this.events().onNavigationRequested({
+      address,
+      byTap: cause === 'tap',
+      pageLoad: shown.document,
+    });
     if (decision === 'allow' && !this.disposed) this.navigate(address);
   }
 
@@ -491,13 +500,14 @@ export class FrameWebView implements WebViewHandle {
   }
 
   /** Whether the page may start another navigation now; says so once when it may not. */
-  private admits(document: number, tap: number): boolean {
-    if (this.navigations.admit(document, tap)) return true;
+  private admits(document: number, tap: number): NavigationCause | null {
+    const cause = this.navigations.admit(document, tap);
+    if (cause) return cause;
     if (this.droppedFor !== document) {
       this.droppedFor = document;
       developerLog('The page asks for navigations faster than taps and a few a second: dropped');
     }
-    return false;
+    return null;
   }
 
   private readonly onFrameLoad = () => {
