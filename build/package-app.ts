@@ -25,7 +25,7 @@ import { WEB_APP_MANIFEST, webAppManifest } from './web-app-manifest.ts';
  */
 export type PackagingRuntime = Pick<
   RuntimeBuild,
-  'flavour' | 'document' | 'pageBridge' | 'shipped' | 'runtimeAssets'
+  'flavour' | 'document' | 'pageBridge' | 'tapHolder' | 'shipped' | 'runtimeAssets'
 > & { readonly server: RuntimeServer | null };
 
 export interface PackageOptions {
@@ -100,8 +100,8 @@ export async function packageApp(
     styleSheets: [fonts.styleSheet],
     appData: firstScreen?.appData ?? wholeAppData(app.json, pages.kinds, pageHost),
     firstScreen,
-    policy: (documentStyles) =>
-      contentSecurityPolicy(appConfig, pageHost, runtimePages, documentStyles),
+    tapHolder: runtime.tapHolder,
+    policy: (document) => contentSecurityPolicy(appConfig, pageHost, runtimePages, document),
   };
   files.set(RUNTIME_DOCUMENT, appDocument(runtime.document, document, sheetsOf(files)));
   return { folder, appConfig, warnings: app.warnings, document, files };

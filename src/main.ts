@@ -1,8 +1,13 @@
-import { followSystemTextSize, holdEarlyTaps, keepOfflineCopy, readAppDataBlock } from './platform';
+import {
+  followSystemTextSize,
+  keepOfflineCopy,
+  readAppDataBlock,
+  runtimeArrived,
+} from './platform';
 import { startApp } from './start-up';
 import './ui/base.css';
 
-holdEarlyTaps();
+runtimeArrived();
 // Beside the start-up sequence: on a phone the text takes the size chosen in its settings.
 followSystemTextSize();
 void startApp(readAppDataBlock());

@@ -1,7 +1,7 @@
 export { appContainer, setDocumentIdentity, whenDocumentReady } from './app-document';
 export { APP_DATA_ID, readAppDataBlock } from './app-data-block';
 export { fetchAppPart, PartRefused } from './app-parts';
-export { holdEarlyTaps, replayEarlyTaps } from './early-taps';
+export { replayEarlyTaps, runtimeArrived } from './early-taps';
 export { platformBackButton, type BackButton } from './back-button';
 export { isNativePlatform, platformName, type PlatformName } from './capacitor-runtime';
 export { currentDebugPrint, debugPrint, setDebugPrint, type DebugPrint } from './debug-print';
