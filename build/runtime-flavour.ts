@@ -1,5 +1,5 @@
 import { APP_AD_PLUGINS, TEST_BUILD_AD_PLUGINS } from '../src/ad-plugins.ts';
-import type { AdProviderRegistry } from '../src/ads/index.ts';
+import type { AdProviderRegistry } from '../src/config/index.ts';
 import { CRASH_REPORTING_VARIABLES, crashReportingDefines } from './crash-reporting-env.ts';
 
 /** The setting that makes a test build of the runtime. */
