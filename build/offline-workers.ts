@@ -2,6 +2,7 @@ import path from 'node:path';
 // Workbox's own module of the step, not the package's index: the index also loads the bundler
 // of its worker generation, which made each packaging run start 0.44 s later (measured).
 import { injectManifest } from 'workbox-build/build/inject-manifest.js';
+import { HOST_HEADERS_FILE } from './host-headers.ts';
 import {
   PAGE_COPY_DOCUMENT,
   PAGE_SERVICE_WORKER,
@@ -47,6 +48,11 @@ export async function writeOfflineWorkers(
     if (warnings.length > 0)
       throw new Error(`The offline copy (${worker}): ${warnings.join('; ')}`);
   };
-  await precache(SERVICE_WORKER, ['**/*'], [PAGE_SERVICE_WORKER, PAGE_COPY_DOCUMENT]);
+  // The host's own headers file is no file of the app's.
+  await precache(
+    SERVICE_WORKER,
+    ['**/*'],
+    [PAGE_SERVICE_WORKER, PAGE_COPY_DOCUMENT, HOST_HEADERS_FILE],
+  );
   if (options.pageHost) await precache(PAGE_SERVICE_WORKER, PAGE_FILES, []);
 }

@@ -16,6 +16,7 @@ import { pageBridgeTransform } from './page-bridge.ts';
 import { pageCopyDocument } from './page-copy.ts';
 import { RUNTIME_DOCUMENT, type RuntimeBuild } from './runtime-build.ts';
 import { flavourAdPlugins } from './runtime-flavour.ts';
+import { HOST_HEADERS_FILE, hostHeaders } from './host-headers.ts';
 import type { RuntimeServer } from './runtime-server.ts';
 import { WEB_APP_MANIFEST, webAppManifest } from './web-app-manifest.ts';
 
@@ -63,7 +64,7 @@ export async function packageApp(
   const { appConfig } = app;
   const identity = appIdentity(appConfig, folder);
   const pages = packagePages(new Map([...appAssets(folder), ...runtime.runtimeAssets]), [
-    pageBridgeTransform(runtime.pageBridge),
+    pageBridgeTransform(runtime.pageBridge, pageHost),
     errorPageTheme(appConfig.theme, fontsourceFace(projectRoot)),
   ]);
   const [fonts, icons, firstScreen] = await Promise.all([
@@ -88,6 +89,7 @@ export async function packageApp(
   for (const part of firstScreen?.rest ?? []) files.set(part.fileName, part.content);
   files.set(WEB_APP_MANIFEST, webAppManifest(identity));
   if (pageHost) files.set(PAGE_COPY_DOCUMENT, pageCopyDocument());
+  else files.set(HOST_HEADERS_FILE, hostHeaders());
 
   // The runtime's own pages become documents of the app's (the error page shown where a page
   // cannot be reached), so the policy allows their inline code.

@@ -35,6 +35,12 @@ describe('insertPageBridge', () => {
   ])('puts the bridge %s', (_label, page, expected) => {
     expect(insertPageBridge(page, 'bridge()')).toBe(expected);
   });
+
+  it("names the page host's origin on its element, for pages that have one", () => {
+    expect(insertPageBridge('<p>A</p>', 'bridge()', 'https://pages.example')).toBe(
+      '<script data-page-origin="https://pages.example">bridge()</script><p>A</p>',
+    );
+  });
 });
 
 describe('pageBridgeScript', () => {
@@ -47,6 +53,7 @@ describe('pageBridgeScript', () => {
     const postMessage = vi.fn();
     const listeners: string[] = [];
     const page = {
+      origin: 'null',
       document: { baseURI: 'http://app.test/page.html', documentElement: { style: {} } },
       location: { href: 'http://app.test/page.html?corvane-load=0f', search: '?corvane-load=0f' },
       history: {},
@@ -81,5 +88,24 @@ describe('pageBridgeScript', () => {
       ].sort(),
     );
     expect(typeof page.open).toBe('function');
+  });
+
+  it.each([
+    ["the app's, without a page host", 'http://app.test', null],
+    ["the app's, beside a page host", 'http://app.test', 'http://pages.test'],
+  ])('runs nothing of a page found in an origin not its own: %s', async (_, origin, pageHost) => {
+    const script = await pageBridgeScript(projectRoot);
+    const stop = vi.fn();
+    const postMessage = vi.fn();
+    const currentScript = { getAttribute: () => pageHost };
+    const page = {
+      origin,
+      stop,
+      parent: { postMessage },
+      document: { currentScript },
+    };
+    new Function('window', script)(page);
+    expect(stop).toHaveBeenCalled();
+    expect(postMessage).not.toHaveBeenCalled();
   });
 });

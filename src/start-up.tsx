@@ -2,12 +2,7 @@ import { hydrate, render } from 'preact';
 import { APP_AD_PLUGINS } from './ad-plugins';
 import { platformAdEnvironment, startAds, type AdServices } from './ads';
 import { AppView } from './app-view';
-import {
-  buildAppConfig,
-  readAppData,
-  type AdProviderRegistry,
-  type AppConfig,
-} from './config';
+import { buildAppConfig, readAppData, type AdProviderRegistry, type AppConfig } from './config';
 import { completeDefinition, type LoadPart } from './definition-rest';
 import { CrashReporting, EventAnalytics, startFirebase } from './diagnostics';
 import {

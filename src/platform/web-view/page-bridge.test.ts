@@ -27,7 +27,8 @@ const sent = (fields: Record<string, unknown>) => ({
 beforeAll(() => {
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(ADDRESS);
   watch();
-  installPageBridge(window);
+  // In the origin the host gives it (this document's).
+  installPageBridge(window, window.origin);
   announced = posted.splice(0);
 });
 beforeEach(watch);

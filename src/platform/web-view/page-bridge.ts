@@ -14,9 +14,19 @@
  * - a pinch zooms the page, as far as its viewport allows.
  * It runs in the page, not in the app, so it uses nothing from outside its own body, and it ships
  * in every page, so it stays small. The messages are read by `readBridgeMessage`.
+ *
+ * A page runs only where the app puts it: in an opaque origin, or in `pageOrigin`, the page
+ * host's ("null" when the pages have none). Reached any other way (its own address in a tab, a
+ * frame of another site) it would run with the app's origin, where its scripts could rewrite the
+ * app's offline copy: the bridge then stops the document where it stands, before any of its own.
  */
-export function installPageBridge(win: Window): void {
+export function installPageBridge(win: Window, pageOrigin: string): void {
   const { document: doc, location: loc, history, parent } = win;
+  if (win.origin !== 'null' && win.origin !== pageOrigin) {
+    // The parser stops here: nothing after the bridge is read, let alone run.
+    win.stop();
+    return;
+  }
   const documentId = Math.random();
   // The host's token is in the query of a page's address, in the fragment of a document it made.
   const tokenIn = (part: string) => new URLSearchParams(part.slice(1)).get('corvane-load');
