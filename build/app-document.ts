@@ -4,6 +4,7 @@ import type { AppIdentity } from './app-identity.ts';
 import { documentInlineSources, type InlineSources } from './content-security-policy.ts';
 import { withAppData, withInlineStyleSheets, type FirstScreen } from './first-screen.ts';
 import { WEB_APP_MANIFEST } from './web-app-manifest.ts';
+import { BUILD_META } from '../src/platform/build-identity.ts';
 
 /** What makes the runtime's document an app's, besides the runtime's own style sheet. */
 export interface DocumentParts {
@@ -16,6 +17,8 @@ export interface DocumentParts {
   readonly firstScreen: Pick<FirstScreen, 'markup' | 'styles'> | null;
   /** The script that holds taps on the drawn first screen until the runtime runs. */
   readonly tapHolder: string;
+  /** The identity of the build, which its pages carry too (see `buildIdentity`). */
+  readonly build: string;
   /**
    * The document's Content-Security-Policy, given the hash sources of the document's own scripts
    * and style elements; null for none (the development server's client writes style elements of
@@ -89,6 +92,11 @@ export function appDocument(
         )}" />`,
       ]
     : [];
-  const withHead = afterCharset(html, [...policy, holder, ...identityTags(parts.identity)]);
+  const withHead = afterCharset(html, [
+    ...policy,
+    holder,
+    `<meta name="${BUILD_META}" content="${attribute(parts.build)}" />`,
+    ...identityTags(parts.identity),
+  ]);
   return endOfHead(withHead, [`<link rel="manifest" href="./${WEB_APP_MANIFEST}">`]);
 }

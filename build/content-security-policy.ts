@@ -42,8 +42,8 @@ export function inlineSources(html: string): InlineSources {
           .digest('base64')}'`,
     );
   return {
-    // Plain inline scripts, and the page bridge naming the page host's origin.
-    scripts: hashes(/<script(?:\s+data-page-origin="[^"]*")?>([\s\S]*?)<\/script>/gi),
+    // Plain inline scripts, and the page bridge naming the page host's origin and its build.
+    scripts: hashes(/<script(?:\s+data-(?:page-origin|build)="[^"]*")*>([\s\S]*?)<\/script>/gi),
     styles: hashes(/<style>([\s\S]*?)<\/style>/gi),
   };
 }

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { wholeAppData, type AppConfig } from '../src/config/index.ts';
@@ -63,8 +64,10 @@ export async function packageApp(
   const app = requireApp(folder, { registry: flavourAdPlugins(runtime.flavour) });
   const { appConfig } = app;
   const identity = appIdentity(appConfig, folder);
-  const pages = packagePages(new Map([...appAssets(folder), ...runtime.runtimeAssets]), [
-    pageBridgeTransform(runtime.pageBridge, pageHost),
+  const assets = new Map([...appAssets(folder), ...runtime.runtimeAssets]);
+  const build = buildIdentity(runtime, assets, app.json, pageHost);
+  const pages = packagePages(assets, [
+    pageBridgeTransform(runtime.pageBridge, pageHost, build),
     errorPageTheme(appConfig.theme, fontsourceFace(projectRoot)),
   ]);
   const [fonts, icons, firstScreen] = await Promise.all([
@@ -103,10 +106,36 @@ export async function packageApp(
     appData: firstScreen?.appData ?? wholeAppData(app.json, pages.kinds, pageHost),
     firstScreen,
     tapHolder: runtime.tapHolder,
+    build,
     policy: (document) => contentSecurityPolicy(appConfig, pageHost, runtimePages, document),
   };
   files.set(RUNTIME_DOCUMENT, appDocument(runtime.document, document, sheetsOf(files)));
   return { folder, appConfig, warnings: app.warnings, document, files };
+}
+
+/**
+ * What names one build of an app, the same for the same inputs: its runtime's scripts and
+ * document, its definition, its pages and pictures, and its page host. The document and every
+ * page carry it, so the app shows no page of another build beside its own shell.
+ */
+export function buildIdentity(
+  runtime: Pick<PackagingRuntime, 'document' | 'pageBridge' | 'tapHolder' | 'shipped'>,
+  assets: ReadonlyMap<string, string | Uint8Array>,
+  definition: unknown,
+  pageHost: string | null,
+): string {
+  const hash = crypto.createHash('sha256');
+  const add = (name: string, content: string | Uint8Array) =>
+    hash.update(`${name}\0`).update(content).update('\0');
+  add('document', runtime.document);
+  add('page bridge', runtime.pageBridge);
+  add('tap holder', runtime.tapHolder);
+  for (const files of [runtime.shipped, assets]) {
+    for (const name of [...files.keys()].sort()) add(name, files.get(name) ?? '');
+  }
+  add('definition', JSON.stringify(definition));
+  add('page host', pageHost ?? '');
+  return hash.digest('hex').slice(0, 16);
 }
 
 /** The text of the style sheets among `files`, by their address in the document. */

@@ -71,6 +71,7 @@ describe('pageBridgeScript', () => {
         document: expect.any(Number),
         load: '0f',
         url: 'http://app.test/page.html?corvane-load=0f',
+        build: null,
       },
       '*',
     );

@@ -28,7 +28,7 @@ beforeAll(() => {
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(ADDRESS);
   watch();
   // In the origin the host gives it (this document's).
-  installPageBridge(window, window.origin);
+  installPageBridge(window, window.origin, 'build-1');
   announced = posted.splice(0);
 });
 beforeEach(watch);
@@ -49,7 +49,14 @@ function click(html: string): MouseEvent {
 describe('the page bridge', () => {
   it('announces the document with the host’s token, the end of its loading and its going', () => {
     expect(announced).toEqual([
-      { corvaneBridge: 1, type: 'hello', document: expect.any(Number), load: TOKEN, url: ADDRESS },
+      {
+        corvaneBridge: 1,
+        type: 'hello',
+        document: expect.any(Number),
+        load: TOKEN,
+        url: ADDRESS,
+        build: 'build-1',
+      },
     ]);
     window.dispatchEvent(new Event('load'));
     window.dispatchEvent(new Event('pagehide'));

@@ -19,8 +19,11 @@
  * host's ("null" when the pages have none). Reached any other way (its own address in a tab, a
  * frame of another site) it would run with the app's origin, where its scripts could rewrite the
  * app's offline copy: the bridge then stops the document where it stands, before any of its own.
+ *
+ * `build` names the build the page was packaged with (null when unnamed): the host shows a page
+ * only beside the shell of the same build.
  */
-export function installPageBridge(win: Window, pageOrigin: string): void {
+export function installPageBridge(win: Window, pageOrigin: string, build: string | null): void {
   const { document: doc, location: loc, history, parent } = win;
   if (win.origin !== 'null' && win.origin !== pageOrigin) {
     // The parser stops here: nothing after the bridge is read, let alone run.
@@ -145,7 +148,7 @@ export function installPageBridge(win: Window, pageOrigin: string): void {
   on('touchend', end, passive);
   on('touchcancel', end, passive);
 
-  post({ type: 'hello', load, url: loc.href });
+  post({ type: 'hello', load, url: loc.href, build });
   on('load', () => post({ type: 'loaded' }));
   on('pagehide', () => post({ type: 'leaving' }));
 }
