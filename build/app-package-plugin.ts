@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Logger, Plugin } from 'vite';
 import { requireApp } from './check-app.ts';
+import { printable } from './findings.ts';
 import { packageApp, writePackagedApp } from './package-app.ts';
 import { checkReplaceable, overlaps, removeOutput } from './output-folder.ts';
 import { readRuntimeBuild } from './runtime-build.ts';
@@ -23,7 +24,7 @@ export function logWarnings(
   file: string,
   warnings: readonly string[],
 ) {
-  for (const warning of warnings) logger.warn(`[corvane] ${file}: ${warning}`);
+  for (const warning of warnings) logger.warn(printable(`[corvane] ${file}: ${warning}`));
 }
 
 /**

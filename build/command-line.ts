@@ -24,7 +24,8 @@ export interface Command<O extends NonNullable<ParseArgsConfig['options']>> {
 
 /**
  * Reads the command's arguments. `--help` (or `-h`) prints the help to stdout and ends the
- * command with 0; an unknown option or a missing value is a `UsageError` that shows the help.
+ * command with 0; an unknown option or a missing value prints what is wrong and the help to
+ * stderr and ends it with 2.
  */
 export function readArguments<O extends NonNullable<ParseArgsConfig['options']>>(
   command: Command<O>,
@@ -42,7 +43,8 @@ export function readArguments<O extends NonNullable<ParseArgsConfig['options']>>
       strict: true,
     });
   } catch (error) {
-    throw new UsageError(`${(error as Error).message}\n\n${command.help}`);
+    console.error(`${(error as Error).message}\n\n${command.help}`);
+    process.exit(EXIT.usage);
   }
 }
 

@@ -21,7 +21,7 @@ import { ObjectReader, fieldPath, readArgb } from './reader.ts';
 import { THEME_KINDS, SCREEN_CONFIG_KINDS, SCREEN_ENTRY_KINDS } from './record-kinds.ts';
 import {
   route,
-  nonEmpty,
+  webAddress,
   nonNegative,
   readUnread,
   readIcon,
@@ -112,7 +112,7 @@ export const aboutConfig: Decoder<AboutConfig> = (reader, store) =>
     ...readBase(reader, store),
     kind: 'AboutConfig',
     publisher: reader.string('publisher'),
-    developerPageUrl: reader.string('developerPageUrl', nonEmpty),
+    developerPageUrl: reader.string('developerPageUrl', webAddress),
     aboutUnread: readUnread(reader, 'aboutUnread'),
   });
 
