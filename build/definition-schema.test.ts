@@ -96,3 +96,29 @@ test('a record with several faults has each reported, not only the first', () =>
     'values.about.showBanner: expected true or false, found string "no"',
   ]);
 });
+
+describe('the schema as an editor reads it', () => {
+  /** Every field of every record, by its place in the schema; the kind tests of `if` excluded. */
+  function fields(node: unknown, at: string): [string, Record<string, unknown>][] {
+    if (Array.isArray(node)) return node.flatMap((item, i) => fields(item, `${at}[${i}]`));
+    if (node === null || typeof node !== 'object') return [];
+    return Object.entries(node).flatMap(([key, value]) => {
+      if (key === 'if') return [];
+      if (key !== 'properties') return fields(value, `${at}/${key}`);
+      return Object.entries(value as Record<string, Record<string, unknown>>).flatMap(
+        ([name, field]) => [
+          [`${at}.${name}`, field] as [string, Record<string, unknown>],
+          ...fields(field, `${at}.${name}`),
+        ],
+      );
+    });
+  }
+
+  test('describes every field and names itself', () => {
+    const undescribed = fields(schema, '')
+      .filter(([, field]) => typeof field.description !== 'string')
+      .map(([at]) => at);
+    expect(undescribed).toEqual([]);
+    expect(schema.$id).toMatch(/^urn:corvane:/);
+  });
+});
