@@ -208,6 +208,13 @@ async function main(argv: readonly string[]): Promise<void> {
       `${took({ wallMs: furtherWall, cpuMs: furtherCpu })}, ${perMinute(1, furtherWall).toFixed(0)} apps per minute`,
     ),
     row(
+      "a command's start, before its first app",
+      took({
+        wallMs: aloneWall - furtherWall,
+        cpuMs: aloneCpu === null || furtherCpu === null ? null : aloneCpu - furtherCpu,
+      }),
+    ),
+    row(
       'with the runtime build counted in',
       `${perMinute(n, packageWall + runtime.wallMs).toFixed(0)} apps per minute`,
     ),

@@ -9,7 +9,7 @@ import {
   type AppConfig,
 } from '../src/config/index.ts';
 import { listFiles } from './app-folder.ts';
-import { schemaProblems } from './definition-schema.ts';
+import { schemaProblems, type SchemaValidator } from './definition-schema.ts';
 import { printable } from './findings.ts';
 import { isPage, pageLinkWarnings } from './page-links.ts';
 import { flavourAdPlugins, flavourFromEnvironment } from './runtime-flavour.ts';
@@ -34,6 +34,8 @@ export interface CheckAppOptions {
    * builds' with VITE_CORVANE_TEST_HOOKS=1).
    */
   readonly registry?: AdProviderRegistry;
+  /** The schema's validator, compiled beforehand (a runtime build's); else compiled here. */
+  readonly schema?: SchemaValidator;
 }
 
 /** Whether one of two paths lies inside the other (or they are the same). */
@@ -48,8 +50,12 @@ function sameBranch(a: string, b: string): boolean {
  * schema problem on the branch of one the decoders found is the same fault in other words, so
  * the decoders' words are kept.
  */
-function merged(json: unknown, decoded: readonly DefinitionError[]): DefinitionError[] {
-  const extra = schemaProblems(json).filter(
+function merged(
+  json: unknown,
+  decoded: readonly DefinitionError[],
+  schema: SchemaValidator | undefined,
+): DefinitionError[] {
+  const extra = schemaProblems(json, schema).filter(
     (problem) => !decoded.some((known) => sameBranch(known.path, problem.path)),
   );
   return inDefinitionOrder(json, [...decoded, ...extra]);
@@ -116,7 +122,7 @@ export function checkApp(folder: string, options: CheckAppOptions = {}): AppChec
     registry: options.registry ?? flavourAdPlugins(flavourFromEnvironment(process.env)),
     assetProblem: assetProblemIn(folder, files),
   });
-  const problems = merged(json, check.problems).map((found) => found.message);
+  const problems = merged(json, check.problems, options.schema).map((found) => found.message);
   const appConfig = problems.length === 0 ? (check.valid?.appConfig ?? null) : null;
   const routes = new Set(appConfig?.screens.map((entry) => entry.config.route));
   const links = appConfig ? pageLinkWarnings(readPages(folder, files), routes) : [];

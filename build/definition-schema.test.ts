@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { TEST_BUILD_AD_PLUGINS } from '../src/ad-plugins';
@@ -16,7 +17,7 @@ import {
   TEXT_ROLES,
 } from '../src/theme';
 import schema from '../apps/definition.schema.json' with { type: 'json' };
-import { schemaProblems } from './definition-schema';
+import { loadValidator, schemaProblems, validatorCode } from './definition-schema';
 import { PROJECT_ROOT } from './test-definitions';
 
 const appFolders = [
@@ -120,5 +121,25 @@ describe('the schema as an editor reads it', () => {
       .map(([at]) => at);
     expect(undescribed).toEqual([]);
     expect(schema.$id).toMatch(/^urn:corvane:/);
+  });
+});
+
+describe('the validator a runtime build carries', () => {
+  test('finds what the validator compiled at first use finds, in the same words', () => {
+    const work = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-validator-'));
+    try {
+      const file = path.join(work, 'validator.cjs');
+      fs.writeFileSync(file, validatorCode());
+      const carried = loadValidator(file, PROJECT_ROOT);
+      const definitions = [
+        sampleDefinition(),
+        ...MALFORMED_DEFINITIONS.map((testCase) => malformedDefinition(testCase)),
+      ];
+      for (const json of definitions) {
+        expect(schemaProblems(json, carried).map(String)).toEqual(schemaProblems(json).map(String));
+      }
+    } finally {
+      fs.rmSync(work, { recursive: true, force: true });
+    }
   });
 });

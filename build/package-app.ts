@@ -27,7 +27,11 @@ import { WEB_APP_MANIFEST, webAppManifest } from './web-app-manifest.ts';
 export type PackagingRuntime = Pick<
   RuntimeBuild,
   'flavour' | 'document' | 'pageBridge' | 'shipped' | 'runtimeAssets'
-> & { readonly server: RuntimeServer | null };
+> & {
+  readonly server: RuntimeServer | null;
+  /** The schema's validator compiled beforehand (a runtime build's); else compiled at first use. */
+  readonly schema?: RuntimeBuild['schema'];
+};
 
 export interface PackageOptions {
   /** Where the app's pages are served from in a browser, or null: beside its document. */
@@ -60,7 +64,10 @@ export async function packageApp(
   options: PackageOptions,
 ): Promise<PackagedApp> {
   const { projectRoot, pageHost } = options;
-  const app = requireApp(folder, { registry: flavourAdPlugins(runtime.flavour) });
+  const app = requireApp(folder, {
+    registry: flavourAdPlugins(runtime.flavour),
+    schema: runtime.schema,
+  });
   const { appConfig } = app;
   const identity = appIdentity(appConfig, folder);
   const pages = packagePages(new Map([...appAssets(folder), ...runtime.runtimeAssets]), [
