@@ -85,6 +85,10 @@ export function appPackageBuild(options: AppPackageOptions): Plugin {
         );
       },
     },
+    buildEnd(error) {
+      // The runtime's own build failed: the app is not written either.
+      if (error && appOut) removeStale();
+    },
     closeBundle() {
       if (runtimeOut) fs.rmSync(runtimeOut, { recursive: true, force: true });
     },
