@@ -1,3 +1,5 @@
+// Readers of the small values the records are made of: icons, actions, text styles, tiles, flags.
+
 import { SHIPPED_TEXT_FAMILIES, type TextStyle } from '../../theme/index.ts';
 import type { AppBarAction, IconRef, IconStyle, TileShape, TileSpan, Unread } from '../records.ts';
 import { DefinitionError } from './definition-error.ts';
@@ -13,8 +15,6 @@ import {
   readString,
   type Json,
 } from './reader.ts';
-
-/** Readers of the small values the records are made of: icons, actions, text styles, tiles, flags. */
 
 export const route = (value: string) => (value.startsWith('/') ? null : 'a route begins with "/"');
 

@@ -1,3 +1,5 @@
+// The decoders of the screens, their configurations, tiles and the drawer.
+
 import type { AppTheme } from '../../theme/index.ts';
 import type {
   AboutConfig,
@@ -32,8 +34,6 @@ import {
   readIconStyle,
   readFlags,
 } from './field-readers.ts';
-
-/** The decoders of the screens, their configurations, tiles and the drawer. */
 
 function readBase(reader: ObjectReader, store: NamedValues): ScreenConfigBase {
   const searchType = reader.string('searchType');

@@ -1,4 +1,5 @@
-/** What the frame web view keeps of the documents it loads and shows, and how long it waits for them. */
+// What the frame web view keeps of the documents it loads and shows, and how long it waits for
+// them.
 
 /** How long a requested document may take to announce itself before its load counts as failed. */
 const HELLO_TIMEOUT_MS = 10_000;
