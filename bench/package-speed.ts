@@ -22,7 +22,17 @@ interface Options {
   readonly rounds: number;
 }
 
+const HELP = `Usage: npm run bench:package [-- --apps <n>] [--rounds <n>]
+
+Packages <n> generated apps (default 20) in one command, and one alone, in each of the rounds
+(default 3), against one npm run build per app; compares every packaged app with its build.
+Prints the figures and writes them to bench/results/package/.`;
+
 function parseOptions(argv: readonly string[]): Options {
+  if (argv.includes('--help') || argv.includes('-h')) {
+    console.log(HELP);
+    process.exit(0);
+  }
   const number = (name: string, fallback: number) => {
     const at = argv.indexOf(`--${name}`);
     const value = at >= 0 ? Number(argv[at + 1]) : fallback;
