@@ -1,7 +1,8 @@
 import { developerLog } from '../developer-log';
 import { localAddress, type PackagedAssets } from '../packaged-assets';
-import { readBridgeMessage } from './bridge-messages';
+import { ANNOUNCE_REQUEST, readBridgeMessage } from './bridge-messages';
 import { LoadErrorCode, type WebViewEvents, type WebViewHandle } from './definitions';
+import { SANDBOX, SANDBOX_WITH_OWN_ORIGIN, WEB_VIEW_FRAME_CLASS } from './frame-attributes';
 import { documentFromText, newLoadToken, withLoadToken, withoutLoadToken } from './load-token';
 import { MessageBudget, NavigationBudget } from './page-budgets';
 import { PageHistory } from './page-history';
@@ -15,19 +16,6 @@ const HELLO_TIMEOUT_MS = 10_000;
  * come after the frame's load event; this is only for documents that never announce themselves.
  */
 const SILENCE_GRACE_MS = 1000;
-
-/**
- * Scripts and forms run, in an opaque origin: the page reaches neither the app's document,
- * scripts and storage nor the platform bridge, and cannot navigate the app, open windows, show
- * dialogs or start downloads.
- */
-const SANDBOX = 'allow-scripts allow-forms';
-
-/**
- * The same for a page served from a page host: another origin keeps it from the app, so it may
- * keep that origin, which lets the page host's service worker answer for it offline.
- */
-const SANDBOX_WITH_OWN_ORIGIN = `${SANDBOX} allow-same-origin`;
 
 /** A load in progress: the current entry's document, until it has loaded or failed. */
 interface Load {
@@ -73,7 +61,7 @@ interface ShownDocument {
  */
 export function createWebViewFrame(title: string, pagesHaveOwnOrigin: boolean): HTMLIFrameElement {
   const frame = document.createElement('iframe');
-  frame.className = 'web-view__frame';
+  frame.className = WEB_VIEW_FRAME_CLASS;
   frame.title = title;
   frame.setAttribute('sandbox', pagesHaveOwnOrigin ? SANDBOX_WITH_OWN_ORIGIN : SANDBOX);
   frame.setAttribute('allow', 'autoplay');
@@ -149,6 +137,25 @@ export class FrameWebView implements WebViewHandle {
     this.frame.addEventListener('load', this.onFrameLoad);
     this.events().onCreated(this);
     this.navigate(localAddress(initialAsset));
+  }
+
+  /**
+   * Takes over a frame that already loads the initial packaged file, with `token` in its address
+   * (the document the build wrote it into started it before the app ran); the frame is in the
+   * document already. Its page may have said hello before anyone listened, so it is asked to say
+   * it again.
+   */
+  resume(initialAsset: string, token: string): void {
+    window.addEventListener('message', this.onMessage);
+    this.frame.addEventListener('load', this.onFrameLoad);
+    this.events().onCreated(this);
+    const address = localAddress(initialAsset);
+    this.history.push(address);
+    this.begin();
+    this.events().onProgressChanged(10);
+    this.startLoad(address, this.frame.src, token, this.assets.pageOrigin, null).moved = true;
+    this.navigated = true;
+    this.frame.contentWindow?.postMessage(ANNOUNCE_REQUEST, '*');
   }
 
   dispose(): void {
