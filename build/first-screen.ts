@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { AppDataJson, PackagedFileKinds, RestJson } from '../src/config/index.ts';
 import { APP_DATA_ID } from '../src/platform/app-data-block.ts';
 import { SCREEN_STYLES_ID } from '../src/platform/style-sheet.ts';
-import { writtenFrameMarkup } from '../src/platform/web-view/frame-attributes.ts';
+import { writtenFrameMarkup } from '../src/platform/web-view/frame-sandbox.ts';
 import { withLoadToken } from '../src/platform/web-view/load-token.ts';
 import type { RenderedFirstScreen } from '../src/prerender.tsx';
 import type { RuntimeServer } from './runtime-server.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PackagedAssets } from '../packaged-assets';
-import { SANDBOX, SANDBOX_WITH_OWN_ORIGIN, writtenFrameMarkup } from './frame-attributes';
+import { SANDBOX, SANDBOX_WITH_OWN_ORIGIN, writtenFrameMarkup } from './frame-sandbox';
 import { takeWrittenFrame } from './written-frame';
 
 const HOST = 'http://app.test/';

@@ -1,5 +1,5 @@
 import { localAddress, type PackagedAssets } from '../packaged-assets';
-import { SANDBOX, WEB_VIEW_FRAME_CLASS } from './frame-attributes';
+import { SANDBOX, WEB_VIEW_FRAME_CLASS } from './frame-sandbox';
 import { LOAD_TOKEN_PARAMETER, withoutLoadToken } from './load-token';
 
 /**

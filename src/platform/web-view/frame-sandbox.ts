@@ -14,6 +14,19 @@ export const SANDBOX_WITH_OWN_ORIGIN = `${SANDBOX} allow-same-origin`;
 /** The class of a web view's frame, the app's own and one its document was built with. */
 export const WEB_VIEW_FRAME_CLASS = 'web-view__frame';
 
+/**
+ * The frame a web view shows its pages in. `pagesHaveOwnOrigin`: the pages come from an origin
+ * other than the app's.
+ */
+export function createWebViewFrame(title: string, pagesHaveOwnOrigin: boolean): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.className = WEB_VIEW_FRAME_CLASS;
+  frame.title = title;
+  frame.setAttribute('sandbox', pagesHaveOwnOrigin ? SANDBOX_WITH_OWN_ORIGIN : SANDBOX);
+  frame.setAttribute('allow', 'autoplay');
+  return frame;
+}
+
 function attribute(value: string): string {
   return value.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
