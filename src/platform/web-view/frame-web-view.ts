@@ -1,5 +1,5 @@
 import { localAddress, type PackagedAssets } from '../packaged-assets';
-import { readBridgeMessage } from './bridge-messages';
+import { ANNOUNCE_REQUEST, readBridgeMessage } from './bridge-messages';
 import { LoadErrorCode, type WebViewEvents, type WebViewHandle } from './definitions';
 import {
   isJumpWithin,
@@ -77,6 +77,25 @@ export class FrameWebView implements WebViewHandle {
     this.frame.addEventListener('load', this.onFrameLoad);
     this.events().onCreated(this);
     this.navigate(localAddress(initialAsset));
+  }
+
+  /**
+   * Takes over a frame that already loads the initial packaged file, with `token` in its address
+   * (the document the build wrote it into started it before the app ran); the frame is in the
+   * document already. Its page may have said hello before anyone listened, so it is asked to say
+   * it again.
+   */
+  resume(initialAsset: string, token: string): void {
+    window.addEventListener('message', this.onMessage);
+    this.frame.addEventListener('load', this.onFrameLoad);
+    this.events().onCreated(this);
+    const address = localAddress(initialAsset);
+    this.history.push(address);
+    this.begin();
+    this.events().onProgressChanged(10);
+    this.startLoad(address, this.frame.src, token, this.assets.pageOrigin, null).moved = true;
+    this.navigated = true;
+    this.frame.contentWindow?.postMessage(ANNOUNCE_REQUEST, '*');
   }
 
   dispose(): void {
