@@ -43,7 +43,7 @@ export function inlineSources(html: string): InlineSources {
     );
   return {
     // Plain inline scripts, and the page bridge naming the page host's origin and its build.
-    scripts: hashes(/<script(?:\s+data-(?:page-origin|build)="[^"]*")*>([\s\S]*?)<\/script>/gi),
+    scripts: hashes(/<script(?:\s+data-(?:origin|build)="[^"]*")*>([\s\S]*?)<\/script>/gi),
     styles: hashes(/<style>([\s\S]*?)<\/style>/gi),
   };
 }

@@ -8,6 +8,7 @@ import {
   PAGE_SERVICE_WORKER,
   SERVICE_WORKER,
 } from '../src/platform/offline-copy-files.ts';
+import { OUTPUT_MARK } from './output-folder.ts';
 
 /** Where the list of files goes into a built worker. */
 export const INJECTION_POINT = 'self.__WB_MANIFEST';
@@ -48,11 +49,11 @@ export async function writeOfflineWorkers(
     if (warnings.length > 0)
       throw new Error(`The offline copy (${worker}): ${warnings.join('; ')}`);
   };
-  // The host's own headers file is no file of the app's.
+  // The output's mark is packaging's, not the app's, and the host's headers file the host's.
   await precache(
     SERVICE_WORKER,
     ['**/*'],
-    [PAGE_SERVICE_WORKER, PAGE_COPY_DOCUMENT, HOST_HEADERS_FILE],
+    [PAGE_SERVICE_WORKER, PAGE_COPY_DOCUMENT, OUTPUT_MARK, HOST_HEADERS_FILE],
   );
   if (options.pageHost) await precache(PAGE_SERVICE_WORKER, PAGE_FILES, []);
 }

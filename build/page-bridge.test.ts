@@ -38,7 +38,7 @@ describe('insertPageBridge', () => {
 
   it("names the page host's origin on its element, for pages that have one", () => {
     expect(insertPageBridge('<p>A</p>', 'bridge()', 'https://pages.example')).toBe(
-      '<script data-page-origin="https://pages.example">bridge()</script><p>A</p>',
+      '<script data-origin="https://pages.example">bridge()</script><p>A</p>',
     );
   });
 });
@@ -54,7 +54,11 @@ describe('pageBridgeScript', () => {
     const listeners: string[] = [];
     const page = {
       origin: 'null',
-      document: { baseURI: 'http://app.test/page.html', documentElement: { style: {} } },
+      document: {
+        baseURI: 'http://app.test/page.html',
+        documentElement: { style: {} },
+        currentScript: { dataset: {} },
+      },
       location: { href: 'http://app.test/page.html?corvane-load=0f', search: '?corvane-load=0f' },
       history: {},
       parent: { postMessage },
@@ -71,7 +75,7 @@ describe('pageBridgeScript', () => {
         document: expect.any(Number),
         load: '0f',
         url: 'http://app.test/page.html?corvane-load=0f',
-        build: null,
+        build: undefined,
       },
       '*',
     );
@@ -80,6 +84,8 @@ describe('pageBridgeScript', () => {
         'click',
         'click',
         'load',
+        // The host's asking for the hello again.
+        'message',
         'pagehide',
         'submit',
         'touchcancel',
@@ -98,7 +104,7 @@ describe('pageBridgeScript', () => {
     const script = await pageBridgeScript(projectRoot);
     const stop = vi.fn();
     const postMessage = vi.fn();
-    const currentScript = { getAttribute: () => pageHost };
+    const currentScript = { dataset: pageHost ? { origin: pageHost } : {} };
     const page = {
       origin,
       stop,

@@ -1,7 +1,7 @@
 import type { PageTransform } from './app-pages.ts';
 
 /** The attribute of the bridge's script element naming the page host's origin, if any. */
-export const PAGE_ORIGIN_ATTRIBUTE = 'data-page-origin';
+export const PAGE_ORIGIN_ATTRIBUTE = 'data-origin';
 /** The attribute of the bridge's script element naming the build the page was packaged with. */
 export const PAGE_BUILD_ATTRIBUTE = 'data-build';
 

@@ -4,7 +4,6 @@ import { build, minify, transformWithOxc } from 'vite';
 import { PAGE_SERVICE_WORKER, SERVICE_WORKER } from '../src/platform/offline-copy-files.ts';
 import { RUNTIME_MISSING_TEXT, RUNTIME_WAIT_MS } from '../src/platform/tap-holder-contract.ts';
 import { INJECTION_POINT } from './offline-workers.ts';
-import { PAGE_BUILD_ATTRIBUTE, PAGE_ORIGIN_ATTRIBUTE } from './page-bridge.ts';
 import { SERVER_BUNDLE } from './runtime-server.ts';
 
 // The bundles a runtime build holds besides the runtime's scripts, each made once by the bundler
@@ -109,14 +108,11 @@ async function inlineScript(
 }
 
 /**
- * The page bridge, called on the page's window with the origin its script element names (see
- * `insertPageBridge`), the opaque one when it names none, and the build it names.
+ * The page bridge, called on the page's window; it reads the page host's origin and the build
+ * from its own script element (see `insertPageBridge`).
  */
 export function pageBridgeScript(projectRoot: string): Promise<string> {
-  const named = (attribute: string) =>
-    `window.document.currentScript?.getAttribute('${attribute}')`;
-  const args = `window, ${named(PAGE_ORIGIN_ATTRIBUTE)} ?? 'null', ${named(PAGE_BUILD_ATTRIBUTE)} ?? null`;
-  return inlineScript(projectRoot, PAGE_BRIDGE_SOURCE, PAGE_BRIDGE_FUNCTION, args);
+  return inlineScript(projectRoot, PAGE_BRIDGE_SOURCE, PAGE_BRIDGE_FUNCTION, 'window');
 }
 
 /** The app document's tap holder, called on its window with its notice and its wait. */

@@ -4,7 +4,8 @@
  * an isolated frame:
  * - it announces the document ("hello") with the load token the host put in its address, the end
  *   of its loading ("loaded") and its going ("leaving"), each with an identifier of the document,
- *   so the host knows which document it is showing and whether it put it there;
+ *   so the host knows which document it is showing and whether it put it there; the host may ask
+ *   for the hello and the end of loading again;
  * - every navigation the page attempts by a link, an image-map area, a form or `window.open` is
  *   stopped and handed to the host, which decides it and loads what is allowed itself; each says
  *   how many times the user had tapped the page by then, so the host can tell a tap from a script;
@@ -15,17 +16,18 @@
  * It runs in the page, not in the app, so it uses nothing from outside its own body, and it ships
  * in every page, so it stays small. The messages are read by `readBridgeMessage`.
  *
- * A page runs only where the app puts it: in an opaque origin, or in `pageOrigin`, the page
- * host's ("null" when the pages have none). Reached any other way (its own address in a tab, a
+ * `named` is what the bridge's script element names (its data attributes). A page runs only where
+ * the app puts it: in an opaque origin, or in `named.origin`, the page host's (when it has one). Reached any other way (its own address in a tab, a
  * frame of another site) it would run with the app's origin, where its scripts could rewrite the
  * app's offline copy: the bridge then stops the document where it stands, before any of its own.
  *
- * `build` names the build the page was packaged with (null when unnamed): the host shows a page
- * only beside the shell of the same build.
+ * `named.build` names the build the page was packaged with: the host shows a page only beside the
+ * shell of the same build.
  */
-export function installPageBridge(win: Window, pageOrigin: string, build: string | null): void {
+export function installPageBridge(win: Window): void {
   const { document: doc, location: loc, history, parent } = win;
-  if (win.origin !== 'null' && win.origin !== pageOrigin) {
+  const named = (doc.currentScript as HTMLElement).dataset;
+  if (win.origin !== 'null' && win.origin !== named.origin) {
     // The parser stops here: nothing after the bridge is read, let alone run.
     win.stop();
     return;
@@ -148,7 +150,19 @@ export function installPageBridge(win: Window, pageOrigin: string, build: string
   on('touchend', end, passive);
   on('touchcancel', end, passive);
 
-  post({ type: 'hello', load, url: loc.href, build });
+  const hello = { type: 'hello', load, url: loc.href, build: named.build };
+  post({ ...hello });
   on('load', () => post({ type: 'loaded' }));
+  // A host that started listening after the page began (the frame was written into its document)
+  // asks the page to announce itself again.
+  on('message', (event) => {
+    if (
+      event.source !== parent ||
+      (event.data as { corvaneHost?: unknown })?.corvaneHost !== 'announce'
+    )
+      return;
+    post({ ...hello });
+    if (doc.readyState === 'complete') post({ type: 'loaded' });
+  });
   on('pagehide', () => post({ type: 'leaving' }));
 }
