@@ -1,0 +1,199 @@
+import { createHash, type KeyObject } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import {
+  readUpdateManifest,
+  UPDATE_DEFINITION,
+  UPDATE_FILES,
+  UPDATE_FORMAT,
+  UPDATE_MANIFEST,
+  UPDATE_PAGES,
+  UPDATE_SIGNATURE,
+  type UpdateFile,
+  type UpdateManifest,
+} from '../src/config/index.ts';
+import { publicKeyOf, signUpdate } from './update-keys.ts';
+
+/** One app's content as an update carries it: its definition and its packaged pages. */
+export interface AppContent {
+  readonly packageName: string;
+  /** The runtime build the pages were packaged for. */
+  readonly runtime: string;
+  /** Every file by its path in the content ("definition.json", "downloaded_assets/…"). */
+  readonly files: ReadonlyMap<string, string | Uint8Array>;
+}
+
+/** One release of an app's content, ready to be written beside the releases before it. */
+export interface ContentRelease {
+  readonly manifest: UpdateManifest;
+  /** The manifest's exact bytes, which the signature is over. */
+  readonly manifestBytes: Uint8Array;
+  readonly signature: string;
+  /** Each file's bytes by its name under `files/`: its SHA-256. */
+  readonly files: ReadonlyMap<string, Uint8Array>;
+  /** False when the release before holds this very content for this runtime: nothing is new. */
+  readonly changed: boolean;
+}
+
+const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+const bytesOf = (content: string | Uint8Array) =>
+  typeof content === 'string' ? Buffer.from(content) : content;
+
+function sameFiles(a: readonly UpdateFile[], b: readonly UpdateFile[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((file, i) => {
+      const other = b[i];
+      return file.path === other?.path && file.sha256 === other.sha256 && file.size === other.size;
+    })
+  );
+}
+
+/**
+ * The next release of an app's content after `previous` (null for the first): version 1, or the
+ * previous version and one when anything changed. The same files packaged for another runtime
+ * build fit both, so that build is added to the previous release's. The manifest is read back
+ * with the app's own reader, so a release the app would refuse (a traversing path, an
+ * oversized file) is never written.
+ */
+export function contentRelease(
+  content: AppContent,
+  previous: UpdateManifest | null,
+  signingKey: KeyObject,
+): ContentRelease {
+  const byHash = new Map<string, Uint8Array>();
+  const files = [...content.files]
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([file, data]): UpdateFile => {
+      const bytes = bytesOf(data);
+      const hash = sha256(bytes);
+      byHash.set(hash, bytes);
+      return { path: file, sha256: hash, size: bytes.length };
+    });
+  const same =
+    previous !== null &&
+    previous.packageName === content.packageName &&
+    sameFiles(previous.files, files);
+  const changed = !same || !previous.runtimes.includes(content.runtime);
+  const runtimes = same ? [...previous.runtimes, content.runtime] : [content.runtime];
+  const manifest = readUpdateManifest(
+    changed
+      ? {
+          format: UPDATE_FORMAT,
+          packageName: content.packageName,
+          version: (previous?.version ?? 0) + 1,
+          runtimes,
+          files,
+        }
+      : previous,
+  );
+  const manifestBytes = Buffer.from(`${JSON.stringify(manifest, null, 2)}\n`);
+  return {
+    manifest,
+    manifestBytes,
+    signature: signUpdate(manifestBytes, signingKey),
+    files: byHash,
+    changed,
+  };
+}
+
+/** The content of a packaged app: the definition's bytes as its folder holds them, its pages. */
+export function appContent(
+  folder: string,
+  packageName: string,
+  runtime: string,
+  packagedFiles: ReadonlyMap<string, string | Uint8Array>,
+): AppContent {
+  const files = new Map<string, string | Uint8Array>([
+    [UPDATE_DEFINITION, fs.readFileSync(path.join(folder, 'definition.json'))],
+  ]);
+  for (const [file, data] of packagedFiles) {
+    if (file.startsWith(`${UPDATE_PAGES}/`)) files.set(file, data);
+  }
+  return { packageName, runtime, files };
+}
+
+/** The folder of one app's releases among the updates. */
+export function releaseFolder(updatesDir: string, packageName: string): string {
+  return path.join(updatesDir, packageName);
+}
+
+/**
+ * The release an app's updates folder holds, or null when it holds none yet. A manifest that
+ * cannot be read stops the packaging: its versions are unknown, and a new release could then
+ * number itself below what the apps already run.
+ */
+export function readRelease(updatesDir: string, packageName: string): UpdateManifest | null {
+  const file = path.join(releaseFolder(updatesDir, packageName), UPDATE_MANIFEST);
+  if (!fs.existsSync(file)) return null;
+  try {
+    return readUpdateManifest(JSON.parse(fs.readFileSync(file, 'utf8')));
+  } catch (error) {
+    throw new Error(
+      `${file} is not a readable update manifest (${(error as Error).message}): restore it ` +
+        'from the host the updates are served from',
+      { cause: error },
+    );
+  }
+}
+
+/** Writes `data` to `file` through a file beside it, so a reader never sees half of it. */
+function writeWhole(file: string, data: string | Uint8Array): void {
+  const partial = `${file}.partial`;
+  fs.writeFileSync(partial, data);
+  fs.renameSync(partial, file);
+}
+
+/**
+ * Writes a release into the app's updates folder: each file under `files/` unless it is there
+ * already, then the signature and the manifest. Files of earlier releases stay, since an app
+ * may be fetching them still; nothing else in the folder is touched.
+ */
+export function writeRelease(updatesDir: string, release: ContentRelease): void {
+  const folder = releaseFolder(updatesDir, release.manifest.packageName);
+  const filesFolder = path.join(folder, UPDATE_FILES);
+  fs.mkdirSync(filesFolder, { recursive: true });
+  for (const [hash, bytes] of release.files) {
+    const file = path.join(filesFolder, hash);
+    if (!fs.existsSync(file) || sha256(fs.readFileSync(file)) !== hash) writeWhole(file, bytes);
+  }
+  if (!release.changed) return;
+  writeWhole(path.join(folder, UPDATE_SIGNATURE), `${release.signature}\n`);
+  writeWhole(path.join(folder, UPDATE_MANIFEST), release.manifestBytes);
+}
+
+/** Where packaging writes updates, and the key it signs them with. */
+export interface UpdateTarget {
+  readonly dir: string;
+  readonly signingKey: KeyObject;
+}
+
+/** What writing an app's update did. */
+export interface UpdateWritten {
+  readonly version: number;
+  readonly changed: boolean;
+}
+
+/**
+ * Writes the update of one packaged app, signed with the target's key, which must be the one
+ * the definition names: an update signed with any other would be refused by every app.
+ */
+export function writeAppUpdate(
+  content: AppContent,
+  trustedKey: string,
+  target: UpdateTarget,
+): UpdateWritten {
+  if (publicKeyOf(target.signingKey) !== trustedKey) {
+    throw new Error(
+      "The signing key is not the one the definition's entry.updates.publicKey names: " +
+        'the app would refuse every update signed with it',
+    );
+  }
+  const release = contentRelease(
+    content,
+    readRelease(target.dir, content.packageName),
+    target.signingKey,
+  );
+  writeRelease(target.dir, release);
+  return { version: release.manifest.version, changed: release.changed };
+}
