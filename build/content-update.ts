@@ -12,6 +12,7 @@ import {
   type UpdateFile,
   type UpdateManifest,
 } from '../src/config/index.ts';
+import type { PackagedApp } from './package-app.ts';
 import { publicKeyOf, signUpdate } from './update-keys.ts';
 
 /** One app's content as an update carries it: its definition and its packaged pages. */
@@ -196,4 +197,36 @@ export function writeAppUpdate(
   );
   writeRelease(target.dir, release);
   return { version: release.manifest.version, changed: release.changed };
+}
+
+/**
+ * The updates of the apps one packaging run writes: each app's with the run's key, the apps
+ * told apart by package name, since two app folders of one name would write one update.
+ */
+export class AppUpdates {
+  private readonly target: UpdateTarget;
+  private readonly folders = new Map<string, string>();
+
+  constructor(target: UpdateTarget) {
+    this.target = target;
+  }
+
+  /**
+   * Writes the update of a packaged app made on the runtime build `runtime`. An app whose
+   * definition does not opt in gets none, since no copy of it would ever fetch one: the warning
+   * says so.
+   */
+  write(app: PackagedApp, runtime: string): { update: UpdateWritten | null; warning?: string } {
+    const { packageName, updates } = app.appConfig;
+    if (!updates) {
+      return { update: null, warning: 'no update written: the definition has no entry.updates' };
+    }
+    const other = this.folders.get(packageName);
+    if (other !== undefined && other !== app.folder) {
+      throw new Error(`${other} and ${app.folder} are both the app ${packageName}: one update`);
+    }
+    this.folders.set(packageName, app.folder);
+    const content = appContent(app.folder, packageName, runtime, app.files);
+    return { update: writeAppUpdate(content, updates.publicKey, this.target) };
+  }
 }

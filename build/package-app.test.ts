@@ -6,6 +6,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { verifyUpdate } from '../src/config';
 import { listFiles } from './app-folder';
 import { InvalidAppFolder } from './check-app';
 import { packageApp, writePackagedApp } from './package-app';
@@ -14,6 +15,7 @@ import { readRuntimeBuild, RUNTIME_BUILD_FILE, type RuntimeBuild } from './runti
 import { buildRuntime } from './runtime-config';
 import { flavourFromEnvironment } from './runtime-flavour';
 import { definitionJson, GUIDE_FOLDER, HARBOUR_FOLDER, PROJECT_ROOT } from './test-definitions';
+import { writeUpdateKey } from './update-keys';
 
 let work = '';
 let runtime: RuntimeBuild;
@@ -125,6 +127,52 @@ describe('packaging apps on one runtime build', { timeout: 60_000 }, () => {
       `: not packaged\n  values.about.showBanner: expected true or false, found string "no"\n`,
     );
     expect(printed).toContain('1 of 2 apps packaged');
+  });
+
+  test('writes, signed, the content update of each app that opts in', async () => {
+    const keyFile = path.join(work, 'signing.pem');
+    const { publicKey } = writeUpdateKey(keyFile);
+    const app = path.join(work, 'updated', 'guide');
+    fs.cpSync(GUIDE_FOLDER, app, { recursive: true });
+    const json = definitionJson(GUIDE_FOLDER);
+    json.entry.updates = { url: 'https://updates.example.com/', publicKey };
+    fs.writeFileSync(path.join(app, 'definition.json'), JSON.stringify(json));
+    const [out, updates] = [path.join(work, 'updated-out'), path.join(work, 'updates')];
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      [
+        ...['scripts/package.ts', app, HARBOUR_FOLDER, '--out', out, '--runtime', runtime.folder],
+        ...['--updates', updates, '--sign-key', keyFile],
+      ],
+      { cwd: PROJECT_ROOT },
+    );
+    expect(stdout).toMatch(/updated-out\/guide\/ \(\d+ files\)\n {2}update: version 1\n/);
+    expect(stdout).toContain('warning: no update written: the definition has no entry.updates');
+
+    const folder = path.join(updates, json.entry.packageName as string);
+    expect(fs.readdirSync(updates)).toEqual([path.basename(folder)]);
+    const manifest = await verifyUpdate(
+      new Uint8Array(fs.readFileSync(path.join(folder, 'update.json'))),
+      fs.readFileSync(path.join(folder, 'update.json.sig'), 'utf8'),
+      {
+        publicKey,
+        packageName: json.entry.packageName as string,
+        runtime: runtime.sources,
+        versionInUse: 0,
+        refusedVersions: [],
+      },
+    );
+    // The definition as the app folder holds it, and the pages as the app ships them.
+    const pages = listFiles(path.join(out, 'guide', 'downloaded_assets'), path.join(out, 'guide'));
+    expect(manifest.files.map((file) => file.path)).toEqual(['definition.json', ...pages]);
+    for (const file of manifest.files) {
+      const shipped = path.join(
+        file.path === 'definition.json' ? app : path.join(out, 'guide'),
+        file.path,
+      );
+      const stored = fs.readFileSync(path.join(folder, 'files', file.sha256));
+      expect(stored.equals(fs.readFileSync(shipped)), file.path).toBe(true);
+    }
   });
 
   test('refuses what would lose its inputs or mix two versions', async () => {

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { AppUpdates, type UpdateTarget, type UpdateWritten } from './content-update.ts';
 import { packageApp, writePackagedApp } from './package-app.ts';
 import type { RuntimeBuild } from './runtime-build.ts';
 
@@ -13,13 +14,23 @@ export interface PackageAppsOptions {
   readonly pageHost: string | null;
   /** The checkout whose installed packages hold the fonts. */
   readonly projectRoot: string;
+  /** Where each app's content update is written and what signs it, or null: none is. */
+  readonly updates?: UpdateTarget | null;
 }
 
 /** How packaging one app folder went. */
 export type PackageResult = {
   readonly folder: string;
   readonly outDir: string;
-} & ({ readonly files: number; readonly warnings: readonly string[] } | { readonly error: Error });
+} & (
+  | {
+      readonly files: number;
+      readonly warnings: readonly string[];
+      /** The update written with the app, when packaging writes updates and the app has one. */
+      readonly update: UpdateWritten | null;
+    }
+  | { readonly error: Error }
+);
 
 /** The output folder of each app folder; two app folders of one name would overwrite each other. */
 export function outputFolders(folders: readonly string[], outDir: string): Map<string, string> {
@@ -54,6 +65,7 @@ export async function packageApps(
   folders: readonly string[],
   options: PackageAppsOptions,
 ): Promise<PackageResult[]> {
+  const updates = options.updates ? new AppUpdates(options.updates) : null;
   const one = async ([folder, outDir]: [string, string]): Promise<PackageResult> => {
     const pageHost = options.pageHost
       ? new URL(`${path.basename(outDir)}/`, options.pageHost).href
@@ -61,7 +73,9 @@ export async function packageApps(
     try {
       const app = await packageApp(runtime, folder, { pageHost, projectRoot: options.projectRoot });
       await writePackagedApp(app, runtime, outDir, { pageHost });
-      return { folder, outDir, files: app.files.size, warnings: app.warnings };
+      const written = updates?.write(app, runtime.sources);
+      const warnings = written?.warning ? [...app.warnings, written.warning] : app.warnings;
+      return { folder, outDir, files: app.files.size, warnings, update: written?.update ?? null };
     } catch (error) {
       return { folder, outDir, error: error instanceof Error ? error : new Error(String(error)) };
     }
