@@ -76,3 +76,5 @@ export {
   type WebViewHandle,
   type WebViewProps,
 } from './web-view';
+export type { ContentStore, FetchBytes } from './content-store';
+export { fetchUpdateBytes } from './update-fetch';

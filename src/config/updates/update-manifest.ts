@@ -48,9 +48,13 @@ export interface UpdateManifest {
 
 /** An update the app does not take: the reason says which check it failed. */
 export class UpdateRefused extends Error {
-  constructor(message: string) {
+  /** True when the update is sound but not newer than what the app holds: nothing to do. */
+  readonly stale: boolean;
+
+  constructor(message: string, options: { stale?: boolean } = {}) {
     super(message);
     this.name = 'UpdateRefused';
+    this.stale = options.stale ?? false;
   }
 }
 

@@ -61,6 +61,7 @@ export async function verifyUpdate(
   if (manifest.version <= trust.versionInUse) {
     throw new UpdateRefused(
       `version ${manifest.version} is not newer than version ${trust.versionInUse} in use`,
+      { stale: true },
     );
   }
   if (trust.refusedVersions.includes(manifest.version)) {
