@@ -212,6 +212,23 @@ export class AppUpdates {
   }
 
   /**
+   * Refuses, before anything is packaged, an updates folder inside an app's output folder, which
+   * packaging empties, or inside the app folder, the publisher's: the releases there would be
+   * lost, and with them the versions the apps already run.
+   */
+  checkPlace(appFolder: string, outDir: string): void {
+    for (const [folder, what] of [
+      [outDir, "the app's output folder"],
+      [appFolder, 'the app folder'],
+    ] as const) {
+      const relative = path.relative(folder, this.target.dir);
+      if (relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative))) {
+        throw new Error(`The updates folder ${this.target.dir} lies in ${what} ${folder}`);
+      }
+    }
+  }
+
+  /**
    * Writes the update of a packaged app made on the runtime build `runtime`. An app whose
    * definition does not opt in gets none, since no copy of it would ever fetch one: the warning
    * says so.

@@ -15,7 +15,7 @@ import { readRuntimeBuild, RUNTIME_BUILD_FILE, type RuntimeBuild } from './runti
 import { buildRuntime } from './runtime-config';
 import { flavourFromEnvironment } from './runtime-flavour';
 import { definitionJson, GUIDE_FOLDER, HARBOUR_FOLDER, PROJECT_ROOT } from './test-definitions';
-import { writeUpdateKey } from './update-keys';
+import { readSigningKey, writeUpdateKey } from './update-keys';
 
 let work = '';
 let runtime: RuntimeBuild;
@@ -173,6 +173,20 @@ describe('packaging apps on one runtime build', { timeout: 60_000 }, () => {
       const stored = fs.readFileSync(path.join(folder, 'files', file.sha256));
       expect(stored.equals(fs.readFileSync(shipped)), file.path).toBe(true);
     }
+
+    // Never where packaging empties a folder: the releases there would be lost.
+    const [inside] = await packageApps(runtime, [app], {
+      outDir: path.join(work, 'inside'),
+      pageHost: null,
+      projectRoot: PROJECT_ROOT,
+      updates: {
+        dir: path.join(work, 'inside', 'guide', 'updates'),
+        signingKey: readSigningKey(keyFile),
+      },
+    });
+    expect(inside && 'error' in inside && inside.error.message).toMatch(
+      /lies in the app's output folder/,
+    );
   });
 
   test('refuses what would lose its inputs or mix two versions', async () => {

@@ -71,6 +71,7 @@ export async function packageApps(
       ? new URL(`${path.basename(outDir)}/`, options.pageHost).href
       : null;
     try {
+      updates?.checkPlace(folder, outDir);
       const app = await packageApp(runtime, folder, { pageHost, projectRoot: options.projectRoot });
       await writePackagedApp(app, runtime, outDir, { pageHost });
       const written = updates?.write(app, runtime.sources);
