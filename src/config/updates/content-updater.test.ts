@@ -103,6 +103,7 @@ const options = (): ContentUpdaterOptions => ({
   settings: { url: base, publicKey: publisher.publicKey },
   packageName: PACKAGE,
   runtime: RUNTIME,
+  builtInVersion: 0,
   registry: NO_AD_PLUGINS,
   store,
   fetchBytes: fetchUpdateBytes,
@@ -131,7 +132,7 @@ describe('looking for a content update', () => {
     expect(outcome).toMatchObject({ kind: 'staged', version: 1 });
     const state = await readState(store);
     expect(state).toMatchObject({ current: 0, staged: 1 });
-    const start = coldStart(state);
+    const start = coldStart(state, 0);
     expect(start).toMatchObject({ version: 1, state: { onTrial: true, previous: 0 } });
     const { definition } = await readStoredVersion(store, start.version);
     expect(JSON.stringify(definition)).toContain('Characters, updated');
@@ -181,6 +182,14 @@ describe('looking for a content update', () => {
     later();
     expect(await look()).toEqual({ kind: 'up-to-date' });
     expect(await readState(store)).toMatchObject({ staged: 1 });
+
+    // Nor is a version the app's own content, from a later store release, is as new as.
+    later();
+    publish(retitled('Two'));
+    const storeRelease = { ...options(), builtInVersion: 2 };
+    expect(await lookForUpdate(storeRelease, new AbortController().signal)).toEqual({
+      kind: 'up-to-date',
+    });
   });
 
   test('a download cut halfway goes on where it stopped, and without network nothing changes', async () => {

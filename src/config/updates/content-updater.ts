@@ -38,6 +38,8 @@ export interface ContentUpdaterOptions {
   readonly packageName: string;
   /** The runtime build this app runs, which an update must be made for. */
   readonly runtime: string;
+  /** The version of the content the app was built with: an update must be newer. */
+  readonly builtInVersion: number;
   /** The ad plug-ins this build carries, which the new definition may name. */
   readonly registry: AdProviderRegistry;
   readonly store: ContentStore;
@@ -114,8 +116,8 @@ function checkContent(
  * Removes the files and manifests of versions the app no longer keeps. When a kept version's
  * manifest cannot be read, which of the files are its is unknown, and nothing is removed.
  */
-async function prune(store: ContentStore, state: UpdateState): Promise<void> {
-  const kept = keptVersions(state);
+async function prune(store: ContentStore, state: UpdateState, builtIn: number): Promise<void> {
+  const kept = keptVersions(state, builtIn);
   let manifests: StoredVersion[];
   try {
     manifests = await Promise.all(kept.map((version) => readStoredVersion(store, version)));
@@ -159,7 +161,7 @@ export async function lookForUpdate(
       publicKey: settings.publicKey,
       packageName,
       runtime: options.runtime,
-      versionInUse: newestHeld(state),
+      versionInUse: Math.max(newestHeld(state), options.builtInVersion),
       refusedVersions: state.refused,
     });
     const downloadSignal = AbortSignal.any([signal, AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS)]);
@@ -180,7 +182,7 @@ export async function lookForUpdate(
     await store.write(versionFile(manifest.version), manifestBytes);
     const next = staged(checked(state, now), manifest.version);
     await writeState(store, next);
-    await prune(store, next);
+    await prune(store, next, options.builtInVersion);
     return { kind: 'staged', version: manifest.version, fetched };
   } catch (error) {
     if (!(error instanceof UpdateRefused)) throw error;

@@ -1,14 +1,15 @@
 /**
  * Which content versions an app holds and which one it starts on. The app starts on the content
- * it was built with (version 0 here, whatever the packaging numbered it) until an update is
- * staged; a staged version is applied at the next cold start, never under the user's eyes, and
- * the version before it is kept. An applied version is on trial until its first screen is
- * drawn: a start that ends before that (a decode error, a missing file, an error thrown first)
- * leaves it on trial, and the next start goes back to the version before and never applies it
- * again.
+ * it was built with (its built-in version: the one packaging numbered it, 0 when it was packaged
+ * without updates) until an update is staged; a staged version is applied at the next cold
+ * start, never under the user's eyes, and the version before it is kept. An applied version is
+ * on trial until its first screen is drawn: a start that ends before that (a decode error, a
+ * missing file, an error thrown first) leaves it on trial, and the next start goes back to the
+ * version before and never applies it again. A store release whose built-in content is newer
+ * than every version held starts on its own content.
  */
 export interface UpdateState {
-  /** The version the app starts on; 0 is the content it was built with. */
+  /** The version the app starts on; the built-in version or below is the built-in content. */
   readonly current: number;
   /** The version kept to go back to. */
   readonly previous: number;
@@ -22,11 +23,9 @@ export interface UpdateState {
   readonly checkedAt: number;
 }
 
-export const BUILT_IN_VERSION = 0;
-
 export const INITIAL_UPDATE_STATE: UpdateState = Object.freeze({
-  current: BUILT_IN_VERSION,
-  previous: BUILT_IN_VERSION,
+  current: 0,
+  previous: 0,
   staged: null,
   onTrial: false,
   refused: Object.freeze([]),
@@ -37,7 +36,14 @@ export const INITIAL_UPDATE_STATE: UpdateState = Object.freeze({
 export interface ColdStart {
   readonly state: UpdateState;
   readonly version: number;
+  /** Whether `version` is the content the app was built with, not one of the app's storage. */
+  readonly builtIn: boolean;
   readonly rolledBackFrom: number | null;
+}
+
+function startOn(state: UpdateState, builtInVersion: number, rolledBackFrom: number | null) {
+  const builtIn = state.current <= builtInVersion;
+  return { state, version: state.current, builtIn, rolledBackFrom };
 }
 
 function rolledBack(state: UpdateState): UpdateState {
@@ -51,17 +57,20 @@ function rolledBack(state: UpdateState): UpdateState {
 
 /**
  * The state a cold start runs with. A version still on trial failed its last start: the start
- * goes back to the version before. Otherwise a staged version is applied, on trial.
+ * goes back to the version before. Otherwise a staged version is applied, on trial. Versions
+ * not above the built-in content are dropped for it: the store release brought newer content.
  */
-export function coldStart(state: UpdateState): ColdStart {
-  if (state.onTrial) {
-    return { state: rolledBack(state), version: state.previous, rolledBackFrom: state.current };
-  }
+export function coldStart(held: UpdateState, builtInVersion: number): ColdStart {
+  const state =
+    newestHeld(held) <= builtInVersion
+      ? { ...held, current: builtInVersion, previous: builtInVersion, staged: null, onTrial: false }
+      : held;
+  if (state.onTrial) return startOn(rolledBack(state), builtInVersion, state.current);
   if (state.staged === null || state.refused.includes(state.staged)) {
-    return { state: { ...state, staged: null }, version: state.current, rolledBackFrom: null };
+    return startOn({ ...state, staged: null }, builtInVersion, null);
   }
   const applied = { ...state, current: state.staged, previous: state.current, staged: null };
-  return { state: { ...applied, onTrial: true }, version: applied.current, rolledBackFrom: null };
+  return startOn({ ...applied, onTrial: true }, builtInVersion, null);
 }
 
 /** The version in use has drawn its first screen: it is kept from now on. */
@@ -73,8 +82,8 @@ export function firstScreenDrawn(state: UpdateState): UpdateState {
  * The version being started cannot be loaded at all (its definition does not decode, a file is
  * missing): this start goes on with the version before, and the bad one is refused.
  */
-export function failedToLoad(state: UpdateState): ColdStart {
-  return { state: rolledBack(state), version: state.previous, rolledBackFrom: state.current };
+export function failedToLoad(state: UpdateState, builtInVersion: number): ColdStart {
+  return startOn(rolledBack(state), builtInVersion, state.current);
 }
 
 /** A version fetched and checked whole is staged for the next cold start. */
@@ -86,15 +95,15 @@ export function checked(state: UpdateState, at: number): UpdateState {
   return { ...state, checkedAt: at };
 }
 
-/** The versions whose files the app must keep; the files of any other may go. */
-export function keptVersions(state: UpdateState): number[] {
+/** The stored versions whose files the app must keep; the files of any other may go. */
+export function keptVersions(state: UpdateState, builtInVersion: number): number[] {
   const kept = [state.current, state.previous, ...(state.staged === null ? [] : [state.staged])];
-  return [...new Set(kept)].filter((version) => version !== BUILT_IN_VERSION);
+  return [...new Set(kept)].filter((version) => version > builtInVersion);
 }
 
 /** The version an update must be newer than: the newest the app holds, staged or in use. */
 export function newestHeld(state: UpdateState): number {
-  return Math.max(state.current, state.previous, state.staged ?? BUILT_IN_VERSION);
+  return Math.max(state.current, state.previous, state.staged ?? 0);
 }
 
 const isVersion = (value: unknown) => Number.isSafeInteger(value) && (value as number) >= 0;
