@@ -1,4 +1,4 @@
-import type { AdProviderRegistry } from '../../ads/index.ts';
+import type { AdProviderRegistry } from '../ad-providers.ts';
 import type { ContentStore, FetchBytes } from '../../platform/index.ts';
 import { checkDefinition } from '../definition/validate.ts';
 import type { UpdateSettings } from '../records.ts';
