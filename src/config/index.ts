@@ -67,3 +67,13 @@ export {
   updatesUrlProblem,
 } from './updates/update-settings.ts';
 export { verifyUpdate, type UpdateTrust } from './updates/verify-update.ts';
+export {
+  CHECK_EVERY_MS,
+  lookForUpdate,
+  readState,
+  readStoredVersion,
+  type ContentUpdaterOptions,
+  type StoredVersion,
+  type UpdateOutcome,
+} from './updates/content-updater.ts';
+export { coldStart, type ColdStart, type UpdateState } from './updates/update-state.ts';

@@ -78,3 +78,4 @@ export {
 } from './web-view';
 export type { ContentStore, FetchBytes } from './content-store';
 export { fetchUpdateBytes } from './update-fetch';
+export { filesystemContentStore } from './content-files';

@@ -54,11 +54,11 @@ export type UpdateOutcome =
   | { readonly kind: 'staged'; readonly version: number; readonly fetched: number }
   | { readonly kind: 'refused'; readonly reason: string };
 
-const decoder = new TextDecoder('utf-8', { fatal: true });
-
 async function readJson(store: ContentStore, path: string): Promise<unknown> {
   const bytes = await store.read(path);
-  return bytes === null ? null : JSON.parse(decoder.decode(bytes));
+  return bytes === null
+    ? null
+    : JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
 }
 
 export async function readState(store: ContentStore): Promise<UpdateState> {

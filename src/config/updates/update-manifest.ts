@@ -18,14 +18,14 @@ export const UPDATE_PAGES = 'downloaded_assets';
  * What an app fetches and keeps at most. The sample's content is 0.6 MB in 31 files; the bounds
  * leave room for large guides while keeping a hostile host from filling the phone.
  */
-export const UPDATE_LIMITS = Object.freeze({
+export const UPDATE_LIMITS = {
   manifestBytes: 1024 * 1024,
   signatureBytes: 1024,
   files: 5000,
   fileBytes: 32 * 1024 * 1024,
   totalBytes: 256 * 1024 * 1024,
   pathLength: 240,
-});
+} as const;
 
 export interface UpdateFile {
   /** The file's path in the content, as in an app folder ("downloaded_assets/…"). */

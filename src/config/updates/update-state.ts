@@ -23,14 +23,15 @@ export interface UpdateState {
   readonly checkedAt: number;
 }
 
-export const INITIAL_UPDATE_STATE: UpdateState = Object.freeze({
+// A plain literal, not frozen: a call at the top of the module would be kept in every build.
+export const INITIAL_UPDATE_STATE: UpdateState = {
   current: 0,
   previous: 0,
   staged: null,
   onTrial: false,
-  refused: Object.freeze([]),
+  refused: [],
   checkedAt: 0,
-});
+};
 
 /** How a cold start begins: the version to load, and a version it went back from, if any. */
 export interface ColdStart {
