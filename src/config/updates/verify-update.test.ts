@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { UPDATE_LIMITS, UpdateRefused } from './update-manifest';
 import { verifyUpdate, type UpdateTrust } from './verify-update';
 
@@ -149,6 +149,14 @@ describe('verifyUpdate', () => {
   ])('refuses, though signed, a manifest with %s', async (_name, json, reason) => {
     const { bytes, signature } = signed(json);
     expect(await refusal(bytes, signature, { ...trust, versionInUse: 0 })).toMatch(reason);
+  });
+
+  test('refuses every update where the web view cannot check Ed25519 signatures', async () => {
+    vi.spyOn(crypto.subtle, 'importKey').mockRejectedValue(
+      new DOMException('Unrecognized name', 'NotSupportedError'),
+    );
+    const { bytes, signature } = signed(manifest());
+    expect(await refusal(bytes, signature)).toMatch(/cannot check Ed25519 signatures/);
   });
 
   test('refuses a signed text that is not JSON in UTF-8, and an oversized manifest', async () => {

@@ -43,7 +43,14 @@ export async function verifyUpdate(
   const keyProblem = updatePublicKeyProblem(trust.publicKey);
   const keyBytes = base64Bytes(trust.publicKey);
   if (keyProblem || !keyBytes) throw new UpdateRefused(`the app's update key: ${keyProblem}`);
-  const key = await crypto.subtle.importKey('spki', keyBytes, ED25519, false, ['verify']);
+  let key: CryptoKey;
+  try {
+    key = await crypto.subtle.importKey('spki', keyBytes, ED25519, false, ['verify']);
+  } catch (error) {
+    // WebKit checks Ed25519 signatures from iOS 17 and Safari 17 on: an older web view never
+    // takes an update, and keeps the content it has.
+    throw new UpdateRefused(`this web view cannot check Ed25519 signatures (${String(error)})`);
+  }
   if (!(await crypto.subtle.verify(ED25519, key, signature, manifestBytes))) {
     throw new UpdateRefused("the signature is not the app's update key's over this manifest");
   }
