@@ -103,7 +103,7 @@ describe('content updates', () => {
     const dir = path.join(work, 'other-key');
     expect(() =>
       writeAppUpdate(content({}), publisher.publicKey, { dir, signingKey: other.signingKey }),
-    ).toThrow(/not the one the definition's entry.updates.publicKey names/);
+    ).toThrow(/entry.updates.publicKey: is not the signing key's public key/);
     expect(fs.existsSync(dir)).toBe(false);
   });
 
@@ -116,7 +116,7 @@ describe('content updates', () => {
     fs.mkdirSync(path.join(dir, 'example.corvane.guide'), { recursive: true });
     fs.writeFileSync(path.join(dir, 'example.corvane.guide', 'update.json'), '{"version": 7');
     expect(() => readRelease(dir, 'example.corvane.guide')).toThrow(
-      /update.json is not a readable update manifest .*restore it/,
+      /update.json: not a readable update manifest .*restore it/,
     );
   });
 });

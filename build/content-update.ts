@@ -12,8 +12,22 @@ import {
   type UpdateFile,
   type UpdateManifest,
 } from '../src/config/index.ts';
+import type { Finding } from './findings.ts';
 import type { PackagedApp } from './package-app.ts';
 import { publicKeyOf, signUpdate } from './update-keys.ts';
+
+/** Why an app's update was not written, at the path of what it is about: the app's fault. */
+export class UpdateNotWritten extends Error {
+  readonly path: string;
+  readonly reason: string;
+
+  constructor(path: string, reason: string, options?: ErrorOptions) {
+    super(`${path}: ${reason}`, options);
+    this.name = 'UpdateNotWritten';
+    this.path = path;
+    this.reason = reason;
+  }
+}
 
 /** One app's content as an update carries it: its definition and its packaged pages. */
 export interface AppContent {
@@ -130,9 +144,10 @@ export function readRelease(updatesDir: string, packageName: string): UpdateMani
   try {
     return readUpdateManifest(JSON.parse(fs.readFileSync(file, 'utf8')));
   } catch (error) {
-    throw new Error(
-      `${file} is not a readable update manifest (${(error as Error).message}): restore it ` +
-        'from the host the updates are served from',
+    throw new UpdateNotWritten(
+      file,
+      `not a readable update manifest (${(error as Error).message}): restore it from the host ` +
+        'the updates are served from',
       { cause: error },
     );
   }
@@ -185,9 +200,9 @@ export function writeAppUpdate(
   target: UpdateTarget,
 ): UpdateWritten {
   if (publicKeyOf(target.signingKey) !== trustedKey) {
-    throw new Error(
-      "The signing key is not the one the definition's entry.updates.publicKey names: " +
-        'the app would refuse every update signed with it',
+    throw new UpdateNotWritten(
+      'entry.updates.publicKey',
+      "is not the signing key's public key: the app would refuse every update signed with it",
     );
   }
   const release = contentRelease(
@@ -223,27 +238,31 @@ export class AppUpdates {
     ] as const) {
       const relative = path.relative(folder, this.target.dir);
       if (relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative))) {
-        throw new Error(`The updates folder ${this.target.dir} lies in ${what} ${folder}`);
+        throw new UpdateNotWritten(this.target.dir, `the updates folder lies in ${what} ${folder}`);
       }
     }
   }
 
-  /**
-   * Writes the update of a packaged app made on the runtime build `runtime`. An app whose
-   * definition does not opt in gets none, since no copy of it would ever fetch one: the warning
-   * says so.
-   */
-  write(app: PackagedApp, runtime: string): { update: UpdateWritten | null; warning?: string } {
+  /** The warning for an app that does not opt in: no copy of it would ever fetch an update. */
+  warningFor(app: PackagedApp): Finding | null {
+    return app.appConfig.updates
+      ? null
+      : { path: 'entry.updates', message: 'missing: no content update is written for this app' };
+  }
+
+  /** Writes the update of a packaged app made on the runtime build `runtime`, when it opts in. */
+  write(app: PackagedApp, runtime: string): UpdateWritten | null {
     const { packageName, updates } = app.appConfig;
-    if (!updates) {
-      return { update: null, warning: 'no update written: the definition has no entry.updates' };
-    }
+    if (!updates) return null;
     const other = this.folders.get(packageName);
     if (other !== undefined && other !== app.folder) {
-      throw new Error(`${other} and ${app.folder} are both the app ${packageName}: one update`);
+      throw new UpdateNotWritten(
+        'entry.packageName',
+        `${packageName} is ${other}'s too: the two would write one update`,
+      );
     }
     this.folders.set(packageName, app.folder);
     const content = appContent(app.folder, packageName, runtime, app.files);
-    return { update: writeAppUpdate(content, updates.publicKey, this.target) };
+    return writeAppUpdate(content, updates.publicKey, this.target);
   }
 }

@@ -103,7 +103,7 @@ function checkContent(
   const paths = new Set(manifest.files.map((file) => file.path));
   const check = checkDefinition(definition, {
     registry: options.registry,
-    assetExists: (asset) => paths.has(asset),
+    assetProblem: (asset) => (paths.has(asset) ? null : `the update has no file ${asset}`),
   });
   const problem = check.problems[0]?.message ?? check.warnings[0];
   if (problem !== undefined) throw new UpdateRefused(`its definition: ${problem}`);
