@@ -1,4 +1,7 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
+import type { ManifestTransform } from 'workbox-build';
 // Workbox's own module of the step, not the package's index: the index also loads the bundler
 // of its worker generation, which made each packaging run start 0.44 s later (measured).
 import { injectManifest } from 'workbox-build/build/inject-manifest.js';
@@ -23,6 +26,30 @@ const PAGE_FILES = ['downloaded_assets/**/*', 'assets/**/*'];
 /** Files whose names carry a hash of their content: a new content comes under a new name. */
 const HASHED_NAMES = /^(runtime|app|fonts)\//;
 
+/** The rest of the definition, whose parts the app takes only as the build made them. */
+const DEFINITION_PARTS = /^app\/definition-[0-9a-f]+\.json$/;
+
+/**
+ * Gives the definition's parts their hash in the worker's list, so the worker keeps only the
+ * files the build made: a wrong body the host served while the worker downloaded the build (an
+ * error page with 200, another build's file) fails that download instead of being kept for good.
+ */
+function withIntegrity(appDir: string): ManifestTransform {
+  return async (entries) => ({
+    manifest: entries.map((entry) =>
+      DEFINITION_PARTS.test(entry.url)
+        ? {
+            ...entry,
+            integrity: `sha256-${crypto
+              .createHash('sha256')
+              .update(fs.readFileSync(path.join(appDir, entry.url)))
+              .digest('base64')}`,
+          }
+        : entry,
+    ),
+  });
+}
+
 /**
  * Writes an app's offline workers into its packaged folder: the runtime's worker precaching
  * every file of the folder (the page host's own files left to the page host's worker), and, for
@@ -36,6 +63,7 @@ export async function writeOfflineWorkers(
 ): Promise<void> {
   const precache = async (worker: string, globPatterns: string[], globIgnores: string[]) => {
     const { warnings } = await injectManifest({
+      manifestTransforms: [withIntegrity(appDir)],
       swSrc: path.join(workers, worker),
       swDest: path.join(appDir, worker),
       globDirectory: appDir,
