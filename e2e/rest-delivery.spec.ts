@@ -3,13 +3,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { appRunning, topScreen } from './support/app';
 import { dashboardScroller } from './support/dashboard';
-import { appUrl, E2E_DIST } from './support/test-apps';
+import { appUrl, E2E_DIST, TEST_APPS } from './support/test-apps';
 import { entered, pageContent, pressBack } from './support/web-page';
 
 // The dark guide: a drawer, a dashboard longer than its first screen, search on the dashboard,
 // and pages whose rest of the definition comes in a file of its own after the first screen.
 const APP = 'dark';
 const REST = '**/app/definition-*.json';
+/** The drawer's header, which comes with the first screen's part of the definition. */
+const DRAWER_TITLE = (
+  JSON.parse(fs.readFileSync(path.join(TEST_APPS[APP]!, 'definition.json'), 'utf8')) as {
+    values: { drawer: { title: string } };
+  }
+).values.drawer.title;
 /** The rest of another app's build: a file of the same kind this build did not make. */
 const anotherBuild = () => {
   const folder = path.join(E2E_DIST, 'harbour', 'app');
@@ -95,12 +101,13 @@ test.use({ serviceWorkers: 'block' });
 
 for (const fault of FAULTS) {
   test.describe(`with ${fault.name}`, () => {
-    test('the drawer opens with About and says the rows are coming, then shows them', async ({
+    test('the drawer opens with its header and About and says the rows are coming, then shows them', async ({
       page,
     }) => {
       const { heal } = await withFault(page, fault);
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       await expect(drawer(page).getByRole('button', { name: 'About' })).toBeVisible();
+      await expect(drawer(page).getByText(DRAWER_TITLE)).toBeVisible();
       const rows = drawer(page).getByRole('navigation', { name: 'Screens' });
       if (fault.waits) {
         await expect(rows.getByRole('progressbar', { name: 'Loading screens' })).toBeVisible();

@@ -25,6 +25,7 @@ export {
 export {
   copyWith,
   dashboardItems,
+  drawerHeaderTexts,
   entryForRoute,
   entryForTap,
   findEntry,
@@ -37,6 +38,7 @@ export {
   whenDefinitionComplete,
   type DashboardItems,
 } from './screen-entries.ts';
+export type { DrawerHeaderTexts } from './app-data.ts';
 export {
   DEFINITION_FORMAT,
   loadDefinition,

@@ -51,6 +51,15 @@ export async function entryForTap(
   return stillWanted() ? entryForRoute(appConfig, route) : null;
 }
 
+/** The drawer's header texts as far as they are known (see `AppDefinition.drawerHeaderTexts`). */
+export function drawerHeaderTexts(
+  appConfig: AppConfig,
+): { readonly title: string; readonly subtitle: string } | null {
+  const definition = definitionOf(appConfig);
+  if (definition) return definition.drawerHeaderTexts();
+  return { title: appConfig.drawer.title, subtitle: appConfig.drawer.subtitle };
+}
+
 /** The entry at `index` of the screen list, decoded on first request. */
 export function screenEntryAt(appConfig: AppConfig, index: number): ScreenEntry {
   const definition = definitionOf(appConfig);

@@ -1,6 +1,11 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useAppConfig, useDefinitionComplete, type ScreenConfig } from '../config';
+import {
+  drawerHeaderTexts,
+  useAppConfig,
+  useDefinitionComplete,
+  type ScreenConfig,
+} from '../config';
 import { DrawerLayout } from '../ui';
 import { ABOUT_ROUTE } from './frame-actions';
 import { navigationManager } from './navigation-manager';
@@ -24,15 +29,16 @@ export function useDrawerControl(): DrawerControl | null {
 
 /**
  * The app's drawer. Its rows name every screen, so they come with the whole definition; until
- * then the drawer shows its frame and the About row, with a progress indicator (or, when the
+ * then the drawer shows its header and the About row, with a progress indicator (or, when the
  * rest could not be loaded, a way to try again) where the rows will be.
  */
-function AppDrawer(props: Omit<NavigationDrawerProps, 'drawer' | 'pending'>) {
+function AppDrawer(props: Omit<NavigationDrawerProps, 'drawer' | 'pending' | 'header'>) {
   const appConfig = useAppConfig();
   const complete = useDefinitionComplete(appConfig);
   return (
     <NavigationDrawer
       drawer={complete ? appConfig.drawer : null}
+      header={drawerHeaderTexts(appConfig)}
       pending={<RestStatus waiting="Loading screens" failed="The screens could not be loaded" />}
       {...props}
     />

@@ -20,6 +20,8 @@ export interface NavigationDrawerProps {
   readonly drawer: DrawerHeaderConfig | null;
   /** Shown in place of the rows while there is no `drawer`. */
   readonly pending?: ComponentChildren;
+  /** The header's texts while there is no `drawer`, when they are known. */
+  readonly header?: { readonly title: string; readonly subtitle: string } | null;
   /** The theme of the screen the drawer opens on. */
   readonly theme: AppTheme;
   readonly onEntry: (screen: ScreenConfig) => void;
@@ -78,6 +80,7 @@ function useRowsBuilt(count: number): number {
 export function NavigationDrawer({
   drawer,
   pending,
+  header = drawer,
   theme,
   onEntry,
   onAbout,
@@ -136,8 +139,8 @@ export function NavigationDrawer({
   return (
     <div class="navigation-drawer" style={themeStyle(drawerTheme)}>
       <header class="navigation-drawer__header">
-        <div class="navigation-drawer__title primary-text-headline-small">{drawer?.title}</div>
-        <div class="navigation-drawer__subtitle primary-text-title-medium">{drawer?.subtitle}</div>
+        <div class="navigation-drawer__title primary-text-headline-small">{header?.title}</div>
+        <div class="navigation-drawer__subtitle primary-text-title-medium">{header?.subtitle}</div>
       </header>
       <nav class="navigation-drawer__entries" aria-label="Screens">
         <ScrollArea
