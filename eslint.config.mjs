@@ -10,6 +10,8 @@ export default tseslint.config(
       'dist-runtime',
       '.e2e-dist',
       '.e2e-runtime',
+      '.webkit-dist',
+      '.webkit-runtime',
       'bench/results',
       'android',
       'ios',

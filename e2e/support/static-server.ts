@@ -18,9 +18,27 @@ export function servedFile(root: string, requestUrl: string | undefined): string
   return folder ? path.join(file, 'index.html') : file;
 }
 
+/** What a suite adds to the served folder: files of its own, and a change to the files served. */
+export interface ServedExtras {
+  /** Files served at these request paths, before the folder's. */
+  files?: Readonly<Record<string, { type: string; body: string }>>;
+  /** The body served for a file of the folder. */
+  rewrite?: (file: string, data: Buffer) => Buffer;
+}
+
 /** Serves a folder on loopback, as a web host serves a deployed build. */
-export function startStaticServer(root: string, port: number): Promise<http.Server> {
+export function startStaticServer(
+  root: string,
+  port: number,
+  extras: ServedExtras = {},
+): Promise<http.Server> {
   const server = http.createServer((req, res) => {
+    const extra = extras.files?.[req.url ?? ''];
+    if (extra) {
+      res.writeHead(200, { 'Content-Type': extra.type, 'Cache-Control': 'no-cache' });
+      res.end(extra.body);
+      return;
+    }
     const file = servedFile(root, req.url);
     if (file === null) {
       res.writeHead(403).end();
@@ -35,7 +53,7 @@ export function startStaticServer(root: string, port: number): Promise<http.Serv
         'Content-Type': contentTypeOf(file),
         'Cache-Control': 'no-cache',
       });
-      res.end(data);
+      res.end(extras.rewrite ? extras.rewrite(file, data) : data);
     });
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));

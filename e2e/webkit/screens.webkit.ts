@@ -1,0 +1,113 @@
+import type { WebDriver } from 'selenium-webdriver';
+import { afterEach, beforeEach, describe, expect, inject, test } from 'vitest';
+import { readDefinition } from '../support/app';
+import {
+  byRole,
+  entered,
+  focusedName,
+  inPage,
+  openApp,
+  stackIs,
+  startSession,
+  topScreen,
+  waitUntil,
+  watched,
+} from './support/webkit';
+
+const guide = readDefinition();
+const DASHBOARD = guide.entry.initialRoute;
+const ARENA = '/custompage_1655366315_36f4ea3ae5';
+const WEAPONS = '/custompage_1655366432_6c5ea790c9';
+
+let driver: WebDriver;
+
+/**
+ * Opens the guide and taps the Skyfall Arena tile. A tap, not a push by name: WebKit's back
+ * skips the history entries a document added without a user's gesture, as Safari's does.
+ */
+/**
+ * The app bar's Back, which asks the page first as the platform back action does. (The
+ * browser's own back is checked apart: WebKit skips history entries that no gesture in the top
+ * document touched, and a tap inside a page's frame does not count.)
+ */
+async function appBack(): Promise<void> {
+  await (await byRole(driver, await topScreen(driver), 'button', 'Back')).click();
+}
+
+async function openArena(): Promise<void> {
+  await openApp(driver);
+  await (await byRole(driver, await topScreen(driver), 'button', 'Skyfall Arena')).click();
+  await stackIs(driver, [DASHBOARD, ARENA]);
+  await entered(driver);
+}
+
+describe.skipIf(!inject('webkitDriver'))('the guide in WebKit', () => {
+  beforeEach(async () => {
+    driver = await startSession();
+  });
+  afterEach(async () => {
+    await driver.quit();
+  });
+
+  test('the first screen is drawn before the app runs, which takes its very nodes over', async () => {
+    await openApp(driver);
+    const seen = await watched(driver);
+    expect(seen.prerendered).toBeGreaterThan(20);
+    expect(seen.replaced).toEqual([]);
+    const top = await topScreen(driver);
+    expect(await (await byRole(driver, top, 'heading', 'Dashboard')).getTagName()).toBe('h1');
+    await byRole(driver, top, 'button', 'Skyfall Arena');
+    expect(seen.violations).toEqual([]);
+    expect(seen.errors).toEqual([]);
+  });
+
+  test('a tile opens its page; Back returns to the dashboard and focus to the tile', async () => {
+    await openApp(driver);
+    const tile = await byRole(driver, await topScreen(driver), 'button', 'Skyfall Arena');
+    await tile.click();
+    await stackIs(driver, [DASHBOARD, ARENA]);
+    await entered(driver);
+    await inPage(driver, () => byRole(driver, driver, 'heading', 'Skyfall Arena'));
+    expect(await focusedName(driver)).toBe('Skyfall Arena');
+    await (await byRole(driver, await topScreen(driver), 'button', 'Back')).click();
+    await stackIs(driver, [DASHBOARD]);
+    await waitUntil(driver, 'focus back on the tile', async () =>
+      (await focusedName(driver)) === 'Skyfall Arena' ? true : null,
+    );
+    expect((await watched(driver)).errors).toEqual([]);
+  });
+
+  test('relative links load in place; back walks the page history, then closes the screen', async () => {
+    await openArena();
+    const historyLength = await driver.executeScript<number>(() => history.length);
+    await inPage(driver, async () => {
+      await (await byRole(driver, driver, 'link', 'Read the basics')).click();
+      await byRole(driver, driver, 'heading', 'The basics');
+      await (await byRole(driver, driver, 'link', 'Choosing a drop zone')).click();
+      await byRole(driver, driver, 'heading', 'Choosing a drop zone');
+    });
+    await stackIs(driver, [DASHBOARD, ARENA]);
+    expect(await driver.executeScript(() => history.length)).toBe(historyLength);
+
+    for (const heading of ['The basics', 'Skyfall Arena']) {
+      await appBack();
+      await inPage(driver, () => byRole(driver, driver, 'heading', heading));
+      await stackIs(driver, [DASHBOARD, ARENA]);
+    }
+    await appBack();
+    await stackIs(driver, [DASHBOARD]);
+    expect(await driver.executeScript(() => history.length)).toBe(historyLength);
+  });
+
+  test.each([
+    { link: 'Weapons guide', to: WEAPONS },
+    { link: 'About this app', to: '/about' },
+  ])('the in-page link "$link" opens $to above the page', async ({ link, to }) => {
+    await openArena();
+    await inPage(driver, async () => (await byRole(driver, driver, 'link', link)).click());
+    await stackIs(driver, [DASHBOARD, ARENA, to]);
+    await entered(driver);
+    await appBack();
+    await stackIs(driver, [DASHBOARD, ARENA]);
+  });
+});

@@ -1,0 +1,79 @@
+import type { ServedExtras } from '../../support/static-server';
+
+/** The address of the watch script every app document of the suite's server loads first. */
+export const WATCH_SCRIPT = '/corvane-webkit-watch.js';
+
+/** What the watch script kept of a document, read back by the tests. */
+export interface Watched {
+  /** How many nodes the build wrote into the app container, and how many of them are gone. */
+  prerendered: number;
+  replaced: string[];
+  violations: string[];
+  errors: string[];
+}
+
+/**
+ * Runs before the app's own scripts (a classic script in the head runs before module scripts)
+ * and keeps what the suite checks afterwards: every node the build wrote into the app container
+ * once the parser was done, every refusal of the document's policy, every uncaught error and
+ * unhandled rejection. WebDriver has no way to add a script before a document's own, so the
+ * suite's server puts this one in.
+ */
+function watch(): void {
+  const watched = {
+    prerendered: [] as Node[],
+    violations: [] as string[],
+    errors: [] as string[],
+  };
+  Object.assign(window, { corvaneWatched: watched });
+  document.addEventListener('readystatechange', () => {
+    if (document.readyState !== 'interactive') return;
+    const app = document.getElementById('app');
+    if (!app) return;
+    const walker = document.createTreeWalker(app);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      watched.prerendered.push(node);
+    }
+  });
+  document.addEventListener('securitypolicyviolation', (event) =>
+    watched.violations.push(`${event.violatedDirective} ${event.blockedURI}`),
+  );
+  window.addEventListener('error', (event) =>
+    watched.errors.push(`${event.message} (${event.filename}:${event.lineno})`),
+  );
+  window.addEventListener('unhandledrejection', (event) =>
+    watched.errors.push(`unhandled rejection: ${String(event.reason)}`),
+  );
+}
+
+/** The app document with the watch script first in its head; any other file as it is. */
+export function withWatch(file: string, data: Buffer): Buffer {
+  if (!file.endsWith('.html')) return data;
+  const html = data.toString('utf8');
+  if (!html.includes('id="app"')) return data;
+  return Buffer.from(html.replace(/<head>/i, `<head><script src="${WATCH_SCRIPT}"></script>`));
+}
+
+/** The suite's server: the packaged apps, each app document watched. */
+export const WATCHED: ServedExtras = {
+  files: { [WATCH_SCRIPT]: { type: 'text/javascript', body: `(${watch.toString()})();\n` } },
+  rewrite: withWatch,
+};
+
+/** Read in the browser: what the watch script kept, the nodes as counts and short texts. */
+export function readWatched(): Watched {
+  const watched = (
+    window as unknown as {
+      corvaneWatched: { prerendered: Node[]; violations: string[]; errors: string[] };
+    }
+  ).corvaneWatched;
+  const app = document.getElementById('app');
+  return {
+    prerendered: watched.prerendered.length,
+    replaced: watched.prerendered
+      .filter((node) => !node.isConnected || !app?.contains(node))
+      .map((node) => (node instanceof Element ? node.outerHTML.slice(0, 120) : node.nodeName)),
+    violations: watched.violations,
+    errors: watched.errors,
+  };
+}
