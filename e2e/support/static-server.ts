@@ -18,10 +18,10 @@ export function servedFile(root: string, requestUrl: string | undefined): string
   return folder ? path.join(file, 'index.html') : file;
 }
 
-/** What a suite adds to the served folder: files of its own, and a change to the files served. */
+/** What a suite adds to the served folder: requests of its own, and a change to the files served. */
 export interface ServedExtras {
-  /** Files served at these request paths, before the folder's. */
-  files?: Readonly<Record<string, { type: string; body: string }>>;
+  /** Answers a request before the folder does; true when it did. */
+  handle?: (req: http.IncomingMessage, res: http.ServerResponse) => boolean;
   /** The body served for a file of the folder. */
   rewrite?: (file: string, data: Buffer) => Buffer;
 }
@@ -33,12 +33,7 @@ export function startStaticServer(
   extras: ServedExtras = {},
 ): Promise<http.Server> {
   const server = http.createServer((req, res) => {
-    const extra = extras.files?.[req.url ?? ''];
-    if (extra) {
-      res.writeHead(200, { 'Content-Type': extra.type, 'Cache-Control': 'no-cache' });
-      res.end(extra.body);
-      return;
-    }
+    if (extras.handle?.(req, res)) return;
     const file = servedFile(root, req.url);
     if (file === null) {
       res.writeHead(403).end();

@@ -1,5 +1,5 @@
 import type { WebDriver } from 'selenium-webdriver';
-import { afterEach, beforeEach, describe, expect, inject, test } from 'vitest';
+import { beforeEach, describe, expect, inject, test } from 'vitest';
 import { readDefinition } from '../support/app';
 import {
   byRole,
@@ -8,7 +8,7 @@ import {
   inPage,
   openApp,
   stackIs,
-  startSession,
+  useSession,
   topScreen,
   waitUntil,
   watched,
@@ -19,20 +19,23 @@ const DASHBOARD = guide.entry.initialRoute;
 const ARENA = '/custompage_1655366315_36f4ea3ae5';
 const WEAPONS = '/custompage_1655366432_6c5ea790c9';
 
+const session = useSession();
 let driver: WebDriver;
 
 /**
  * Opens the guide and taps the Skyfall Arena tile. A tap, not a push by name: WebKit's back
- * skips the history entries a document added without a user's gesture, as Safari's does.
+ * skips the history entries no user's gesture reached, as Safari's does.
  */
-/**
- * The app bar's Back, which asks the page first as the platform back action does. (The
- * browser's own back is checked apart: WebKit skips history entries that no gesture in the top
- * document touched, and a tap inside a page's frame does not count.)
- */
+/** The app bar's Back, which asks the page first as the platform back action does. */
 async function appBack(): Promise<void> {
   await (await byRole(driver, await topScreen(driver), 'button', 'Back')).click();
 }
+
+/** The two back actions of the web build: the app bar's button and the browser's own. */
+const BACK_ACTIONS = [
+  { name: "the app bar's Back", back: () => appBack() },
+  { name: "the browser's back", back: () => driver.navigate().back() },
+];
 
 async function openArena(): Promise<void> {
   await openApp(driver);
@@ -42,11 +45,8 @@ async function openArena(): Promise<void> {
 }
 
 describe.skipIf(!inject('webkitDriver'))('the guide in WebKit', () => {
-  beforeEach(async () => {
-    driver = await startSession();
-  });
-  afterEach(async () => {
-    await driver.quit();
+  beforeEach(() => {
+    driver = session();
   });
 
   test('the first screen is drawn before the app runs, which takes its very nodes over', async () => {
@@ -57,8 +57,6 @@ describe.skipIf(!inject('webkitDriver'))('the guide in WebKit', () => {
     const top = await topScreen(driver);
     expect(await (await byRole(driver, top, 'heading', 'Dashboard')).getTagName()).toBe('h1');
     await byRole(driver, top, 'button', 'Skyfall Arena');
-    expect(seen.violations).toEqual([]);
-    expect(seen.errors).toEqual([]);
   });
 
   test('a tile opens its page; Back returns to the dashboard and focus to the tile', async () => {
@@ -74,30 +72,42 @@ describe.skipIf(!inject('webkitDriver'))('the guide in WebKit', () => {
     await waitUntil(driver, 'focus back on the tile', async () =>
       (await focusedName(driver)) === 'Skyfall Arena' ? true : null,
     );
-    expect((await watched(driver)).errors).toEqual([]);
   });
 
-  test('relative links load in place; back walks the page history, then closes the screen', async () => {
+  test("the browser's back closes the screen a tap opened, as the platform back does", async () => {
     await openArena();
-    const historyLength = await driver.executeScript<number>(() => history.length);
-    await inPage(driver, async () => {
-      await (await byRole(driver, driver, 'link', 'Read the basics')).click();
-      await byRole(driver, driver, 'heading', 'The basics');
-      await (await byRole(driver, driver, 'link', 'Choosing a drop zone')).click();
-      await byRole(driver, driver, 'heading', 'Choosing a drop zone');
-    });
-    await stackIs(driver, [DASHBOARD, ARENA]);
-    expect(await driver.executeScript(() => history.length)).toBe(historyLength);
-
-    for (const heading of ['The basics', 'Skyfall Arena']) {
-      await appBack();
-      await inPage(driver, () => byRole(driver, driver, 'heading', heading));
-      await stackIs(driver, [DASHBOARD, ARENA]);
-    }
-    await appBack();
+    await driver.navigate().back();
     await stackIs(driver, [DASHBOARD]);
-    expect(await driver.executeScript(() => history.length)).toBe(historyLength);
+    await (await byRole(driver, await topScreen(driver), 'button', 'Skyfall Arena')).click();
+    await stackIs(driver, [DASHBOARD, ARENA]);
+    await driver.navigate().back();
+    await stackIs(driver, [DASHBOARD]);
   });
+
+  test.each(BACK_ACTIONS)(
+    'relative links load in place; $name walks the page history, then closes the screen',
+    async ({ back }) => {
+      await openArena();
+      const historyLength = await driver.executeScript<number>(() => history.length);
+      await inPage(driver, async () => {
+        await (await byRole(driver, driver, 'link', 'Read the basics')).click();
+        await byRole(driver, driver, 'heading', 'The basics');
+        await (await byRole(driver, driver, 'link', 'Choosing a drop zone')).click();
+        await byRole(driver, driver, 'heading', 'Choosing a drop zone');
+      });
+      await stackIs(driver, [DASHBOARD, ARENA]);
+      expect(await driver.executeScript(() => history.length)).toBe(historyLength);
+
+      for (const heading of ['The basics', 'Skyfall Arena']) {
+        await back();
+        await inPage(driver, () => byRole(driver, driver, 'heading', heading));
+        await stackIs(driver, [DASHBOARD, ARENA]);
+      }
+      await back();
+      await stackIs(driver, [DASHBOARD]);
+      expect(await driver.executeScript(() => history.length)).toBe(historyLength);
+    },
+  );
 
   test.each([
     { link: 'Weapons guide', to: WEAPONS },

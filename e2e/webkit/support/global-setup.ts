@@ -23,9 +23,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
     return async () => {};
   }
   const helpers: Helper[] = [];
+  // Vitest sets NODE_ENV to "test", which would make the runtime a development build (no
+  // offline copy, development checks): the apps are packaged as a release packages them.
+  const nodeEnv = process.env.NODE_ENV;
+  delete process.env.NODE_ENV;
   const stopServer = await serveTestApps(WEBKIT_APPS, {
     ...webkitFolders(PROJECT_ROOT),
     served: WATCHED,
+  }).finally(() => {
+    if (nodeEnv !== undefined) process.env.NODE_ENV = nodeEnv;
   });
   try {
     const { display, helper } = await startDisplay();

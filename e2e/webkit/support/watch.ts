@@ -54,9 +54,35 @@ export function withWatch(file: string, data: Buffer): Buffer {
   return Buffer.from(html.replace(/<head>/i, `<head><script src="${WATCH_SCRIPT}"></script>`));
 }
 
-/** The suite's server: the packaged apps, each app document watched. */
+/**
+ * The request that cuts the suite's server off from the browser ("?off") and connects it again
+ * ("?on"). WebDriver has no offline switch: cut off, the server drops every connection the
+ * browser makes, as a network gone away does.
+ */
+export const NETWORK_SWITCH = '/corvane-webkit-network';
+
+let offline = false;
+
+/** The suite's server: the packaged apps, each app document watched, and its network switch. */
 export const WATCHED: ServedExtras = {
-  files: { [WATCH_SCRIPT]: { type: 'text/javascript', body: `(${watch.toString()})();\n` } },
+  handle(req, res) {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname === NETWORK_SWITCH) {
+      offline = url.search === '?off';
+      res.writeHead(204).end();
+      return true;
+    }
+    if (offline) {
+      req.socket.destroy();
+      return true;
+    }
+    if (url.pathname === WATCH_SCRIPT) {
+      res.writeHead(200, { 'Content-Type': 'text/javascript', 'Cache-Control': 'no-cache' });
+      res.end(`(${watch.toString()})();\n`);
+      return true;
+    }
+    return false;
+  },
   rewrite: withWatch,
 };
 

@@ -1,5 +1,5 @@
 import { Builder, By, type WebDriver, type WebElement } from 'selenium-webdriver';
-import { inject } from 'vitest';
+import { afterEach, beforeEach, expect, inject } from 'vitest';
 import { appUrl } from '../../support/test-apps';
 import { WEBKIT_TOOLS } from './tools';
 import { readWatched, type Watched } from './watch';
@@ -68,6 +68,9 @@ const ROLE_CANDIDATES: Readonly<Record<string, string>> = {
   img: 'img, [role="img"]',
 };
 
+/** Roles WebKit names by their newer ARIA synonym. */
+const ROLE_SYNONYMS: Readonly<Record<string, string>> = { image: 'img' };
+
 type Scope = WebDriver | WebElement;
 
 /** The shown elements in `scope` whose computed role and accessible name are the ones given. */
@@ -80,7 +83,8 @@ export async function allByRole(
   const found: WebElement[] = [];
   for (const element of await scope.findElements(By.css(selector))) {
     // The engine's own accessibility tree decides, as a screen reader would hear it.
-    if ((await element.getAriaRole()) !== role) continue;
+    const computed = await element.getAriaRole();
+    if ((ROLE_SYNONYMS[computed] ?? computed) !== role) continue;
     if (name !== undefined) {
       const label = (await element.getAccessibleName()).trim();
       if (typeof name === 'string' ? label !== name : !name.test(label)) continue;
@@ -202,4 +206,34 @@ export function focusedName(driver: WebDriver): Promise<string> {
 /** What the suite's watch script kept of the app's document (see watch.ts). */
 export function watched(driver: WebDriver): Promise<Watched> {
   return driver.executeScript(readWatched);
+}
+
+/**
+ * A fresh browser session for each test of the calling file, handed out by the returned
+ * function. After each test the app's document must have seen no refusal of its policy and no
+ * uncaught error, whatever the test did.
+ */
+export function useSession(): () => WebDriver {
+  let driver: WebDriver | null = null;
+  beforeEach(async () => {
+    driver = await startSession();
+  });
+  afterEach(async () => {
+    if (!driver) return;
+    try {
+      await driver.switchTo().defaultContent();
+      if (await driver.executeScript<boolean>(() => 'corvaneWatched' in window)) {
+        const seen = await watched(driver);
+        expect(seen.violations, 'refusals of the policy').toEqual([]);
+        expect(seen.errors, 'uncaught errors').toEqual([]);
+      }
+    } finally {
+      await driver.quit();
+      driver = null;
+    }
+  });
+  return () => {
+    if (!driver) throw new Error('No browser session: useSession() runs before each test');
+    return driver;
+  };
 }
