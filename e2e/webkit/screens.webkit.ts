@@ -22,10 +22,6 @@ const WEAPONS = '/custompage_1655366432_6c5ea790c9';
 const session = useSession();
 let driver: WebDriver;
 
-/**
- * Opens the guide and taps the Skyfall Arena tile. A tap, not a push by name: WebKit's back
- * skips the history entries no user's gesture reached, as Safari's does.
- */
 /** The app bar's Back, which asks the page first as the platform back action does. */
 async function appBack(): Promise<void> {
   await (await byRole(driver, await topScreen(driver), 'button', 'Back')).click();
@@ -37,6 +33,10 @@ const BACK_ACTIONS = [
   { name: "the browser's back", back: () => driver.navigate().back() },
 ];
 
+/**
+ * Opens the guide and taps the Skyfall Arena tile. A tap, not a push by name: WebKit's back
+ * skips the history entries no user's gesture reached, as Safari's does.
+ */
 async function openArena(): Promise<void> {
   await openApp(driver);
   await (await byRole(driver, await topScreen(driver), 'button', 'Skyfall Arena')).click();
