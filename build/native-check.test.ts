@@ -83,12 +83,13 @@ describe('the manifest queries and the iOS query schemes', () => {
     expect(written).toBe(committed(ANDROID_FILES.manifest));
   });
 
-  test('the check fails when Info.plist lacks a scheme or an orientation', () => {
+  test('the check fails when Info.plist lacks a scheme or an orientation, or lists a scheme iOS is never asked about', () => {
     const plist = committed(IOS_FILES.infoPlist)
-      .replace('<string>mailto</string>', '')
+      .replace('<string>mailto</string>', '<string>market</string>')
       .replace('<string>UIInterfaceOrientationPortraitUpsideDown</string>', '');
     expect(checkInfoPlist(plist)).toEqual([
       `${IOS_FILES.infoPlist}: LSApplicationQueriesSchemes lacks "mailto"`,
+      `${IOS_FILES.infoPlist}: LSApplicationQueriesSchemes lists "market", which the app never asks iOS about`,
       `${IOS_FILES.infoPlist}: UISupportedInterfaceOrientations lacks UIInterfaceOrientationPortraitUpsideDown`,
     ]);
   });

@@ -92,15 +92,25 @@ export function checkManifestQueries(manifest: string | null): string[] {
   return problems;
 }
 
-/** iOS lists every launched scheme it must be asked about, and allows every orientation. */
+/**
+ * iOS lists every launched scheme it must be asked about and no other (a scheme no iOS app
+ * opens, such as Android's "market", only uses up the list), and allows every orientation.
+ */
 export function checkInfoPlist(text: string | null): string[] {
   if (text === null) return [`${IOS_FILES.infoPlist} is missing`];
   const info = parsePlist(text) as Record<string, PlistValue>;
   const listed = (key: string) => (Array.isArray(info[key]) ? (info[key] as PlistValue[]) : []);
+  const queried = iosQueriedSchemes();
   return [
-    ...iosQueriedSchemes()
+    ...queried
       .filter((scheme) => !listed('LSApplicationQueriesSchemes').includes(scheme))
       .map((scheme) => `${IOS_FILES.infoPlist}: LSApplicationQueriesSchemes lacks "${scheme}"`),
+    ...listed('LSApplicationQueriesSchemes')
+      .filter((scheme) => typeof scheme !== 'string' || !queried.includes(scheme))
+      .map(
+        (scheme) =>
+          `${IOS_FILES.infoPlist}: LSApplicationQueriesSchemes lists "${String(scheme)}", which the app never asks iOS about`,
+      ),
     ...IOS_ORIENTATIONS.filter(
       (orientation) => !listed('UISupportedInterfaceOrientations').includes(orientation),
     ).map(
