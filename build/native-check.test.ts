@@ -21,6 +21,7 @@ import { GUIDE_FOLDER, HARBOUR_FOLDER, PROJECT_ROOT } from './test-definitions';
 
 const NODE_MODULES = path.join(PROJECT_ROOT, 'node_modules');
 const ACTIVITY = 'android/app/src/main/java/example/corvane/skyfallguide/MainActivity.java';
+const GUARD = 'android/app/src/main/java/com/corvane/runtime/PageFrameGuard.java';
 const SCENE_DELEGATE = 'ios/App/App/SceneDelegate.swift';
 
 let guide: AppIdentity;
@@ -157,16 +158,30 @@ test("the check fails when the Android colours are not the app's", () => {
 
 test.each([
   [
-    ACTIVITY,
+    GUARD,
     'webView.removeJavascriptInterface("CapacitorHttpAndroidInterface");',
-    'the CapacitorHttpAndroidInterface object is not removed from the web view',
+    'the CapacitorHttpAndroidInterface object is not removed as the guard loads',
   ],
   [
     ACTIVITY,
-    'if (renderer != null) renderer.terminate();',
-    'an unresponsive renderer is not ended',
+    'registerPlugin(PageFrameGuard.class);',
+    'the page frame guard is not registered before the bridge is made',
   ],
-  [ACTIVITY, 'recreate();', 'a lost renderer does not start the app again'],
+  [
+    ACTIVITY,
+    'registerPlugin(EventAnalyticsPlugin.class);',
+    'the event-analytics plug-in is not registered before the bridge is made',
+  ],
+  [
+    ACTIVITY,
+    'if (renderer == null || !renderer.terminate()) restartProcess();',
+    'an unresponsive renderer is not ended, or one in the app process is left hanging',
+  ],
+  [
+    ACTIVITY,
+    'view.destroy();',
+    "a lost renderer's web view is not removed and destroyed before the app starts again",
+  ],
   [
     SCENE_DELEGATE,
     'guard message.frameInfo.isMainFrame else { return }',
