@@ -2,6 +2,7 @@ import { build, type InlineConfig, type UserConfig } from 'vite';
 import { compileHints } from './compile-hints.ts';
 import { runtimeBuild } from './runtime-build-plugin.ts';
 import { flavourDefines, type RuntimeFlavour } from './runtime-flavour.ts';
+import { buildTargets, declaredBaseline } from './support-baseline.ts';
 
 /**
  * The Vite configuration of the runtime build: the same for every app, and the whole of what
@@ -19,7 +20,9 @@ export function runtimeConfig(projectRoot: string, flavour: RuntimeFlavour): Use
       emptyOutDir: true,
       // The runtime's own bundle; "assets/" belongs to the runtime's packaged page assets.
       assetsDir: 'runtime',
-      target: 'es2022',
+      // The support baseline's oldest engines: syntax newer than they read is written down to
+      // theirs (class static blocks, for one, which Safari reads from 16.4 on).
+      target: buildTargets(declaredBaseline(projectRoot)),
     },
   };
 }
