@@ -7,6 +7,7 @@ import {
   inPage,
   openApp,
   stackIs,
+  tap,
   topScreen,
   useSession,
   waitUntil,
@@ -78,7 +79,7 @@ describe.skipIf(!inject('webkitDriver'))('the offline copy in WebKit', () => {
       );
       const dashboard = await topScreen(driver);
       await byRole(driver, dashboard, 'heading', guide.values.dashboard!.title!);
-      await (await byRole(driver, dashboard, 'button', 'Skyfall Arena')).click();
+      await tap(driver, await byRole(driver, dashboard, 'button', 'Skyfall Arena'));
       await stackIs(driver, [guide.entry.initialRoute, ARENA]);
       await entered(driver);
       const picture = await inPage(driver, async () => {
@@ -92,7 +93,7 @@ describe.skipIf(!inject('webkitDriver'))('the offline copy in WebKit', () => {
         );
       });
       expect(picture).toBe(720);
-      await (await byRole(driver, await topScreen(driver), 'button', 'About')).click();
+      await tap(driver, await byRole(driver, await topScreen(driver), 'button', 'About'));
       await stackIs(driver, [guide.entry.initialRoute, ARENA, '/about']);
     } finally {
       await network(true);

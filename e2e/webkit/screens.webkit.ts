@@ -8,8 +8,9 @@ import {
   inPage,
   openApp,
   stackIs,
-  useSession,
+  tap,
   topScreen,
+  useSession,
   waitUntil,
   watched,
 } from './support/webkit';
@@ -24,7 +25,7 @@ let driver: WebDriver;
 
 /** The app bar's Back, which asks the page first as the platform back action does. */
 async function appBack(): Promise<void> {
-  await (await byRole(driver, await topScreen(driver), 'button', 'Back')).click();
+  await tap(driver, await byRole(driver, await topScreen(driver), 'button', 'Back'));
 }
 
 /** The two back actions of the web build: the app bar's button and the browser's own. */
@@ -39,7 +40,7 @@ const BACK_ACTIONS = [
  */
 async function openArena(): Promise<void> {
   await openApp(driver);
-  await (await byRole(driver, await topScreen(driver), 'button', 'Skyfall Arena')).click();
+  await tap(driver, await byRole(driver, await topScreen(driver), 'button', 'Skyfall Arena'));
   await stackIs(driver, [DASHBOARD, ARENA]);
   await entered(driver);
 }
@@ -62,12 +63,12 @@ describe.skipIf(!inject('webkitDriver'))('the guide in WebKit', () => {
   test('a tile opens its page; Back returns to the dashboard and focus to the tile', async () => {
     await openApp(driver);
     const tile = await byRole(driver, await topScreen(driver), 'button', 'Skyfall Arena');
-    await tile.click();
+    await tap(driver, tile);
     await stackIs(driver, [DASHBOARD, ARENA]);
     await entered(driver);
     await inPage(driver, () => byRole(driver, driver, 'heading', 'Skyfall Arena'));
     expect(await focusedName(driver)).toBe('Skyfall Arena');
-    await (await byRole(driver, await topScreen(driver), 'button', 'Back')).click();
+    await tap(driver, await byRole(driver, await topScreen(driver), 'button', 'Back'));
     await stackIs(driver, [DASHBOARD]);
     await waitUntil(driver, 'focus back on the tile', async () =>
       (await focusedName(driver)) === 'Skyfall Arena' ? true : null,
@@ -78,7 +79,7 @@ describe.skipIf(!inject('webkitDriver'))('the guide in WebKit', () => {
     await openArena();
     await driver.navigate().back();
     await stackIs(driver, [DASHBOARD]);
-    await (await byRole(driver, await topScreen(driver), 'button', 'Skyfall Arena')).click();
+    await tap(driver, await byRole(driver, await topScreen(driver), 'button', 'Skyfall Arena'));
     await stackIs(driver, [DASHBOARD, ARENA]);
     await driver.navigate().back();
     await stackIs(driver, [DASHBOARD]);
@@ -90,9 +91,9 @@ describe.skipIf(!inject('webkitDriver'))('the guide in WebKit', () => {
       await openArena();
       const historyLength = await driver.executeScript<number>(() => history.length);
       await inPage(driver, async () => {
-        await (await byRole(driver, driver, 'link', 'Read the basics')).click();
+        await tap(driver, await byRole(driver, driver, 'link', 'Read the basics'));
         await byRole(driver, driver, 'heading', 'The basics');
-        await (await byRole(driver, driver, 'link', 'Choosing a drop zone')).click();
+        await tap(driver, await byRole(driver, driver, 'link', 'Choosing a drop zone'));
         await byRole(driver, driver, 'heading', 'Choosing a drop zone');
       });
       await stackIs(driver, [DASHBOARD, ARENA]);
@@ -114,7 +115,7 @@ describe.skipIf(!inject('webkitDriver'))('the guide in WebKit', () => {
     { link: 'About this app', to: '/about' },
   ])('the in-page link "$link" opens $to above the page', async ({ link, to }) => {
     await openArena();
-    await inPage(driver, async () => (await byRole(driver, driver, 'link', link)).click());
+    await inPage(driver, async () => tap(driver, await byRole(driver, driver, 'link', link)));
     await stackIs(driver, [DASHBOARD, ARENA, to]);
     await entered(driver);
     await appBack();

@@ -9,6 +9,7 @@ import {
   openApp,
   pushNamed,
   stackIs,
+  tap,
   topScreen,
   useSession,
   waitUntil,
@@ -36,7 +37,7 @@ describe.skipIf(!inject('webkitDriver'))('the shell in WebKit', () => {
   test('the drawer lists the screens, closes on Escape and opens an entry', async () => {
     await openApp(driver);
     const menuButton = await byRole(driver, driver, 'button', 'Open navigation menu');
-    await menuButton.click();
+    await tap(driver, menuButton);
     const drawer = await byRole(driver, driver, 'dialog', 'Navigation menu');
     const list = await byRole(driver, drawer, 'navigation', 'Screens');
     expect(await focusedName(driver)).toBe('Dashboard');
@@ -51,26 +52,26 @@ describe.skipIf(!inject('webkitDriver'))('the shell in WebKit', () => {
     );
     expect(await focusedName(driver)).toBe('Open navigation menu');
 
-    await menuButton.click();
+    await tap(driver, menuButton);
     const row = await byRole(
       driver,
       await byRole(driver, driver, 'dialog', 'Navigation menu'),
       'button',
       pages[0]!.title!,
     );
-    await row.click();
+    await tap(driver, row);
     await stackIs(driver, [guide.entry.initialRoute, pages[0]!.route!]);
   });
 
   test('About names the app and hands the developer page to the launcher', async () => {
     await openApp(driver);
-    await (await byRole(driver, await topScreen(driver), 'button', 'About')).click();
+    await tap(driver, await byRole(driver, await topScreen(driver), 'button', 'About'));
     await stackIs(driver, [guide.entry.initialRoute, '/about']);
     await entered(driver);
     const about = await topScreen(driver);
     await byRole(driver, about, 'heading', 'Skyfall Arena Guide');
     expect(await allByRole(about, 'button', 'About')).toEqual([]);
-    await (await byRole(driver, about, 'button', "DEVELOPER'S PAGE (AD)")).click();
+    await tap(driver, await byRole(driver, about, 'button', "DEVELOPER'S PAGE (AD)"));
     const launched = await waitUntil(driver, 'the launcher to be called', async () => {
       const addresses = await driver.executeScript<string[]>(
         () => (window as unknown as { corvaneLaunched: string[] }).corvaneLaunched,
@@ -79,7 +80,7 @@ describe.skipIf(!inject('webkitDriver'))('the shell in WebKit', () => {
     });
     expect(launched).toHaveLength(1);
     await stackIs(driver, [guide.entry.initialRoute, '/about']);
-    await (await byRole(driver, await topScreen(driver), 'button', 'Back')).click();
+    await tap(driver, await byRole(driver, await topScreen(driver), 'button', 'Back'));
     await stackIs(driver, [guide.entry.initialRoute]);
   });
 
@@ -87,7 +88,7 @@ describe.skipIf(!inject('webkitDriver'))('the shell in WebKit', () => {
     await openApp(driver, 'actions');
     await pushNamed(driver, actionsPage.route!);
     const more = await byRole(driver, await topScreen(driver), 'button', 'More options');
-    await more.click();
+    await tap(driver, more);
     const menu = await byRole(driver, driver, 'menu', 'More options');
     expect(await names('menuitem', menu)).toEqual(['Find', 'Home', 'About']);
     expect(await focusedName(driver)).toBe('Find');
@@ -98,20 +99,20 @@ describe.skipIf(!inject('webkitDriver'))('the shell in WebKit', () => {
       (await allByRole(driver, 'menu')).length === 0 ? true : null,
     );
 
-    await more.click();
+    await tap(driver, more);
     const about = await byRole(
       driver,
       await byRole(driver, driver, 'menu', 'More options'),
       'menuitem',
       'About',
     );
-    await about.click();
+    await tap(driver, about);
     await stackIs(driver, [actions.entry.initialRoute, actionsPage.route!, '/about']);
   });
 
   test('typed keywords show the results; a result opens its page and back keeps them', async () => {
     await openApp(driver, 'search');
-    await (await byRole(driver, await topScreen(driver), 'button', 'Open search')).click();
+    await tap(driver, await byRole(driver, await topScreen(driver), 'button', 'Open search'));
     const field = await byRole(driver, await topScreen(driver), 'textbox', 'Search');
     expect(await focusedName(driver)).toBe('Search');
     await field.sendKeys('aim');
@@ -122,10 +123,10 @@ describe.skipIf(!inject('webkitDriver'))('the shell in WebKit', () => {
     });
     expect(rows[0]).toBe(AIM_RED.title);
 
-    await (await byRole(driver, results, 'button', AIM_RED.title!)).click();
+    await tap(driver, await byRole(driver, results, 'button', AIM_RED.title!));
     await stackIs(driver, [search.entry.initialRoute, AIM_RED.route!]);
     await entered(driver);
-    await (await byRole(driver, await topScreen(driver), 'button', 'Back')).click();
+    await tap(driver, await byRole(driver, await topScreen(driver), 'button', 'Back'));
     await stackIs(driver, [search.entry.initialRoute]);
     const kept = await byRole(driver, await topScreen(driver), 'textbox', 'Search');
     expect(await kept.getAttribute('value')).toBe('aim');

@@ -61,7 +61,8 @@ export function startDisplay(): Promise<{ display: string; helper: Helper }> {
 
 /** Starts WebKitWebDriver on `port` for the display and waits until it answers. */
 export async function startDriver(port: number, display: string): Promise<Helper> {
-  const child = spawn(WEBKIT_TOOLS.driver, [`--port=${port}`], {
+  // A new session replaces one that never came up, so a test can ask again (see startSession).
+  const child = spawn(WEBKIT_TOOLS.driver, [`--port=${port}`, '--replace-on-new-session'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, DISPLAY: display },
   });

@@ -10,17 +10,42 @@ const WINDOW = { width: 450, height: 860 };
 /** How long a step may take to show its result on a loaded machine. */
 const STEP_TIMEOUT = 10_000;
 
-/** A fresh MiniBrowser session, with its own cookies, storage and workers. */
+/** How long a new session may take before it is asked for again. */
+const SESSION_TIMEOUT = 20_000;
+const SESSION_TRIES = 3;
+
+/**
+ * A fresh MiniBrowser session, with its own cookies, storage and workers. Now and then (about
+ * one start in thirty on a loaded machine) the driver never answers a new session's request: it
+ * is asked again, and a session that comes up late is closed.
+ */
 export async function startSession(): Promise<WebDriver> {
-  const driver = await new Builder()
-    .usingServer(inject('webkitDriver'))
-    .withCapabilities({
-      browserName: 'MiniBrowser',
-      'webkitgtk:browserOptions': { binary: WEBKIT_TOOLS.browser, args: ['--automation'] },
-    })
-    .build();
-  await driver.manage().window().setRect(WINDOW);
-  return driver;
+  for (let attempt = 1; attempt <= SESSION_TRIES; attempt++) {
+    const pending = new Builder()
+      .usingServer(inject('webkitDriver'))
+      .withCapabilities({
+        browserName: 'MiniBrowser',
+        'webkitgtk:browserOptions': { binary: WEBKIT_TOOLS.browser, args: ['--automation'] },
+      })
+      .build();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), SESSION_TIMEOUT);
+    });
+    const driver = await Promise.race([pending.then(() => pending), late]);
+    clearTimeout(timer);
+    if (driver) {
+      await driver.manage().window().setRect(WINDOW);
+      return driver;
+    }
+    pending.then(
+      () => pending.quit(),
+      () => undefined,
+    );
+  }
+  throw new Error(
+    `WebKitWebDriver gave no session in ${SESSION_TRIES} tries of ${SESSION_TIMEOUT} ms`,
+  );
 }
 
 /** The address of a served test app; the workers get the server's port from the setup. */
@@ -236,4 +261,15 @@ export function useSession(): () => WebDriver {
     if (!driver) throw new Error('No browser session: useSession() runs before each test');
     return driver;
   };
+}
+
+/**
+ * Clicks an element once it takes the click, as a user taps what they see: an element still
+ * sliding in, or under another one for a moment, is tried again until the step's time is up.
+ */
+export async function tap(driver: WebDriver, element: WebElement): Promise<void> {
+  await waitUntil(driver, 'an element to take a click', async () => {
+    await element.click();
+    return true;
+  });
 }
