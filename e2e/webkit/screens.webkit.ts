@@ -7,6 +7,7 @@ import {
   focusedName,
   inPage,
   openApp,
+  pushNamed,
   stackIs,
   tap,
   topScreen,
@@ -19,6 +20,7 @@ const guide = readDefinition();
 const DASHBOARD = guide.entry.initialRoute;
 const ARENA = '/custompage_1655366315_36f4ea3ae5';
 const WEAPONS = '/custompage_1655366432_6c5ea790c9';
+const PLAY_SAFE = '/custompage_1655366606_6ae9e866e2';
 
 const session = useSession();
 let driver: WebDriver;
@@ -121,4 +123,22 @@ describe.skipIf(!inject('webkitDriver'))('the guide in WebKit', () => {
     await appBack();
     await stackIs(driver, [DASHBOARD, ARENA]);
   });
+  test.each([
+    { from: WEAPONS, link: 'Attachments', heading: /Attachments/ },
+    // The file is missing: the screen opens on the built-in error page.
+    { from: PLAY_SAFE, link: 'Season notes', heading: 'This page cannot be shown' },
+  ])(
+    'the page-file link "$link" opens its file in a screen of its own',
+    async ({ from, link, heading }) => {
+      await openApp(driver);
+      await pushNamed(driver, from);
+      await inPage(driver, async () => tap(driver, await byRole(driver, driver, 'link', link)));
+      await stackIs(driver, [DASHBOARD, from, '']);
+      await entered(driver);
+      await inPage(driver, () => byRole(driver, driver, 'heading', heading));
+      await appBack();
+      await stackIs(driver, [DASHBOARD, from]);
+      await inPage(driver, () => byRole(driver, driver, 'link', link));
+    },
+  );
 });
