@@ -16,7 +16,7 @@ export interface Watched {
  * Runs before the app's own scripts (a classic script in the head runs before module scripts)
  * and keeps what the suite checks afterwards: every node the build wrote into the app container
  * once the parser was done, every refusal of the document's policy, every uncaught error and
- * unhandled rejection. WebDriver has no way to add a script before a document's own, so the
+ * unhandled rejection, and every warning or error the app writes to the console. WebDriver has no way to add a script before a document's own, so the
  * suite's server puts this one in.
  */
 function watch(): void {
@@ -44,6 +44,14 @@ function watch(): void {
   window.addEventListener('unhandledrejection', (event) =>
     watched.errors.push(`unhandled rejection: ${String(event.reason)}`),
   );
+  // The app's own warnings and errors too (its developer log is console.info, and stays out).
+  for (const level of ['warn', 'error'] as const) {
+    const write = console[level].bind(console);
+    console[level] = (...args: unknown[]) => {
+      watched.errors.push(`console.${level}: ${args.map(String).join(' ')}`);
+      write(...args);
+    };
+  }
 }
 
 /** The app document with the watch script first in its head; any other file as it is. */

@@ -250,7 +250,7 @@ export function useSession(): () => WebDriver {
       if (await driver.executeScript<boolean>(() => 'corvaneWatched' in window)) {
         const seen = await watched(driver);
         expect(seen.violations, 'refusals of the policy').toEqual([]);
-        expect(seen.errors, 'uncaught errors').toEqual([]);
+        expect(seen.errors, 'uncaught errors and console warnings').toEqual([]);
       }
     } finally {
       await driver.quit();
