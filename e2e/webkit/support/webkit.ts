@@ -235,8 +235,8 @@ export function watched(driver: WebDriver): Promise<Watched> {
 
 /**
  * A fresh browser session for each test of the calling file, handed out by the returned
- * function. After each test the app's document must have seen no refusal of its policy and no
- * uncaught error, whatever the test did.
+ * function. After each test the app's document must have seen no refusal of its policy, no
+ * uncaught error and no console warning, whatever the test did.
  */
 export function useSession(): () => WebDriver {
   let driver: WebDriver | null = null;
