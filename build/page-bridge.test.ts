@@ -72,6 +72,8 @@ describe('pageBridgeScript', () => {
         'click',
         'click',
         'load',
+        // The host's asking for the hello again.
+        'message',
         'pagehide',
         'submit',
         'touchcancel',

@@ -3,6 +3,7 @@
 // native lines that keep pages from the bridge; a second app written into a copy gets its own;
 // `cap sync` succeeds after a build, and the web assets it copies into android/ and ios/ are the
 // build output, byte for byte. Leaves no tracked file changed. Usage: npm run check:native
+import { readArguments } from '../build/command-line';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,6 +16,14 @@ import { checkNativeProjects, checkOtherApp, checkSyncedConfig } from '../build/
 import { applyNativeIdentity } from '../build/native-identity';
 import { checkEventAnalyticsPlugins } from '../build/native-plugin-check';
 import { parseSwiftFiles, swiftFiles } from '../build/swift-parse';
+
+const HELP = `Usage: npm run check:native
+
+Checks what can be checked of the native projects without an Android SDK or Xcode (see
+docs/shipping.md). Takes no options but --help.
+
+Exit codes: 0 all checks pass, 1 some check failed, 2 usage.`;
+readArguments({ help: HELP, options: {} });
 
 const projectRoot = process.cwd();
 const nodeModules = path.join(projectRoot, 'node_modules');

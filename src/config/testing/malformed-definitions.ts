@@ -20,6 +20,9 @@ export interface MalformedCase {
   readonly schema: true | BeyondSchema;
 }
 
+/** An Ed25519 public key, as a definition opting in to updates names it. */
+export const UPDATE_KEY = 'MCowBQYDK2VwAyEAgGk/NuGzqjip9h5mif4mA3UCqh9hbxDj8yLhrt5fhx4=';
+
 export const DASHBOARD_ROUTE = '/dashboard_1655366199_5b86477f61';
 const PAGE = 'page_1655366315_36f4ea3ae5';
 const PAGE_FOLDER = 'downloaded_assets/custompage_1655366315_36f4ea3ae5';
@@ -85,6 +88,29 @@ export const MALFORMED_DEFINITIONS: readonly MalformedCase[] = [
     schema: true,
   },
   {
+    name: 'updates fetched over http',
+    change: (d) => (d.entry.updates = { url: 'http://updates.example/', publicKey: UPDATE_KEY }),
+    line: 'entry.updates.url: expected an https address: updates are fetched over https only, found "http://updates.example/"',
+    schema: true,
+  },
+  {
+    name: 'an update key that is no Ed25519 key',
+    // The SPKI of an X25519 key: the same length, another algorithm.
+    change: (d) =>
+      (d.entry.updates = {
+        url: 'https://updates.example/',
+        publicKey: UPDATE_KEY.replace('MCowBQYDK2VwAyEA', 'MCowBQYDK2VuAyEA'),
+      }),
+    line: 'entry.updates.publicKey: expected the base64 of an Ed25519 public key in SPKI DER form (npm run update-key makes one)',
+    schema: true,
+  },
+  {
+    name: 'updates without their key',
+    change: (d) => (d.entry.updates = { url: 'https://updates.example/' }),
+    line: 'entry.updates.publicKey: missing',
+    schema: true,
+  },
+  {
     name: 'an unknown text font in the app theme',
     change: (d) => (recordIn(d, 'appTheme', 'textStyles', 'titleLarge').fontFamily = 'Comic Neue'),
     line: 'values.appTheme.textStyles.titleLarge.fontFamily: unknown font family "Comic Neue" (the runtime ships Roboto, Lato)',
@@ -136,6 +162,26 @@ export const MALFORMED_DEFINITIONS: readonly MalformedCase[] = [
     name: 'an ad-control address with a path',
     change: (d) => (recordIn(d, 'adControl').baseAddress = 'https://adcontrol.corvane.example/v3'),
     line: 'values.adControl.baseAddress: expected an https origin without path, query or user, found "https://adcontrol.corvane.example/v3"',
+    schema: true,
+  },
+  {
+    name: 'a developer page that runs a script',
+    change: (d) => (recordIn(d, 'about').developerPageUrl = 'javascript:alert(1)'),
+    line: 'values.about.developerPageUrl: expected an http or https address, found string "javascript:alert(1)"',
+    schema: true,
+  },
+  {
+    name: 'an app-bar action launching something other than a web address',
+    change: (d) =>
+      (recordIn(d, 'dashboard').actions = [
+        {
+          kind: 'launch',
+          address: 'intent://scan/#Intent;end',
+          label: 'Scan',
+          icon: { codePoint: 1, fontFamily: 'FontAwesome5' },
+        },
+      ]),
+    line: 'values.dashboard.actions[0].address: expected an http or https address, found string "intent://scan/#Intent;end"',
     schema: true,
   },
   {

@@ -4,7 +4,8 @@
  * an isolated frame:
  * - it announces the document ("hello") with the load token the host put in its address, the end
  *   of its loading ("loaded") and its going ("leaving"), each with an identifier of the document,
- *   so the host knows which document it is showing and whether it put it there;
+ *   so the host knows which document it is showing and whether it put it there; the host may ask
+ *   for the hello and the end of loading again;
  * - every navigation the page attempts by a link, an image-map area, a form or `window.open` is
  *   stopped and handed to the host, which decides it and loads what is allowed itself; each says
  *   how many times the user had tapped the page by then, so the host can tell a tap from a script;
@@ -135,7 +136,19 @@ export function installPageBridge(win: Window): void {
   on('touchend', end, passive);
   on('touchcancel', end, passive);
 
-  post({ type: 'hello', load, url: loc.href });
+  const hello = { type: 'hello', load, url: loc.href };
+  post({ ...hello });
   on('load', () => post({ type: 'loaded' }));
+  // A host that started listening after the page began (the frame was written into its document)
+  // asks the page to announce itself again.
+  on('message', (event) => {
+    if (
+      event.source !== parent ||
+      (event.data as { corvaneHost?: unknown })?.corvaneHost !== 'announce'
+    )
+      return;
+    post({ ...hello });
+    if (doc.readyState === 'complete') post({ type: 'loaded' });
+  });
   on('pagehide', () => post({ type: 'leaving' }));
 }
