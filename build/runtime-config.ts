@@ -3,6 +3,7 @@ import { compileHints } from './compile-hints.ts';
 import { sourcesHash } from './runtime-build.ts';
 import { runtimeBuild } from './runtime-build-plugin.ts';
 import { flavourDefines, type RuntimeFlavour } from './runtime-flavour.ts';
+import { buildTargets, declaredBaseline } from './support-baseline.ts';
 import { testEntry } from './test-entry.ts';
 
 /**
@@ -26,7 +27,9 @@ export function runtimeConfig(projectRoot: string, flavour: RuntimeFlavour): Use
       emptyOutDir: true,
       // The runtime's own bundle; "assets/" belongs to the runtime's packaged page assets.
       assetsDir: 'runtime',
-      target: 'es2022',
+      // The support baseline's oldest engines: syntax newer than they read is written down to
+      // theirs (class static blocks, for one, which Safari reads from 16.4 on).
+      target: buildTargets(declaredBaseline(projectRoot)),
     },
   };
 }
