@@ -72,6 +72,7 @@ describe('pageBridgeScript', () => {
         'click',
         'click',
         'load',
+        'message',
         'pagehide',
         'submit',
         'touchcancel',
