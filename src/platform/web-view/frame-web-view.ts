@@ -9,7 +9,9 @@ import {
   withoutFragment,
 } from './frame-addresses';
 import {
+  awaitHello,
   newLoad,
+  shownDocumentOf,
   SILENCE_GRACE_MS,
   stopLoadTimers,
   type Load,
@@ -331,17 +333,8 @@ export class FrameWebView implements WebViewHandle {
 
   private accept(load: Load, document: number): void {
     load.document = document;
-    const token = load.token ?? '';
-    this.shown = {
-      document,
-      token,
-      origin: load.origin,
-      url: load.url,
-      finished: false,
-      framed: load.framed,
-      left: false,
-    };
-    this.current = { token, url: load.url };
+    this.shown = shownDocumentOf(load, document);
+    this.current = { token: this.shown.token, url: load.url };
   }
 
   /** A document the web view did not put there announced itself as `url`. */
@@ -402,11 +395,11 @@ export class FrameWebView implements WebViewHandle {
       // Only the load's own document counts, measured from when the frame began to load it.
       if (!load.moved || load.replacing) return;
       load.framed = true;
-      load.silenceTimer ??= setTimeout(() => {
+      awaitHello(load, () => {
         if (this.load === load && load.document === null) {
           this.fail(load.address, LoadErrorCode.notAPage, `${load.address} is not a page`);
         }
-      }, SILENCE_GRACE_MS);
+      });
       return;
     }
     // The shown document's own load event, once; after that, or once it has gone, another's.
