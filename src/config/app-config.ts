@@ -36,6 +36,7 @@ export function buildAppConfig(definition: AppDefinition): AppConfig {
     crashReporting: entry.crashReporting,
     projectId: entry.projectId,
     unread: entry.unread,
+    updates: entry.updates,
   };
   const config = {} as AppConfig;
   for (const [name, value] of Object.entries(fields)) {

@@ -179,6 +179,17 @@ export interface CrashReportingSettings {
   readonly dsn: string;
 }
 
+/**
+ * Where the app's content updates are published and the key they are signed with: present only
+ * when the definition opts in, and without it nothing is ever fetched.
+ */
+export interface UpdateSettings {
+  /** The https base address of the updates folder; the app's are under its package name. */
+  readonly url: string;
+  /** Base64 of the Ed25519 public key's SPKI DER. */
+  readonly publicKey: string;
+}
+
 export interface StoreInfo {
   readonly flag: boolean;
   readonly first: number;
@@ -207,4 +218,6 @@ export interface AppConfig {
   readonly crashReporting: CrashReportingSettings;
   readonly projectId: string;
   readonly unread: Unread;
+  /** Null unless the definition opts in to content updates. */
+  readonly updates: UpdateSettings | null;
 }

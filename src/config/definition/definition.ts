@@ -12,7 +12,9 @@ import type {
   ScreenEntry,
   StoreInfo,
   Unread,
+  UpdateSettings,
 } from '../records.ts';
+import { updatePublicKeyProblem, updatesUrlProblem } from '../updates/update-settings.ts';
 import { DefinitionError } from './definition-error.ts';
 import { createDecoders } from './decoders.ts';
 import { THEME_KINDS } from './record-kinds.ts';
@@ -43,6 +45,7 @@ export interface EntryLiterals {
   readonly projectId: string;
   readonly storeInfo: StoreInfo;
   readonly unread: Unread;
+  readonly updates: UpdateSettings | null;
 }
 
 /** One accessor per named value the entry point reads; each decodes on first call, then shares. */
@@ -84,6 +87,17 @@ export interface LoadOptions {
   readonly onEntryDecoded?: (index: number) => void;
 }
 
+function readUpdates(reader: ObjectReader): UpdateSettings | null {
+  if (!reader.has('updates')) return null;
+  const updates = reader.object('updates');
+  const settings = Object.freeze({
+    url: updates.string('url', updatesUrlProblem),
+    publicKey: updates.string('publicKey', updatePublicKeyProblem),
+  });
+  updates.done();
+  return settings;
+}
+
 function readEntry(node: Json | undefined): EntryLiterals {
   const reader = ObjectReader.of(node, 'entry');
   const crash = reader.object('crashReporting');
@@ -117,6 +131,7 @@ function readEntry(node: Json | undefined): EntryLiterals {
       extra: store.string('extra'),
     }),
     unread: Object.freeze(reader.has('unread') ? (reader.list('unread') as Unread) : []),
+    updates: readUpdates(reader),
   };
   crash.done();
   store.done();
