@@ -25,6 +25,7 @@ export function ScreenAppBar({ config }: { config: ScreenConfig }) {
         leading={leading && <LeadingControl kind={leading} />}
         title={<AppBarTitle title={config.title} />}
         actions={<AppBarActions actions={screenActions(config)} />}
+        covered={searchBar.state.value === 'open'}
       >
         <SearchOverlay model={searchBar} onQuery={(text) => search.query(text)} />
       </AppBar>
