@@ -112,7 +112,7 @@ describe('navigation drawer', () => {
     const viewport = () =>
       screen
         .getByRole('navigation', { name: 'Screens' })
-        .querySelector<HTMLElement>('.scroll-area__viewport')!;
+        .closest<HTMLElement>('.scroll-area__viewport')!;
     openDrawer();
     viewport().scrollTop = 120;
     fireEvent.scroll(viewport());

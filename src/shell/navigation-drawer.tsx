@@ -70,6 +70,8 @@ function useRowsBuilt(count: number): number {
 /**
  * The drawer's content: a header in the primary colour, the scrolling list of screens with the
  * definition's dividers, and the About row fixed below it. No row is marked as the current one.
+ * Where the drawer is too short for the header and a few whole rows (a landscape phone, a
+ * page zoomed to 400 %), the header scrolls away with the rows, as Material's drawer does.
  */
 export function NavigationDrawer({ drawer, theme, onEntry, onAbout }: NavigationDrawerProps) {
   const { theme: drawerTheme, divider } = drawerThemeFor(theme);
@@ -124,20 +126,23 @@ export function NavigationDrawer({ drawer, theme, onEntry, onAbout }: Navigation
 
   return (
     <div class="navigation-drawer" style={themeStyle(drawerTheme)}>
-      <header class="navigation-drawer__header">
-        <div class="navigation-drawer__title primary-text-headline-small">{drawer.title}</div>
-        <div class="navigation-drawer__subtitle primary-text-title-medium">{drawer.subtitle}</div>
-      </header>
-      <nav class="navigation-drawer__entries" aria-label="Screens">
-        <ScrollArea
-          scrollRef={list}
-          onScroll={(offset) => {
-            drawer.scrollController.offset = offset;
-          }}
-        >
+      {/* The header lies in the list's scroll view: held at its top while there is room, it
+          scrolls away with the rows when there is not (see the style sheet). It is no landmark:
+          the screen's app bar is the app's one banner. */}
+      <ScrollArea
+        scrollRef={list}
+        onScroll={(offset) => {
+          drawer.scrollController.offset = offset;
+        }}
+      >
+        <div class="navigation-drawer__header">
+          <div class="navigation-drawer__title primary-text-headline-small">{drawer.title}</div>
+          <div class="navigation-drawer__subtitle primary-text-title-medium">{drawer.subtitle}</div>
+        </div>
+        <nav class="navigation-drawer__entries" aria-label="Screens">
           <ul role="list">{rows}</ul>
-        </ScrollArea>
-      </nav>
+        </nav>
+      </ScrollArea>
       <Divider thickness={0.4} color={cssColor(scheme.onBackground)} />
       <ListRow
         leading={<Icon icon="info_outline" color={cssColor(aboutIconColor)} />}
