@@ -26,8 +26,12 @@ const tokenOf = (url: string) =>
  */
 function fakeFrame(origin: string) {
   const moves: string[] = [];
+  const told: unknown[] = [];
   let onLoad: () => void = () => undefined;
-  const contentWindow = { location: { replace: (url: string) => void moves.push(url) } };
+  const contentWindow = {
+    location: { replace: (url: string) => void moves.push(url) },
+    postMessage: (message: unknown) => void told.push(message),
+  };
   const frame = {
     src: '',
     isConnected: false,
@@ -44,6 +48,8 @@ function fakeFrame(origin: string) {
     pages: () => [...(frame.src ? [frame.src] : []), ...moves].map(withoutLoadToken),
     /** The frame's own load event. */
     loaded: () => onLoad(),
+    /** What the web view told the frame's documents. */
+    told,
     /** A message from the frame's window, or from `source`, or from another origin. */
     post: (data: Record<string, unknown>, source: unknown = contentWindow, from = origin) =>
       window.dispatchEvent(
@@ -139,6 +145,25 @@ describe('FrameWebView', () => {
     await arrive();
     const [first, second] = fake.moves().map(tokenOf);
     expect(first).not.toBe(second);
+  });
+
+  it("tells each document the app's text size once it has announced itself, and again when it changes", async () => {
+    const root = document.documentElement;
+    root.style.fontSize = '150%';
+    const { fake, arrive, view } = setup();
+    expect(fake.told).toEqual([]);
+    await arrive();
+    expect(fake.told).toEqual([{ corvaneTextSize: 1.5 }]);
+    root.style.fontSize = '200%';
+    await settle();
+    await view.reload();
+    await arrive();
+    expect(fake.told).toEqual([
+      { corvaneTextSize: 1.5 },
+      { corvaneTextSize: 2 },
+      { corvaneTextSize: 2 },
+    ]);
+    root.style.fontSize = '';
   });
 
   it('takes messages only from its own frame', async () => {

@@ -3,6 +3,7 @@ import { localAddress, type PackagedAssets } from '../packaged-assets';
 import { readBridgeMessage } from './bridge-messages';
 import { LoadErrorCode, type WebViewEvents, type WebViewHandle } from './definitions';
 import { documentFromText, newLoadToken, withLoadToken, withoutLoadToken } from './load-token';
+import { PageTextSize } from './page-text-size';
 import { MessageBudget, NavigationBudget } from './page-budgets';
 import { PageHistory } from './page-history';
 
@@ -134,6 +135,7 @@ export class FrameWebView implements WebViewHandle {
   private generation = 0;
   private navigated = false;
   private disposed = false;
+  private textSize: PageTextSize | null = null;
 
   constructor(
     readonly frame: HTMLIFrameElement,
@@ -147,6 +149,7 @@ export class FrameWebView implements WebViewHandle {
   start(initialAsset: string): void {
     window.addEventListener('message', this.onMessage);
     this.frame.addEventListener('load', this.onFrameLoad);
+    this.textSize = new PageTextSize(this.frame);
     this.events().onCreated(this);
     this.navigate(localAddress(initialAsset));
   }
@@ -158,6 +161,7 @@ export class FrameWebView implements WebViewHandle {
     if (this.strangerTimer) clearTimeout(this.strangerTimer);
     window.removeEventListener('message', this.onMessage);
     this.frame.removeEventListener('load', this.onFrameLoad);
+    this.textSize?.dispose();
     this.frame.remove();
   }
 
@@ -427,6 +431,7 @@ export class FrameWebView implements WebViewHandle {
       left: false,
     };
     this.current = { token, url: load.url };
+    this.textSize?.tell();
   }
 
   /** A document the web view did not put there announced itself as `url`. */

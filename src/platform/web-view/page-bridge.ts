@@ -11,7 +11,8 @@
  * - the page's history calls move the host's history of the page, which keeps the browser's
  *   session history from growing;
  * - a pull down at the top of the page is reported, for the host's pull to refresh;
- * - a pinch zooms the page, as far as its viewport allows.
+ * - a pinch zooms the page, as far as its viewport allows;
+ * - the page's text follows the app's text size, which the host tells it.
  * It runs in the page, not in the app, so it uses nothing from outside its own body, and it ships
  * in every page, so it stays small. The messages are read by `readBridgeMessage`.
  */
@@ -134,6 +135,28 @@ export function installPageBridge(win: Window): void {
   };
   on('touchend', end, passive);
   on('touchcancel', end, passive);
+
+  // The app's text size, as a factor. Where the engine scales text by `text-size-adjust` (the
+  // phones' web views) even text the page sizes in pixels grows; elsewhere the page's own root
+  // size is scaled, which text sized in rem or em follows.
+  on('message', ({ source, data }) => {
+    const scale = source === parent ? data?.corvaneTextSize : null;
+    if (typeof scale !== 'number' || !(scale > 0)) return;
+    const style = root.style;
+    const adjust = (percent: string) => {
+      style.setProperty('-webkit-text-size-adjust', percent);
+      style.setProperty('text-size-adjust', percent);
+    };
+    const rootSize = () => parseFloat(win.getComputedStyle(root).fontSize);
+    style.fontSize = '';
+    adjust('100%');
+    const own = rootSize();
+    adjust(`${scale * 100}%`);
+    if (scale !== 1 && rootSize() === own) {
+      adjust('100%');
+      style.fontSize = `${own * scale}px`;
+    }
+  });
 
   post({ type: 'hello', load, url: loc.href });
   on('load', () => post({ type: 'loaded' }));
