@@ -67,6 +67,7 @@ export function FrameDrawer({ children }: { children: ComponentChildren }) {
     () => (
       <AppDrawer
         theme={theme}
+        currentRoute={route.name}
         onEntry={(screen: ScreenConfig) => {
           control.close();
           void navigationManager().navigate(screen, navigator);
@@ -77,7 +78,7 @@ export function FrameDrawer({ children }: { children: ComponentChildren }) {
         }}
       />
     ),
-    [theme, control, navigator],
+    [theme, control, navigator, route],
   );
 
   return (

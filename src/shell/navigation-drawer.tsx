@@ -20,6 +20,8 @@ export interface NavigationDrawerProps {
   readonly theme: AppTheme;
   readonly onEntry: (screen: ScreenConfig) => void;
   readonly onAbout: () => void;
+  /** The route of the screen the drawer opens on: its row is marked the current page. */
+  readonly currentRoute: string | null;
 }
 
 const drawerThemes = new WeakMap<AppTheme, DrawerTheme>();
@@ -69,11 +71,18 @@ function useRowsBuilt(count: number): number {
 
 /**
  * The drawer's content: a header in the primary colour, the scrolling list of screens with the
- * definition's dividers, and the About row fixed below it. No row is marked as the current one.
+ * definition's dividers, and the About row fixed below it. No row is drawn as the current one;
+ * a screen reader is told which it is.
  * Where the drawer is too short for the header and a few whole rows (a landscape phone, a
  * page zoomed to 400 %), the header scrolls away with the rows, as Material's drawer does.
  */
-export function NavigationDrawer({ drawer, theme, onEntry, onAbout }: NavigationDrawerProps) {
+export function NavigationDrawer({
+  drawer,
+  theme,
+  onEntry,
+  onAbout,
+  currentRoute,
+}: NavigationDrawerProps) {
   const { theme: drawerTheme, divider } = drawerThemeFor(theme);
   const list = useRef<HTMLDivElement>(null);
   const leadingWidth = drawerTheme.iconTheme.size + ICON_BOX_EXTRA;
@@ -116,12 +125,13 @@ export function NavigationDrawer({ drawer, theme, onEntry, onAbout }: Navigation
                 leading={<Icon icon={row.screen.icon} />}
                 leadingMinWidth={leadingWidth}
                 title={row.screen.title}
+                current={row.screen.route === currentRoute}
                 onClick={() => onEntry(row.screen)}
               />
             )}
           </li>
         )),
-    [drawer, shown, dividerColor, leadingWidth, onEntry],
+    [drawer, shown, dividerColor, leadingWidth, onEntry, currentRoute],
   );
 
   return (

@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
 import type { ScreenConfig } from '../../config';
-import { navigationManager, useNavigator } from '../../shell';
+import { navigationManager, useNavigator, useSearchBarModel } from '../../shell';
 import { RESULT_ROW_CLASS, ResultList } from './result-list';
 import type { SearchModel } from './search-model';
 import './search-results.css';
@@ -25,6 +25,7 @@ function Spinner() {
 export function SearchResults({ model }: { model: SearchModel }) {
   const state = model.state.value;
   const navigator = useNavigator();
+  const searchBar = useSearchBarModel();
   const open = (screen: ScreenConfig) => void navigationManager().navigate(screen, navigator);
 
   // One polite live region for the whole search, so a screen reader hears each answer once it
@@ -55,8 +56,15 @@ export function SearchResults({ model }: { model: SearchModel }) {
     const focused = event.currentTarget.ownerDocument.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
   };
+  // Escape on a result closes the search, as it does in the field: the body comes back.
+  const closeOnEscape = (event: JSX.TargetedKeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Escape' || !searchBar) return;
+    event.preventDefault();
+    event.stopPropagation();
+    searchBar.close();
+  };
   return (
-    <div class="search-results" onClick={dropFocus}>
+    <div class="search-results" onClick={dropFocus} onKeyDown={closeOnEscape}>
       <p
         class={message ? 'search-results__message text-title-small' : 'search-results__status'}
         role="status"
