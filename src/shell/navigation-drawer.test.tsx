@@ -42,7 +42,9 @@ describe('navigation drawer', () => {
     expect(rows.slice(2).map(title)).toEqual(
       guide.screens.filter((e) => e.kind === 'WebPageEntry').map((e) => e.config.title),
     );
-    expect([...drawer.querySelectorAll<HTMLElement>('[aria-current="page"]')].map(title)).toEqual(['Dashboard']);
+    expect([...drawer.querySelectorAll<HTMLElement>('[aria-current="page"]')].map(title)).toEqual([
+      'Dashboard',
+    ]);
     expect(drawer.querySelector('[aria-selected="true"], .list-row--selected')).toBeNull();
     expect(within(drawer).getByRole('button', { name: 'About' })).toBeTruthy();
   });
