@@ -41,8 +41,8 @@ describe('pageBridgeScript', () => {
   it('is one small classic script that installs the bridge on the page’s window only', async () => {
     const script = await pageBridgeScript(projectRoot);
     expect(script).not.toMatch(/\bexport\b|\bimport\b|<\/script/i);
-    // It ships in every page.
-    expect(script.length).toBeLessThan(2560);
+    // It ships in every page (following the app's text size took it past 2560).
+    expect(script.length).toBeLessThan(2688);
 
     const postMessage = vi.fn();
     const listeners: string[] = [];
@@ -72,6 +72,7 @@ describe('pageBridgeScript', () => {
         'click',
         'click',
         'load',
+        'message',
         'pagehide',
         'submit',
         'touchcancel',

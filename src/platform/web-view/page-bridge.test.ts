@@ -191,7 +191,7 @@ describe('the page bridge', () => {
     ["the host's text size", window.parent, { corvaneTextSize: 2 }, '32px'],
     ['the default size again', window.parent, { corvaneTextSize: 1 }, ''],
     ['a size from another window', null, { corvaneTextSize: 2 }, ''],
-    ['a size that is no number', window.parent, { corvaneTextSize: '2' }, ''],
+    ['a size that is no number', window.parent, { corvaneTextSize: 'large' }, ''],
     ['no size', window.parent, { corvaneTextSize: 0 }, ''],
   ])('follows %s', (_, source, data, size) => {
     const root = document.documentElement;

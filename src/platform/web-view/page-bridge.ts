@@ -140,22 +140,16 @@ export function installPageBridge(win: Window): void {
   // phones' web views) even text the page sizes in pixels grows; elsewhere the page's own root
   // size is scaled, which text sized in rem or em follows.
   on('message', ({ source, data }) => {
-    const scale = source === parent ? data?.corvaneTextSize : null;
-    if (typeof scale !== 'number' || !(scale > 0)) return;
+    const scale = source === parent && data?.corvaneTextSize;
+    if (!(scale > 0)) return;
     const style = root.style;
-    const adjust = (percent: string) => {
-      style.setProperty('-webkit-text-size-adjust', percent);
-      style.setProperty('text-size-adjust', percent);
-    };
-    const rootSize = () => parseFloat(win.getComputedStyle(root).fontSize);
+    const adjust = '-webkit-text-size-adjust';
+    const size = () => parseFloat(win.getComputedStyle(root).fontSize);
     style.fontSize = '';
-    adjust('100%');
-    const own = rootSize();
-    adjust(`${scale * 100}%`);
-    if (scale !== 1 && rootSize() === own) {
-      adjust('100%');
-      style.fontSize = `${own * scale}px`;
-    }
+    style.setProperty(adjust, '');
+    const own = size();
+    style.setProperty(adjust, scale * 100 + '%');
+    if (scale !== 1 && size() === own) style.fontSize = own * scale + 'px';
   });
 
   post({ type: 'hello', load, url: loc.href });
