@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { inspect } from 'node:util';
-import type { AdProviderRegistry } from '../src/ads/index.ts';
+import type { AdProviderRegistry } from '../src/config/index.ts';
 import {
   checkDefinition,
   DefinitionError,

@@ -2,6 +2,7 @@ import { build, type InlineConfig, type UserConfig } from 'vite';
 import { compileHints } from './compile-hints.ts';
 import { runtimeBuild } from './runtime-build-plugin.ts';
 import { flavourDefines, type RuntimeFlavour } from './runtime-flavour.ts';
+import { testEntry } from './test-entry.ts';
 
 /**
  * The Vite configuration of the runtime build: the same for every app, and the whole of what
@@ -13,7 +14,7 @@ export function runtimeConfig(projectRoot: string, flavour: RuntimeFlavour): Use
     root: projectRoot,
     // Relative addresses, so the same bundle runs from the Capacitor web view, any web path or a file.
     base: './',
-    plugins: [runtimeBuild({ projectRoot, flavour }), compileHints()],
+    plugins: [testEntry(flavour), runtimeBuild({ projectRoot, flavour }), compileHints()],
     define: flavourDefines(flavour),
     build: {
       emptyOutDir: true,

@@ -1,5 +1,5 @@
 import { APP_AD_PLUGINS, TEST_BUILD_AD_PLUGINS } from '../src/ad-plugins.ts';
-import type { AdProviderRegistry } from '../src/ads/index.ts';
+import type { AdProviderRegistry } from '../src/config/index.ts';
 import { CRASH_REPORTING_VARIABLES, crashReportingDefines } from './crash-reporting-env.ts';
 
 /** The setting that makes a test build of the runtime. */
@@ -10,7 +10,8 @@ type CrashReportingVariable = (typeof CRASH_REPORTING_VARIABLES)[number];
 /**
  * What one build of the runtime's scripts is made for, besides the app: it is the same for every
  * app packaged on top of it. The end-to-end test builds carry the test hooks (window hooks for
- * the tests, the reference ad network, which the app's definition may then name); the
+ * the tests, the reference ad network, which the app's definition may then name), through the
+ * test entry that `test-entry.ts` puts in the document in place of the app's; the
  * crash-reporting client takes its build-time values from the build machine's environment (the
  * app's own DSN and release always replace those two).
  */
@@ -33,10 +34,7 @@ export function flavourFromEnvironment(
 
 /** The Vite `define` entries that put a flavour into the runtime's scripts, and nothing else. */
 export function flavourDefines(flavour: RuntimeFlavour): Record<string, string> {
-  return {
-    ...crashReportingDefines(flavour.crashReporting),
-    [`import.meta.env.${TEST_HOOKS_VARIABLE}`]: JSON.stringify(flavour.testHooks ? '1' : ''),
-  };
+  return crashReportingDefines(flavour.crashReporting);
 }
 
 /** The ad plug-ins a runtime of this flavour carries, which the app's definition may name. */

@@ -1,4 +1,4 @@
-import type { AdProviderRegistry } from './ads/index.ts';
+import type { AdProviderRegistry } from './config/index.ts';
 import { REFERENCE_AD_PLUGINS } from './ads/testing/reference-network.ts';
 import { NO_AD_PLUGINS } from './config/index.ts';
 

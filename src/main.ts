@@ -1,10 +1,4 @@
-import { followSystemTextSize, holdEarlyTaps, keepOfflineCopy, readAppDataBlock } from './platform';
-import { startApp } from './start-up';
-import './ui/base.css';
+import { APP_AD_PLUGINS } from './ad-plugins';
+import { launchApp } from './launch';
 
-holdEarlyTaps();
-// Beside the start-up sequence: on a phone the text takes the size chosen in its settings.
-followSystemTextSize();
-void startApp(readAppDataBlock());
-// Beside the start-up sequence, not in it: only the web build keeps a copy, after the page loaded.
-keepOfflineCopy();
+launchApp({ adPlugins: APP_AD_PLUGINS });

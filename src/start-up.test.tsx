@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { APP_AD_PLUGINS } from './ad-plugins';
 import type { AdServices } from './ads';
 import {
   buildAppConfig,
@@ -68,6 +69,7 @@ function recordingStartUp(
       logNavigation: (screen) => order.push(`navigation event: ${screen.kind}`),
     },
     loadJson: options.loadJson ?? (() => Promise.reject(new Error('no rest to load'))),
+    adPlugins: APP_AD_PLUGINS,
   };
   return { startUp, order, seen };
 }

@@ -1,12 +1,12 @@
 import { hydrate, render } from 'preact';
-import { APP_AD_PLUGINS, TEST_BUILD_AD_PLUGINS } from './ad-plugins';
+import { APP_AD_PLUGINS } from './ad-plugins';
 import { platformAdEnvironment, startAds, type AdServices } from './ads';
 import { AppView } from './app-view';
 import {
   addRest,
   buildAppConfig,
-  entryForRoute,
   readAppData,
+  type AdProviderRegistry,
   type AppConfig,
   type AppData,
 } from './config';
@@ -20,7 +20,6 @@ import {
   EventAnalyticsSdk,
   fetchAppJson,
   firstScreenAttached,
-  installRecordingLauncher,
   logFontFailures,
   operatingSystem,
   platformBackButton,
@@ -44,8 +43,6 @@ import {
   type Navigator,
 } from './shell';
 
-const TEST_HOOKS = import.meta.env.VITE_CORVANE_TEST_HOOKS === '1';
-
 /** The services start-up starts, in its fixed order; tests pass their own. */
 export interface StartUpServices {
   readonly crashReporting: Pick<
@@ -63,22 +60,24 @@ export interface StartUpServices {
   readonly eventAnalytics: Pick<EventAnalytics, 'start' | 'logNavigation'>;
   /** Loads a JSON file of the app's: the rest of a definition whose first part came first. */
   readonly loadJson: (address: string) => Promise<unknown>;
+  /** The ad-network plug-ins the build carries, which the app's definition may name. */
+  readonly adPlugins: AdProviderRegistry;
 }
 
 /**
- * End-to-end builds only: the routes of the navigations that proceeded, in order, as a listener
- * that never takes one over sees them.
+ * What the program's entry adds to the app it starts. The app's entry adds nothing beyond its
+ * ad plug-ins; the end-to-end test entry adds its own and the hooks the tests read.
  */
-function recordNavigations(): void {
-  const navigations: string[] = [];
-  navigationManager().addListener({
-    intercept: async () => false,
-    notify: (screen) => void navigations.push(screen.route),
-  });
-  Object.assign(window, { corvaneNavigations: navigations });
+export interface AppEntry {
+  readonly adPlugins: AdProviderRegistry;
+  /** Runs just before the app's root is attached. */
+  readonly beforeAttach?: (appConfig: AppConfig) => void;
+  /** Hands over the app's navigator once the root has made it. */
+  readonly onNavigator?: (navigator: Navigator, appConfig: AppConfig) => void;
 }
 
 function attachRoot(
+  entry: AppEntry,
   appConfig: AppConfig,
   services: AppServices,
   ads: AdServices,
@@ -86,19 +85,8 @@ function attachRoot(
 ): void {
   setDocumentIdentity(appConfig.title, 'en-US');
   logFontFailures();
-  if (TEST_HOOKS) recordNavigations();
-  const exposeNavigator = TEST_HOOKS
-    ? (navigator: Navigator) =>
-        Object.assign(window, {
-          corvaneNavigator: navigator,
-          // Opens a configured screen as a tile or a drawer entry does: through the manager.
-          corvaneNavigate: (route: string) => {
-            const entry = entryForRoute(appConfig, route);
-            if (!entry) throw new Error(`No screen has the route ${route}`);
-            return navigationManager().navigate(entry.config, navigator);
-          },
-        })
-    : undefined;
+  entry.beforeAttach?.(appConfig);
+  const { onNavigator } = entry;
   const view = (
     <AppView
       appConfig={appConfig}
@@ -106,7 +94,7 @@ function attachRoot(
       ads={ads}
       backButton={platformBackButton()}
       createObservers={createObservers}
-      onNavigator={exposeNavigator}
+      onNavigator={onNavigator && ((navigator) => onNavigator(navigator, appConfig))}
       onDispose={() => ads.ping.splashDelays.close()}
     />
   );
@@ -121,14 +109,15 @@ function attachRoot(
 }
 
 /** The app's own services; creating them starts loading the crash-reporting client's code. */
-function appStartUp(): StartUpServices {
+export function appStartUp(entry: AppEntry = { adPlugins: APP_AD_PLUGINS }): StartUpServices {
   return {
     crashReporting: new CrashReporting(),
     startAds: (appConfig) => startAds(appConfig, platformAdEnvironment()),
     startFirebase: () => void startFirebase(),
-    attachRoot,
+    attachRoot: (...args) => attachRoot(entry, ...args),
     eventAnalytics: new EventAnalytics(EventAnalyticsSdk, operatingSystem),
     loadJson: fetchAppJson,
+    adPlugins: entry.adPlugins,
   };
 }
 
@@ -197,11 +186,10 @@ export async function startApp(
   // The entry script has just been run: the rest comes in a task of its own.
   await yieldToMain();
   const services = createAppServices();
-  const app = readAppData(appDataJson, TEST_HOOKS ? TEST_BUILD_AD_PLUGINS : APP_AD_PLUGINS);
+  const app = readAppData(appDataJson, startUp.adPlugins);
   registerPackagedFiles(app.files, app.pageHost);
   const appConfig = buildAppConfig(app.definition);
   setDebugPrint(() => undefined);
-  if (TEST_HOOKS) installRecordingLauncher();
 
   const { crashReporting } = startUp;
   // Nothing is shown to the user: the error goes to crash reporting and the app keeps running.

@@ -3,7 +3,7 @@ import type { ScreenConfig } from '../config';
 import { developerLog } from '../platform';
 import type { NavigationListener } from '../shell';
 import { shuffled, systemRandom, type RandomSource } from './clock';
-import type { BannerAdProvider, BannerHost } from './providers';
+import type { BannerAdProvider, BannerHost } from '../config';
 
 /** Holds the app's banner providers and picks one for each screen's banner slot. */
 export class BannerManager implements NavigationListener, BannerHost {

@@ -15,7 +15,7 @@ export type {
   InterstitialAdProvider,
   InterstitialPacing,
   NativeAdProvider,
-} from './providers';
+} from '../config';
 export {
   startAds,
   type AdServices,

@@ -2,7 +2,7 @@ import type { ScreenConfig } from '../config';
 import { developerLog } from '../platform';
 import type { NavigationListener } from '../shell';
 import { randomIntegerBetween, systemClock, type Clock, type RandomSource } from './clock';
-import type { InterstitialAdProvider, InterstitialPacing } from './providers';
+import type { InterstitialAdProvider, InterstitialPacing } from '../config';
 
 /**
  * Decides, at every configured navigation, whether an interstitial may be shown: one of the

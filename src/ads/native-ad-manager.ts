@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import type { DashboardConfig } from '../config';
 import { shuffled, systemRandom, type RandomSource } from './clock';
-import type { NativeAdProvider } from './providers';
+import type { NativeAdProvider } from '../config';
 
 /** Holds the app's native-ad providers and picks one for each native-ad card of a dashboard. */
 export class NativeAdManager {

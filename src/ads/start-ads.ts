@@ -6,7 +6,7 @@ import { bannerManager, type BannerManager } from './banner-manager';
 import { systemRandom, type RandomSource } from './clock';
 import { InterstitialPacer } from './interstitial-pacer';
 import { nativeAdManager, type NativeAdManager } from './native-ad-manager';
-import type { AdProvider } from './providers';
+import type { AdProvider } from '../config';
 
 /** Below this Android SDK level the ad networks' SDKs do not run, so no provider is started. */
 export const MIN_ANDROID_SDK_LEVEL = 20;

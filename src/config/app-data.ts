@@ -1,4 +1,4 @@
-import type { AdProviderRegistry } from '../ads/index.ts';
+import type { AdProviderRegistry } from './ad-providers.ts';
 import { loadDefinition, type AppDefinition } from './definition/definition.ts';
 import { ObjectReader, readString, type Json } from './definition/reader.ts';
 

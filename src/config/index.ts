@@ -1,4 +1,5 @@
 export type * from './records.ts';
+export type * from './ad-providers.ts';
 export { AppConfigContext, useAppConfig } from './app-config-context.ts';
 export {
   addRest,

@@ -1,5 +1,5 @@
 import type { AppTheme, Argb, TextStyle } from '../theme';
-import type { BannerAdProvider, InterstitialAdProvider, NativeAdProvider } from '../ads';
+import type { BannerAdProvider, InterstitialAdProvider, NativeAdProvider } from './ad-providers.ts';
 
 /** A glyph in an icon font. */
 export interface IconRef {

@@ -15,7 +15,7 @@ import type {
   InterstitialAdProvider,
   InterstitialPacing,
   NativeAdProvider,
-} from '../providers';
+} from '../../config';
 
 /** The sample guide's configuration, with the given fields replaced. */
 export function guideConfig(changes: Partial<AppConfig> = {}): AppConfig {

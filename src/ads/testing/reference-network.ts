@@ -5,7 +5,7 @@ import type {
   BannerHost,
   InterstitialAdProvider,
   InterstitialPacing,
-} from '../providers.ts';
+} from '../../config/index.ts';
 
 /**
  * A reference ad network for the test builds: it proves the provider interface end to end with

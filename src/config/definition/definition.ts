@@ -3,7 +3,7 @@ import type {
   BannerAdProvider,
   InterstitialAdProvider,
   NativeAdProvider,
-} from '../../ads/index.ts';
+} from '../ad-providers.ts';
 import type { AppTheme } from '../../theme/index.ts';
 import type {
   AdControlSettings,
@@ -14,7 +14,8 @@ import type {
   Unread,
 } from '../records.ts';
 import { DefinitionError } from './definition-error.ts';
-import { createDecoders, THEME_KINDS } from './decoders.ts';
+import { createDecoders } from './decoders.ts';
+import { THEME_KINDS } from './record-kinds.ts';
 import { NamedValues } from './named-values.ts';
 import { ObjectReader, type Json, type JsonObject } from './reader.ts';
 import { ScreenDirectory } from './screen-directory.ts';

@@ -1,5 +1,5 @@
 import type { ScreenEntry } from '../records.ts';
-import { SCREEN_ENTRY_KINDS } from './decoders.ts';
+import { SCREEN_ENTRY_KINDS } from './record-kinds.ts';
 import { isReference, type NamedValues } from './named-values.ts';
 import { DefinitionNotLoaded } from './not-loaded.ts';
 import { fieldPath, type Json, type JsonObject } from './reader.ts';

@@ -1,4 +1,4 @@
-import type { AdProviderRegistry } from '../../ads/index.ts';
+import type { AdProviderRegistry } from '../ad-providers.ts';
 import { buildAppConfig } from '../app-config.ts';
 import type { AppConfig } from '../records.ts';
 import { loadDefinition, type AppDefinition } from './definition.ts';

@@ -1,5 +1,5 @@
 import { assetPathProblem } from './asset-path.ts';
-import { SCREEN_CONFIG_KINDS } from './decoders.ts';
+import { SCREEN_CONFIG_KINDS } from './record-kinds.ts';
 import { DefinitionError } from './definition-error.ts';
 import { isObject, placedRecords, recordAt, type PlacedRecord } from './placed-records.ts';
 import { fieldPath, type Json, type JsonObject } from './reader.ts';

@@ -1,97 +1,24 @@
-import { developerLog } from '../developer-log';
 import { localAddress, type PackagedAssets } from '../packaged-assets';
 import { readBridgeMessage } from './bridge-messages';
 import { LoadErrorCode, type WebViewEvents, type WebViewHandle } from './definitions';
-import { documentFromText, newLoadToken, withLoadToken, withoutLoadToken } from './load-token';
-import { PageTextSize } from './page-text-size';
+import {
+  isJumpWithin,
+  requestAddress,
+  sameAddress,
+  whyNotLoadable,
+  withoutFragment,
+} from './frame-addresses';
+import {
+  newLoad,
+  SILENCE_GRACE_MS,
+  stopLoadTimers,
+  type Load,
+  type ShownDocument,
+} from './frame-documents';
+import { documentFromText, newLoadToken, withLoadToken } from './load-token';
 import { MessageBudget, NavigationBudget } from './page-budgets';
+import { PageTextSize } from './page-text-size';
 import { PageHistory } from './page-history';
-
-/** How long a requested document may take to announce itself before its load counts as failed. */
-const HELLO_TIMEOUT_MS = 10_000;
-
-/**
- * How long a document the frame has loaded may take to announce itself. The frame's events and
- * the page's messages travel apart (the page may run in another process), so a page's hello may
- * come after the frame's load event; this is only for documents that never announce themselves.
- */
-const SILENCE_GRACE_MS = 1000;
-
-/**
- * Scripts and forms run, in an opaque origin: the page reaches neither the app's document,
- * scripts and storage nor the platform bridge, and cannot navigate the app, open windows, show
- * dialogs or start downloads.
- */
-const SANDBOX = 'allow-scripts allow-forms';
-
-/**
- * The same for a page served from a page host: another origin keeps it from the app, so it may
- * keep that origin, which lets the page host's service worker answer for it offline.
- */
-const SANDBOX_WITH_OWN_ORIGIN = `${SANDBOX} allow-same-origin`;
-
-/** A load in progress: the current entry's document, until it has loaded or failed. */
-interface Load {
-  readonly address: string;
-  /** The frame address the document must report, token and all; '' for one made from text. */
-  readonly url: string;
-  /** The token the document must give back; null for a jump within the shown document. */
-  readonly token: string | null;
-  /** The origin the document speaks from. */
-  readonly origin: string;
-  /** Whether the frame has been sent to the document (a document made from text is read first). */
-  moved: boolean;
-  /** Whether the frame has reported the document's load event. */
-  framed: boolean;
-  /**
-   * The document being replaced, until its bridge reports that it is going: the frame's load
-   * events before that are its own.
-   */
-  replacing: { readonly document: number; readonly origin: string } | null;
-  /** The bridge's identifier of the document, once it has announced itself. */
-  document: number | null;
-  readonly timer: ReturnType<typeof setTimeout>;
-  silenceTimer: ReturnType<typeof setTimeout> | null;
-}
-
-/** The document the frame shows: one the web view put there and that announced itself. */
-interface ShownDocument {
-  readonly document: number;
-  readonly token: string;
-  readonly origin: string;
-  url: string;
-  /** Its bridge reported the end of its loading. */
-  finished: boolean;
-  /** The frame reported its load event: the next one is another document's. */
-  framed: boolean;
-  /** Its bridge reported that it is going: whatever the frame loads next is another document. */
-  left: boolean;
-}
-
-/**
- * The frame a web view shows its pages in. `pagesHaveOwnOrigin`: the pages come from an origin
- * other than the app's.
- */
-export function createWebViewFrame(title: string, pagesHaveOwnOrigin: boolean): HTMLIFrameElement {
-  const frame = document.createElement('iframe');
-  frame.className = 'web-view__frame';
-  frame.title = title;
-  frame.setAttribute('sandbox', pagesHaveOwnOrigin ? SANDBOX_WITH_OWN_ORIGIN : SANDBOX);
-  frame.setAttribute('allow', 'autoplay');
-  return frame;
-}
-
-const withoutFragment = (url: string) => url.split('#')[0] ?? url;
-const hasScheme = (address: string) => /^[a-z][a-z\d+.-]*:/i.test(address);
-
-/** Whether two addresses are the same once written the standard way. */
-function sameAddress(a: string | null, b: string): boolean {
-  try {
-    return a !== null && new URL(a).href === new URL(b).href;
-  } catch {
-    return false;
-  }
-}
 
 /**
  * A web view on a sandboxed iframe. It shows packaged pages only, each carrying the page bridge
@@ -130,7 +57,6 @@ export class FrameWebView implements WebViewHandle {
   /** The last document that announced itself without being one the web view put there. */
   private stranger: number | null = null;
   private strangerTimer: ReturnType<typeof setTimeout> | null = null;
-  private droppedFor: number | null = null;
   /** Counts the loads started, so that news about an earlier one is dropped. */
   private generation = 0;
   private navigated = false;
@@ -200,14 +126,15 @@ export class FrameWebView implements WebViewHandle {
     const found = address === null ? null : this.assets.frameAddressOf(address);
     if (address === null || found === null) {
       queueMicrotask(() => {
-        if (generation === this.generation) this.fail(address, ...this.whyNotLoadable(address));
+        if (generation === this.generation)
+          this.fail(address, ...whyNotLoadable(this.assets, address));
       });
       return;
     }
     const url = reload ? withoutFragment(found) : found;
     this.events().onProgressChanged(10);
     const shown = this.shown;
-    if (!reload && shown && !shown.left && this.isJumpWithin(shown.url, url)) {
+    if (!reload && shown && !shown.left && isJumpWithin(shown.url, url)) {
       // Only the fragment changes: the document stays and scrolls, and says nothing more.
       const jump = withLoadToken(url, shown.token);
       this.startLoad(address, jump, null, shown.origin, null).document = shown.document;
@@ -260,12 +187,6 @@ export class FrameWebView implements WebViewHandle {
     }
   }
 
-  private isJumpWithin(shownUrl: string, url: string): boolean {
-    return (
-      url.includes('#') && withoutFragment(url) === withoutFragment(withoutLoadToken(shownUrl))
-    );
-  }
-
   private startLoad(
     address: string,
     url: string,
@@ -273,22 +194,11 @@ export class FrameWebView implements WebViewHandle {
     origin: string,
     replacing: Load['replacing'],
   ): Load {
-    const load: Load = {
-      address,
-      url,
-      token,
-      origin,
-      moved: false,
-      framed: false,
-      replacing,
-      document: null,
-      silenceTimer: null,
-      timer: setTimeout(() => {
-        if (this.load === load && load.document === null) {
-          this.fail(address, LoadErrorCode.timeout, `${address} did not load`);
-        }
-      }, HELLO_TIMEOUT_MS),
-    };
+    const load = newLoad(address, url, token, origin, replacing, () => {
+      if (this.load === load && load.document === null) {
+        this.fail(address, LoadErrorCode.timeout, `${address} did not load`);
+      }
+    });
     this.load = load;
     return load;
   }
@@ -303,18 +213,6 @@ export class FrameWebView implements WebViewHandle {
     if (this.load) this.load.moved = true;
   }
 
-  private whyNotLoadable(address: string | null): [LoadErrorCode, string] {
-    if (address === null) return [LoadErrorCode.notAPage, 'The address of the document is unknown'];
-    const asset = this.assets.assetPathOf(address);
-    if (asset === null) {
-      return [LoadErrorCode.unsupportedAddress, `The web view does not load ${address}`];
-    }
-    if (!this.assets.has(asset)) {
-      return [LoadErrorCode.fileNotFound, `${asset} is not a packaged file`];
-    }
-    return [LoadErrorCode.notAPage, `${asset} is not a page`];
-  }
-
   /** Forgets the load in progress; returns the number of the load that starts now. */
   private begin(): number {
     this.clearLoad();
@@ -322,10 +220,7 @@ export class FrameWebView implements WebViewHandle {
   }
 
   private clearLoad(): void {
-    if (this.load) {
-      clearTimeout(this.load.timer);
-      if (this.load.silenceTimer) clearTimeout(this.load.silenceTimer);
-    }
+    if (this.load) stopLoadTimers(this.load);
     this.load = null;
   }
 
@@ -381,7 +276,8 @@ export class FrameWebView implements WebViewHandle {
       case 'navigate':
         return void this.requested(shown, message.written, message.url, message.tap);
       case 'go':
-        if (this.admits(shown.document, message.tap)) void this.goBackOrForward(message.steps);
+        if (this.navigations.admit(shown.document, message.tap))
+          void this.goBackOrForward(message.steps);
         return;
       case 'pull':
         return this.events().onPull(message.distance);
@@ -437,7 +333,7 @@ export class FrameWebView implements WebViewHandle {
   /** A document the web view did not put there announced itself as `url`. */
   private async arrived(document: number, url: string | null, origin: string): Promise<void> {
     // Without a fresh tap; beyond the budget the stranger is left to the silence rule.
-    if (!this.admits(document, 0)) return;
+    if (!this.navigations.admit(document, 0)) return;
     const redirect = this.load !== null;
     const generation = this.begin();
     this.shown = null;
@@ -479,30 +375,10 @@ export class FrameWebView implements WebViewHandle {
     url: string,
     tap: number,
   ): Promise<void> {
-    if (!this.admits(shown.document, tap)) return;
-    const address = this.requestAddress(written, url);
+    if (!this.navigations.admit(shown.document, tap)) return;
+    const address = requestAddress(this.assets, written, url);
     const decision = await this.events().onNavigationRequested({ address });
     if (decision === 'allow' && !this.disposed) this.navigate(address);
-  }
-
-  /**
-   * The address of a page's request: as the page wrote it when it names a scheme; else relative
-   * to the page, among the local files, so it never leaves the app.
-   */
-  private requestAddress(written: string | null, url: string): string {
-    const trimmed = written?.trim() ?? '';
-    if (hasScheme(trimmed)) return trimmed;
-    return this.assets.relativeAddressOf(url) ?? url;
-  }
-
-  /** Whether the page may start another navigation now; says so once when it may not. */
-  private admits(document: number, tap: number): boolean {
-    if (this.navigations.admit(document, tap)) return true;
-    if (this.droppedFor !== document) {
-      this.droppedFor = document;
-      developerLog('The page asks for navigations faster than taps and a few a second: dropped');
-    }
-    return false;
   }
 
   private readonly onFrameLoad = () => {

@@ -1,3 +1,5 @@
+import { developerLog } from '../developer-log';
+
 /** Navigations a page may start without a tap at once; more come back at the rate below. */
 const UNTAPPED_BURST = 3;
 /** One more navigation without a tap is allowed this often. */
@@ -18,10 +20,11 @@ function appUserActivation(): boolean {
  * The page bridge counts the user's taps on its document and gives the count with each request.
  * A page script can send any count, so a tap counts only while the app's own document also has
  * the user's activation (a tap in the frame activates the app's document too), and each count
- * only once.
+ * only once. A page refused says so once in the developer log.
  */
 export class NavigationBudget {
   private document: number | null = null;
+  private droppedFor: number | null = null;
   private tapsUsed = 0;
   private allowance = UNTAPPED_BURST;
   private refilledAt: number;
@@ -35,6 +38,15 @@ export class NavigationBudget {
 
   /** Whether a request of `document`, made after its `tap`-th tap, may go ahead. */
   admit(document: number, tap: number): boolean {
+    if (this.spend(document, tap)) return true;
+    if (this.droppedFor !== document) {
+      this.droppedFor = document;
+      developerLog('The page asks for navigations faster than taps and a few a second: dropped');
+    }
+    return false;
+  }
+
+  private spend(document: number, tap: number): boolean {
     if (document !== this.document) {
       this.document = document;
       this.tapsUsed = 0;

@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'preact/hooks';
 import { afterNextFrame } from '../next-frame';
 import type { PackagedAssets } from '../packaged-assets';
 import type { WebViewEvents } from './definitions';
-import { createWebViewFrame, FrameWebView } from './frame-web-view';
+import { FrameWebView } from './frame-web-view';
+import { createWebViewFrame } from './frame-sandbox';
 import './web-view.css';
 
 export interface WebViewProps {

@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import type { ScreenConfig } from '../config';
+import type { ScreenConfig } from './records.ts';
 
 /**
  * What the runtime calls on every ad-network plug-in. The meaning of the two start-up queries is

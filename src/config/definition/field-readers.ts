@@ -1,0 +1,150 @@
+import { SHIPPED_TEXT_FAMILIES, type TextStyle } from '../../theme/index.ts';
+import type { AppBarAction, IconRef, IconStyle, TileShape, TileSpan, Unread } from '../records.ts';
+import { DefinitionError } from './definition-error.ts';
+import {
+  ObjectReader,
+  above,
+  atLeast,
+  between,
+  fieldPath,
+  readArgb,
+  readList,
+  readString,
+  type Json,
+} from './reader.ts';
+
+/** Readers of the small values the records are made of: icons, actions, text styles, tiles, flags. */
+
+export const route = (value: string) => (value.startsWith('/') ? null : 'a route begins with "/"');
+
+export const nonEmpty = (value: string) => (value.length > 0 ? null : 'must not be empty');
+
+const textFamily = (value: string) =>
+  SHIPPED_TEXT_FAMILIES.has(value)
+    ? null
+    : `unknown font family "${value}" (the runtime ships ${[...SHIPPED_TEXT_FAMILIES].join(', ')})`;
+
+export const nonNegative = atLeast(0);
+
+export function readUnread(reader: ObjectReader, key: string): Unread {
+  const value = reader.optionalRaw(key);
+  if (value === undefined) return Object.freeze([]);
+  return Object.freeze(readList(value, reader.at(key)) as Unread);
+}
+
+export function readIcon(reader: ObjectReader): IconRef {
+  const fontPackage = reader.optionalRaw('fontPackage');
+  const icon: IconRef = {
+    codePoint: reader.integer('codePoint'),
+    fontFamily: reader.string('fontFamily', nonEmpty),
+    fontPackage:
+      fontPackage === undefined || fontPackage === null
+        ? null
+        : readString(fontPackage, reader.at('fontPackage')),
+    matchTextDirection: reader.has('matchTextDirection')
+      ? reader.boolean('matchTextDirection')
+      : false,
+  };
+  reader.done();
+  return Object.freeze(icon);
+}
+
+export function readAction(node: Json, path: string): AppBarAction {
+  const reader = ObjectReader.of(node, path);
+  const kind = reader.string('kind');
+  const icon = readIcon(reader.object('icon'));
+  const label = reader.string('label', nonEmpty);
+  let action: AppBarAction;
+  switch (kind) {
+    case 'openSearch':
+      action = { kind, icon, label };
+      break;
+    case 'openRoute':
+      action = { kind, icon, label, route: reader.string('route', route) };
+      break;
+    case 'launch':
+      action = { kind, icon, label, address: reader.string('address', nonEmpty) };
+      break;
+    default:
+      throw new DefinitionError(
+        reader.at('kind'),
+        `unknown action "${kind}" (openSearch, openRoute or launch)`,
+      );
+  }
+  reader.done();
+  return Object.freeze(action);
+}
+
+export function readTextStyle(node: Json, path: string): TextStyle {
+  const reader = ObjectReader.of(node, path);
+  const fontStyle = reader.has('fontStyle') ? reader.string('fontStyle') : 'normal';
+  if (fontStyle !== 'normal' && fontStyle !== 'italic') {
+    throw new DefinitionError(reader.at('fontStyle'), 'expected "normal" or "italic"');
+  }
+  const fontWeight = reader.integer('fontWeight');
+  if (fontWeight < 100 || fontWeight > 900 || fontWeight % 100 !== 0) {
+    throw new DefinitionError(reader.at('fontWeight'), 'expected 100, 200, ... or 900');
+  }
+  const color = reader.optionalRaw('color');
+  const style: TextStyle = {
+    fontFamily: reader.string('fontFamily', textFamily),
+    fontSize: reader.number('fontSize', above(0)),
+    fontWeight,
+    fontStyle,
+    color: color === undefined || color === null ? null : readArgb(color, reader.at('color')),
+  };
+  reader.done();
+  return Object.freeze(style);
+}
+
+export function optionalTextStyle(reader: ObjectReader, key: string): TextStyle | null {
+  const node = reader.optionalRaw(key);
+  return node === undefined || node === null ? null : readTextStyle(node, reader.at(key));
+}
+
+export function readShape(reader: ObjectReader): TileShape {
+  const shape = {
+    radius: reader.number('radius', nonNegative),
+    borderColor: readArgb(reader.raw('borderColor'), reader.at('borderColor')),
+    borderWidth: reader.number('borderWidth', nonNegative),
+  };
+  reader.done();
+  return Object.freeze(shape);
+}
+
+export function readSpan(reader: ObjectReader): TileSpan {
+  // A tile covers at least one column and some height, or it is drawn as nothing.
+  const span = {
+    across: reader.integer('across', atLeast(1)),
+    along: reader.number('along', above(0)),
+  };
+  reader.done();
+  return Object.freeze(span);
+}
+
+export function readIconStyle(reader: ObjectReader): IconStyle {
+  const style = {
+    color: readArgb(reader.raw('color'), reader.at('color')),
+    opacity: reader.number('opacity', between(0, 1)),
+    size: reader.number('size', nonNegative),
+  };
+  reader.done();
+  return Object.freeze(style);
+}
+
+export function readFlags<N extends number>(
+  reader: ObjectReader,
+  key: string,
+  count: N,
+): boolean[] {
+  const flags = reader.list(key);
+  if (flags.length !== count) {
+    throw new DefinitionError(reader.at(key), `expected ${count} flags, found ${flags.length}`);
+  }
+  return flags.map((flag, i) => {
+    if (typeof flag !== 'boolean') {
+      throw new DefinitionError(fieldPath(reader.at(key), i), 'expected true or false');
+    }
+    return flag;
+  });
+}

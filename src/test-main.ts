@@ -1,0 +1,39 @@
+import { TEST_BUILD_AD_PLUGINS } from './ad-plugins';
+import { entryForRoute, type AppConfig } from './config';
+import { launchApp } from './launch';
+import { installRecordingLauncher } from './platform';
+import { navigationManager, type Navigator } from './shell';
+
+/**
+ * The end-to-end test builds' entry, in place of `main.ts`: the same app, with the reference ad
+ * network and the window hooks the tests read. App builds never contain this file.
+ */
+
+/** The routes of the navigations that proceeded, in order, as a listener that never takes one over sees them. */
+function recordNavigations(): void {
+  const navigations: string[] = [];
+  navigationManager().addListener({
+    intercept: async () => false,
+    notify: (screen) => void navigations.push(screen.route),
+  });
+  Object.assign(window, { corvaneNavigations: navigations });
+}
+
+function exposeNavigator(navigator: Navigator, appConfig: AppConfig): void {
+  Object.assign(window, {
+    corvaneNavigator: navigator,
+    // Opens a configured screen as a tile or a drawer entry does: through the manager.
+    corvaneNavigate: (route: string) => {
+      const entry = entryForRoute(appConfig, route);
+      if (!entry) throw new Error(`No screen has the route ${route}`);
+      return navigationManager().navigate(entry.config, navigator);
+    },
+  });
+}
+
+installRecordingLauncher();
+launchApp({
+  adPlugins: TEST_BUILD_AD_PLUGINS,
+  beforeAttach: recordNavigations,
+  onNavigator: exposeNavigator,
+});
