@@ -227,3 +227,17 @@ test('taps move focus with the screens too', async ({ page }) => {
   await pressBack(page);
   await expect(tile).toBeFocused();
 });
+
+test('Back within a page by keyboard returns focus to the link that led on', async ({ page }) => {
+  await openApp(page);
+  const tile = button(page, 'Skyfall Arena');
+  await pressUntil(page, tile);
+  await page.keyboard.press('Enter');
+  await expect(title(page, 'Skyfall Arena')).toBeFocused();
+  const link = pageContent(page).getByRole('link', { name: 'Read the basics' });
+  await pressUntil(page, link);
+  await page.keyboard.press('Enter');
+  await expect(pageContent(page).getByRole('link', { name: 'Read the basics' })).toHaveCount(0);
+  await pressBack(page);
+  await expect(link).toBeFocused();
+});

@@ -69,7 +69,7 @@ describe('the page bridge', () => {
     const event = click(html);
     expect(event.defaultPrevented).toBe(true);
     // A script's click is no tap of the user.
-    expect(posted).toEqual([sent({ type: 'navigate', written, url, tap: 0 })]);
+    expect(posted).toEqual([sent({ type: 'navigate', written, url, tap: 0, link: 0 })]);
   });
 
   it('leaves a link the page handles itself to the page', () => {

@@ -12,7 +12,8 @@
  *   session history from growing;
  * - a pull down at the top of the page is reported, for the host's pull to refresh;
  * - a pinch zooms the page, as far as its viewport allows;
- * - the page's text follows the app's text size, which the host tells it.
+ * - the page's text follows the app's text size, which the host tells it, and back on a page
+ *   focus returns to the link that was followed from it.
  * It runs in the page, not in the app, so it uses nothing from outside its own body, and it ships
  * in every page, so it stays small. The messages are read by `readBridgeMessage`.
  */
@@ -35,8 +36,8 @@ export function installPageBridge(win: Window): void {
       return written;
     }
   };
-  const open = (written: string | null, url: string) =>
-    post({ type: 'navigate', written, url, tap: taps });
+  const open = (written: string | null, url: string, link?: number) =>
+    post({ type: 'navigate', written, url, tap: taps, link });
   const go = (steps?: number) =>
     post({ type: 'go', steps: Math.trunc(Number(steps)) || 0, tap: taps });
   const withoutFragment = (url: string) => url.split('#')[0];
@@ -59,7 +60,7 @@ export function installPageBridge(win: Window): void {
     }
     // A jump inside the document only scrolls; replacing keeps the session history as it is.
     if (url.includes('#') && withoutFragment(url) === withoutFragment(loc.href)) loc.replace(url);
-    else open(written, url);
+    else open(written, url, [...doc.links].indexOf(link as HTMLAnchorElement));
   });
 
   on('submit', (event) => {
@@ -140,7 +141,15 @@ export function installPageBridge(win: Window): void {
   // phones' web views) even text the page sizes in pixels grows; elsewhere the page's own root
   // size is scaled, which text sized in rem or em follows.
   on('message', ({ source, data }) => {
-    const scale = source === parent && data?.corvaneTextSize;
+    if (source !== parent) return;
+    // Back on this page: focus goes to the link that was followed from it, once it is there.
+    const link = data?.corvaneFocusLink;
+    const focusLink = () => (doc.links[link] as HTMLElement | undefined)?.focus();
+    if (link >= 0) {
+      if (doc.readyState === 'loading') on('DOMContentLoaded', focusLink);
+      else focusLink();
+    }
+    const scale = data?.corvaneTextSize;
     if (!(scale > 0)) return;
     const style = root.style;
     const adjust = '-webkit-text-size-adjust';
