@@ -11,6 +11,14 @@ export {
   type RestJson,
 } from './app-data.ts';
 export { buildAppConfig } from './app-config.ts';
+export { DEFAULT_LOCALE, localeProblem, textDirection, type TextDirection } from './locale.ts';
+export {
+  RUNTIME_TEXT_KEYS,
+  RUNTIME_TEXTS,
+  withCount,
+  type RuntimeTextKey,
+  type RuntimeTexts,
+} from './runtime-texts.ts';
 export { adControlAddressProblem, adControlOrigin } from './ad-control-address.ts';
 export { useDefinitionComplete } from './definition-complete.ts';
 export {

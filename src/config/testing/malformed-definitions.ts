@@ -85,6 +85,24 @@ export const MALFORMED_DEFINITIONS: readonly MalformedCase[] = [
     schema: true,
   },
   {
+    name: 'a locale that is no language tag',
+    change: (d) => ((d.entry as JsonRecord).locale = 'Arabic, please'),
+    line: 'entry.locale: expected a BCP 47 language tag, such as "en-US" or "ar"',
+    schema: true,
+  },
+  {
+    name: 'a text of the runtime it does not have',
+    change: (d) => ((d.entry as JsonRecord).texts = { aboutUs: 'About us' }),
+    line: 'entry.texts.aboutUs: unknown field',
+    schema: true,
+  },
+  {
+    name: 'an empty text of the runtime',
+    change: (d) => ((d.entry as JsonRecord).texts = { about: ' ' }),
+    line: 'entry.texts.about: expected a text that is not empty',
+    schema: true,
+  },
+  {
     name: 'an unknown text font in the app theme',
     change: (d) => (recordIn(d, 'appTheme', 'textStyles', 'titleLarge').fontFamily = 'Comic Neue'),
     line: 'values.appTheme.textStyles.titleLarge.fontFamily: unknown font family "Comic Neue" (the runtime ships Roboto, Lato)',

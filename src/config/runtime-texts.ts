@@ -1,0 +1,35 @@
+/**
+ * The runtime's own texts, in English: names of controls, landmarks and messages that no
+ * definition gives. An app can give its own for any of them (`entry.texts`), so that it speaks its
+ * own language throughout. `{count}` stands for a number.
+ */
+export const RUNTIME_TEXTS = Object.freeze({
+  about: 'About',
+  back: 'Back',
+  openNavigationMenu: 'Open navigation menu',
+  navigationMenu: 'Navigation menu',
+  screens: 'Screens',
+  moreOptions: 'More options',
+  search: 'Search',
+  closeSearch: 'Close search',
+  searchResults: 'Search results',
+  searching: 'Searching',
+  oneResult: '1 result',
+  results: '{count} results',
+  noMatches: 'No matches found',
+  searchFailed: 'Error retrieving search data',
+  advertisement: 'Advertisement',
+  partNotShown: 'This part could not be shown',
+  developerPage: "DEVELOPER'S PAGE (AD)",
+});
+
+export type RuntimeTextKey = keyof typeof RUNTIME_TEXTS;
+
+export type RuntimeTexts = Readonly<Record<RuntimeTextKey, string>>;
+
+export const RUNTIME_TEXT_KEYS = Object.freeze(Object.keys(RUNTIME_TEXTS) as RuntimeTextKey[]);
+
+/** A text with `{count}` filled in. */
+export function withCount(text: string, count: number): string {
+  return text.replaceAll('{count}', String(count));
+}
