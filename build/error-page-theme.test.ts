@@ -71,10 +71,12 @@ describe('errorPageTheme', () => {
   const transform = errorPageTheme(
     appConfigOf(definitionJson(GUIDE_FOLDER)).theme,
     fontsourceFace(PROJECT_ROOT),
+    { locale: 'ar', direction: 'rtl' },
   );
 
-  test('themes the error page, before the end of its head, and leaves every other page alone', () => {
+  test('themes the error page, before the end of its head, in the app language, and leaves every other page alone', () => {
     const themed = transform(ERROR_PAGE, ERROR_PAGE_ASSET);
+    expect(themed).toMatch(/^<!doctype html>\s*<html lang="ar" dir="rtl">/);
     const style = themed.indexOf('--color-scaffold: rgb(241 247 245);');
     expect(style).toBeGreaterThan(themed.indexOf('<style>'));
     expect(style).toBeLessThan(themed.indexOf('</head>'));

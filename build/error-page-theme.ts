@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { drawnFace, themeCssVariables, type AppTheme, type TextRole } from '../src/theme/index.ts';
 import { ERROR_PAGE_ASSET } from '../src/screens/page-files.ts';
+import { withLanguage, type Language } from './app-document.ts';
 import type { PageTransform } from './app-pages.ts';
 
 /** The text roles the error page is set in: its heading and its paragraphs. */
@@ -87,11 +88,15 @@ export function fontsourceFace(projectRoot: string): FaceFinder {
 }
 
 /** The page transform that themes the built-in error page for an app of this theme. */
-export function errorPageTheme(theme: AppTheme, findFace: FaceFinder): PageTransform {
+export function errorPageTheme(
+  theme: AppTheme,
+  findFace: FaceFinder,
+  language: Language,
+): PageTransform {
   let css: string | null = null;
   return (html, assetPath) => {
     if (assetPath !== ERROR_PAGE_ASSET) return html;
     css ??= errorPageStyle(theme, findFace);
-    return insertPageStyle(html, css);
+    return withLanguage(insertPageStyle(html, css), language);
   };
 }

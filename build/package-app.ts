@@ -67,6 +67,7 @@ export async function packageApp(
   const app = requireApp(folder, { registry: flavourAdPlugins(runtime.flavour) });
   const { appConfig } = app;
   const identity = appIdentity(appConfig, folder);
+  const language = { locale: appConfig.locale, direction: appConfig.direction };
   const captions = await readableCaptions(
     app.json,
     (file) => {
@@ -78,7 +79,7 @@ export async function packageApp(
   const definition = captions.definition;
   const pages = packagePages(new Map([...appAssets(folder), ...runtime.runtimeAssets]), [
     pageBridgeTransform(runtime.pageBridge),
-    errorPageTheme(appConfig.theme, fontsourceFace(projectRoot)),
+    errorPageTheme(appConfig.theme, fontsourceFace(projectRoot), language),
   ]);
   const [fonts, icons, firstScreen] = await Promise.all([
     appFonts(app.json, (file) => fs.readFileSync(path.join(projectRoot, 'node_modules', file))),
@@ -100,7 +101,7 @@ export async function packageApp(
   for (const file of fonts.files) files.set(file.fileName, file.source);
   for (const icon of icons) files.set(icon.fileName, icon.png);
   for (const part of firstScreen?.rest ?? []) files.set(part.fileName, part.content);
-  files.set(WEB_APP_MANIFEST, webAppManifest(identity));
+  files.set(WEB_APP_MANIFEST, webAppManifest(identity, language));
   if (pageHost) files.set(PAGE_COPY_DOCUMENT, pageCopyDocument());
 
   // The runtime's own pages become documents of the app's (the error page shown where a page
@@ -110,6 +111,7 @@ export async function packageApp(
     .map(([, html]) => String(html));
   const document: DocumentParts = {
     title: appConfig.title,
+    language,
     identity,
     styleSheets: [fonts.styleSheet],
     appData: firstScreen?.appData ?? wholeAppData(definition, pages.kinds, pageHost),

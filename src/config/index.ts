@@ -1,6 +1,6 @@
 export type * from './records.ts';
 export type * from './ad-providers.ts';
-export { AppConfigContext, useAppConfig } from './app-config-context.ts';
+export { AppConfigContext, useAppConfig, useTexts } from './app-config-context.ts';
 export {
   addRest,
   readAppData,

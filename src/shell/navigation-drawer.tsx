@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { DrawerHeaderConfig, ScreenConfig } from '../config';
+import { useTexts, type DrawerHeaderConfig, type ScreenConfig } from '../config';
 import { afterNextFrame, whenIdle } from '../platform';
 import {
   buildDrawerTheme,
@@ -84,6 +84,7 @@ export function NavigationDrawer({
   currentRoute,
 }: NavigationDrawerProps) {
   const { theme: drawerTheme, divider } = drawerThemeFor(theme);
+  const texts = useTexts();
   const list = useRef<HTMLDivElement>(null);
   const leadingWidth = drawerTheme.iconTheme.size + ICON_BOX_EXTRA;
   const dividerColor = cssColor(divider.color);
@@ -149,7 +150,7 @@ export function NavigationDrawer({
           <div class="navigation-drawer__title primary-text-headline-small">{drawer.title}</div>
           <div class="navigation-drawer__subtitle primary-text-title-medium">{drawer.subtitle}</div>
         </div>
-        <nav class="navigation-drawer__entries" aria-label="Screens">
+        <nav class="navigation-drawer__entries" aria-label={texts.screens}>
           <ul role="list">{rows}</ul>
         </nav>
       </ScrollArea>
@@ -157,7 +158,7 @@ export function NavigationDrawer({
       <ListRow
         leading={<Icon icon="info_outline" color={cssColor(aboutIconColor)} />}
         leadingMinWidth={leadingWidth}
-        title="About"
+        title={texts.about}
         onClick={onAbout}
       />
     </div>
