@@ -79,7 +79,10 @@ export async function packageApp(
   const definition = captions.definition;
   const pages = packagePages(new Map([...appAssets(folder), ...runtime.runtimeAssets]), [
     pageBridgeTransform(runtime.pageBridge),
-    errorPageTheme(appConfig.theme, fontsourceFace(projectRoot), language),
+    errorPageTheme(
+      { theme: appConfig.theme, language, texts: appConfig.texts },
+      fontsourceFace(projectRoot),
+    ),
   ]);
   const [fonts, icons, firstScreen] = await Promise.all([
     appFonts(app.json, (file) => fs.readFileSync(path.join(projectRoot, 'node_modules', file))),

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, routeOf, settled } from './support/accessibility';
+import { expectAccessible, openErrorPage, routeOf, settled } from './support/accessibility';
 import { openApp, topScreen } from './support/app';
+import { pageContent } from './support/web-page';
 
 // The dark guide in Arabic: its definition names the locale "ar" and words the runtime's texts.
 const APP = 'arabic';
@@ -92,4 +93,12 @@ test('the drawer of an Arabic app lies off the right-hand edge and is swiped out
     return (await fetch(link.href)).json();
   });
   expect(manifest).toMatchObject({ lang: 'ar', dir: 'rtl' });
+});
+
+test('the error page of an Arabic app is in Arabic, right to left', async ({ page }) => {
+  await openErrorPage(page, APP, 'تعذّر عرض هذه الصفحة');
+  const root = pageContent(page).locator('html');
+  await expect(root).toHaveAttribute('lang', 'ar');
+  await expect(root).toHaveAttribute('dir', 'rtl');
+  await expectAccessible(page, 'arabic: error page');
 });

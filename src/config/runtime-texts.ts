@@ -21,6 +21,12 @@ export const RUNTIME_TEXTS = Object.freeze({
   advertisement: 'Advertisement',
   partNotShown: 'This part could not be shown',
   developerPage: "DEVELOPER'S PAGE (AD)",
+  // The page shown in place of one that cannot be shown.
+  pageUnavailable: 'Page unavailable',
+  pageNotShown: 'This page cannot be shown',
+  pageNotShownCause:
+    'Something went wrong while opening it. It may have moved or may not be available.',
+  pageNotShownAdvice: 'Go back to continue, or try again later.',
 });
 
 export type RuntimeTextKey = keyof typeof RUNTIME_TEXTS;
