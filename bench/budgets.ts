@@ -1,5 +1,5 @@
 import type { InteractionSummary, Summary } from './summary';
-import { formatMs, formatRatio } from './stats';
+import { formatMb, formatMs, formatRatio, ratio } from './stats';
 
 /** The enter transition of a pushed screen (navigator-view.css), which a tap is allowed on top. */
 export const SCREEN_TRANSITION_MS = 250;
@@ -7,16 +7,23 @@ export const SCREEN_TRANSITION_MS = 250;
 export const DRAWER_SLIDE_MS = 250;
 
 export const BUDGETS = {
-  firstTileVsFloor: 1.2,
+  firstTileVsFloor: 1.15,
+  heapVsFloor: 2,
   /** The browser's own line for a long task: over it, input waits. */
   taskAfterPaintMs: 50,
   tapToContentMs: 100 + SCREEN_TRANSITION_MS,
+  /** The page's content first painted after the tap, against the floor's link navigation. */
+  tapContentVsFloorLink: 1.1,
   drawerOpenMs: 100 + DRAWER_SLIDE_MS,
   eventTimingMs: 100,
   longDashboardVsShort: 1.1,
+  longDashboardHeapVsShort: 1.6,
   /** One frame at 60 Hz. */
   searchKeystrokeMs: 16,
   heapGrowth: 0.05,
+  slowNetworkFirstTileVsFloor: 1.05,
+  /** An app opening on a page: the page's content painted, against a static copy of the page. */
+  pageFirstVsStatic: 1.2,
 } as const;
 
 export type Verdict = 'met' | 'missed' | 'n/a (not built yet)';
@@ -60,6 +67,23 @@ function eventTimingBudget(label: string, i: InteractionSummary): BudgetResult {
   };
 }
 
+/** `a` against `b` within `limit`; `missing` says why there is no figure. */
+function ratioBudget(
+  budget: string,
+  a: number | null,
+  b: number | null,
+  limit: number,
+  format: (value: number | null) => string,
+  missing: string,
+): BudgetResult {
+  const r = ratio(a, b);
+  return {
+    budget,
+    measured: r === null ? missing : `${format(a)} vs ${format(b)} = ${formatRatio(r)}×`,
+    verdict: verdict(r === null ? null : r <= limit),
+  };
+}
+
 export function checkBudgets(s: Summary): BudgetResult[] {
   const tileRatio = s.ratios.firstTile;
   const longRatio = s.dashboardSize.firstTileRatio;
@@ -84,6 +108,14 @@ export function checkBudgets(s: Summary): BudgetResult[] {
           : `${formatMs(s.app.firstTileMs)} vs ${formatMs(s.floor.firstTileMs)} = ${formatRatio(tileRatio)}×`,
       verdict: verdict(tileRatio === null ? null : tileRatio <= BUDGETS.firstTileVsFloor),
     },
+    ratioBudget(
+      `JS heap after GC ≤ ${BUDGETS.heapVsFloor}× the floor page's`,
+      s.app.jsHeapBytes,
+      s.floor.jsHeapBytes,
+      BUDGETS.heapVsFloor,
+      formatMb,
+      '—',
+    ),
     {
       budget: `no task over ${BUDGETS.taskAfterPaintMs} ms between first paint and interactive`,
       measured:
@@ -99,6 +131,14 @@ export function checkBudgets(s: Summary): BudgetResult[] {
       tap,
       BUDGETS.tapToContentMs,
       `100 ms + ${SCREEN_TRANSITION_MS} ms transition`,
+    ),
+    ratioBudget(
+      `tile tap → page content first painted ≤ ${BUDGETS.tapContentVsFloorLink}× the floor's link navigation`,
+      tap.parts['content first painted'] ?? null,
+      tap.floor,
+      BUDGETS.tapContentVsFloorLink,
+      formatMs,
+      tap.value === null ? tap.note : '—',
     ),
     interactionBudget(
       'drawer button → drawer open',
@@ -118,6 +158,14 @@ export function checkBudgets(s: Summary): BudgetResult[] {
           : `${formatMs(s.dashboardSize.long.firstTileMs)} vs ${formatMs(s.dashboardSize.short.firstTileMs)} = ${formatRatio(longRatio)}×`,
       verdict: verdict(longRatio === null ? null : longRatio <= BUDGETS.longDashboardVsShort),
     },
+    ratioBudget(
+      `1,000-item dashboard: JS heap after GC ≤ ${BUDGETS.longDashboardHeapVsShort}× the 13-item one's`,
+      s.dashboardSize.long.jsHeapBytes,
+      s.dashboardSize.short.jsHeapBytes,
+      BUDGETS.longDashboardHeapVsShort,
+      formatMb,
+      '—',
+    ),
     {
       budget: `search over ${s.search?.screens.toLocaleString('en-US') ?? '10,000'} screens: worst keystroke ≤ ${BUDGETS.searchKeystrokeMs} ms`,
       measured: s.search
@@ -133,5 +181,21 @@ export function checkBudgets(s: Summary): BudgetResult[] {
           : `documents ${trips.baseline.documents} → ${trips.after.documents}, listeners ${trips.baseline.listeners} → ${trips.after.listeners}, heap without compiled code ${formatRatio(heapRatio)}× (with it ${formatRatio(trips.after.jsHeapBytes / trips.baseline.jsHeapBytes)}×)`,
       verdict: verdict(tripsOk),
     },
+    ratioBudget(
+      `over ${s.network?.conditions ?? 'the slow network'}: first tile ≤ ${BUDGETS.slowNetworkFirstTileVsFloor}× the floor page`,
+      s.network?.app.firstTileMs ?? null,
+      s.network?.floor.firstTileMs ?? null,
+      BUDGETS.slowNetworkFirstTileVsFloor,
+      formatMs,
+      s.network ? 'no tile picture painted' : 'not measured',
+    ),
+    ratioBudget(
+      `a page as the first screen: its content painted ≤ ${BUDGETS.pageFirstVsStatic}× a static copy of the page`,
+      s.pageFirst?.appMs ?? null,
+      s.pageFirst?.floorMs ?? null,
+      BUDGETS.pageFirstVsStatic,
+      formatMs,
+      s.pageFirstNote || '—',
+    ),
   ];
 }

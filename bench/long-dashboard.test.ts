@@ -17,10 +17,12 @@ describe('longDashboard', () => {
     ),
   );
   const { appConfig, warnings } = validateDefinition(definition, {
-    assetExists: (asset) =>
+    assetProblem: (asset) =>
       generatedFiles.has(asset) ||
       fs.existsSync(path.join(GUIDE, asset)) ||
-      asset.startsWith('assets/'),
+      asset.startsWith('assets/')
+        ? null
+        : `the app folder has no file ${asset}`,
   });
   const dashboard = appConfig.screens.find(
     (entry) => entry.config.route === appConfig.initialRoute,

@@ -28,6 +28,8 @@ import {
 } from './interactions';
 import { writeLongDashboardApp } from './long-dashboard';
 import { writeMenuApp } from './menu-app';
+import { measurePageFirst, type PageFirstSummary } from './page-first';
+import { pageAssetPath, writePageFirstApp } from './page-first-app';
 import { renderReport, renderTraced } from './report';
 import { measureRoundTrips } from './round-trips';
 import { measureSearch, type SearchTiming } from './search-timing';
@@ -51,6 +53,7 @@ const TRACES = path.join(RESULTS, 'traces');
 const SAMPLE_APP = path.join(PROJECT_ROOT, 'apps/guide');
 const LONG_APP = path.join(RESULTS, 'long-dashboard-app');
 const MENU_APP = path.join(RESULTS, 'menu-app');
+const PAGE_FIRST_APP = path.join(RESULTS, 'page-first-app');
 const LONG_ITEMS = 1000;
 
 interface Options {
@@ -127,6 +130,18 @@ function writeFloor(definitionJson: unknown): TileTarget {
   return { dashboardRoute: appConfig.initialRoute, pageRoute: tile.page.route, text: tile.text };
 }
 
+/**
+ * The floor of an app opening on a page: a static copy of the page's folder as the app folder
+ * holds it (no page bridge), beside the builds; returns the page's address below the site.
+ */
+function writePageFloor(pageRoute: string): string {
+  const definition = JSON.parse(fs.readFileSync(path.join(SAMPLE_APP, 'definition.json'), 'utf8'));
+  const asset = pageAssetPath(definition, pageRoute);
+  const folder = path.join(SITE, 'page-floor');
+  fs.cpSync(path.join(SAMPLE_APP, path.dirname(asset)), folder, { recursive: true });
+  return `page-floor/${path.basename(asset)}`;
+}
+
 function bundleTable(files: readonly BundleFile[]): string {
   const lines = ['| file | kind | bytes | gzip |', '| --- | --- | --- | --- |'];
   for (const f of [...files].sort((a, b) => b.gzipBytes - a.gzipBytes)) {
@@ -154,12 +169,17 @@ async function main(argv: readonly string[]): Promise<void> {
 
   if (options.tracedOnly) return traceOnly(target);
 
-  console.log('Building the sample app, its 1,000-item variant and one with an overflow menu…');
+  console.log(
+    'Building the sample app, its 1,000-item variant, one with an overflow menu and one opening on a page…',
+  );
   const bundle = await buildApp(PROJECT_ROOT, SAMPLE_APP, path.join(SITE, 'app'));
   writeLongDashboardApp(SAMPLE_APP, LONG_APP, LONG_ITEMS);
   await buildApp(PROJECT_ROOT, LONG_APP, path.join(SITE, 'long'));
   writeMenuApp(SAMPLE_APP, MENU_APP, target.pageRoute);
   await buildApp(PROJECT_ROOT, MENU_APP, path.join(SITE, 'menu'));
+  writePageFirstApp(SAMPLE_APP, PAGE_FIRST_APP, target.pageRoute);
+  await buildApp(PROJECT_ROOT, PAGE_FIRST_APP, path.join(SITE, 'page-first'));
+  const pageFloor = writePageFloor(target.pageRoute);
   if (options.trace) await buildTraced(target);
 
   const server = await startBenchServer(SITE);
@@ -170,6 +190,8 @@ async function main(argv: readonly string[]): Promise<void> {
       floor: `${server.origin}/floor/`,
       long: `${server.origin}/long/`,
       menu: `${server.origin}/menu/`,
+      pageFirst: `${server.origin}/page-first/`,
+      pageFloor: `${server.origin}/${pageFloor}`,
     };
     const starts = { app: [] as StartUpRun[], floor: [] as StartUpRun[], long: [] as StartUpRun[] };
     const outcomes = {
@@ -233,6 +255,10 @@ async function main(argv: readonly string[]): Promise<void> {
     const network = await orNote(() => measureNetwork(browser, urls, options.networkRuns));
     console.log('Search over 10,000 screens…');
     const search = await orNote<SearchTiming>(() => measureSearch(browser));
+    console.log('A page as the first screen…');
+    const pageFirst = await orNote<PageFirstSummary>(() =>
+      measurePageFirst(browser, { app: urls.pageFirst, floor: urls.pageFloor }, options.runs),
+    );
     let traced: TracedRun | { note: string } = { note: 'left out (--no-trace)' };
     if (options.trace) {
       console.log('One traced run…');
@@ -262,6 +288,8 @@ async function main(argv: readonly string[]): Promise<void> {
       dashboardSize: { short: app, long, firstTileRatio: firstTileRatio(long, app) },
       roundTrips: noted(roundTrips) ? null : roundTrips,
       roundTripsNote: noted(roundTrips) ? roundTrips.note : '',
+      pageFirst: noted(pageFirst) ? null : pageFirst,
+      pageFirstNote: noted(pageFirst) ? pageFirst.note : '',
     };
     const report = [
       renderReport(summary),

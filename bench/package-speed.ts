@@ -22,7 +22,17 @@ interface Options {
   readonly rounds: number;
 }
 
+const HELP = `Usage: npm run bench:package [-- --apps <n>] [--rounds <n>]
+
+Packages <n> generated apps (default 20) in one command, and one alone, in each of the rounds
+(default 3), against one npm run build per app; compares every packaged app with its build.
+Prints the figures and writes them to bench/results/package/.`;
+
 function parseOptions(argv: readonly string[]): Options {
+  if (argv.includes('--help') || argv.includes('-h')) {
+    console.log(HELP);
+    process.exit(0);
+  }
   const number = (name: string, fallback: number) => {
     const at = argv.indexOf(`--${name}`);
     const value = at >= 0 ? Number(argv[at + 1]) : fallback;
@@ -206,6 +216,13 @@ async function main(argv: readonly string[]): Promise<void> {
     row(
       'each further app of a command',
       `${took({ wallMs: furtherWall, cpuMs: furtherCpu })}, ${perMinute(1, furtherWall).toFixed(0)} apps per minute`,
+    ),
+    row(
+      "a command's start, before its first app",
+      took({
+        wallMs: aloneWall - furtherWall,
+        cpuMs: aloneCpu === null || furtherCpu === null ? null : aloneCpu - furtherCpu,
+      }),
     ),
     row(
       'with the runtime build counted in',

@@ -250,6 +250,21 @@ export function renderReport(s: Summary): string {
       tripRows,
     ),
     '',
+    '### A page as the first screen, against a static copy of the page',
+    '',
+    table(
+      ['', 'app', 'static page', 'app / static'],
+      [
+        compare(
+          'page content first painted (from navigation start)',
+          s.pageFirst?.appMs ?? null,
+          s.pageFirst?.floorMs ?? null,
+          formatMs,
+          s.pageFirstNote || '—',
+        ),
+      ],
+    ),
+    '',
     ...searchSection(s.search, s.searchNote),
     '### Budgets',
     '',

@@ -1,4 +1,5 @@
 import type { Interaction } from './interactions';
+import type { PageFirstSummary } from './page-first';
 import type { RoundTrips } from './round-trips';
 import type { SearchTiming } from './search-timing';
 import type { StartUpRun } from './start-up';
@@ -74,6 +75,9 @@ export interface Summary {
   };
   readonly roundTrips: RoundTrips | null;
   readonly roundTripsNote: string;
+  /** An app opening on a page against a static copy of the page. */
+  readonly pageFirst: PageFirstSummary | null;
+  readonly pageFirstNote: string;
 }
 
 function mostCommon(values: readonly string[]): string {

@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { build } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import guide from '../apps/guide/definition.json';
+import { OUTPUT_MARK } from './output-folder';
 
 const projectRoot = path.resolve(import.meta.dirname, '..');
 const folders: string[] = [];
@@ -18,13 +19,13 @@ function appFolder(definition: unknown): string {
   return folder;
 }
 
-async function buildApp(folder: string) {
+async function buildApp(folder: string, outDir = path.join(folder, 'dist')) {
   process.env.CORVANE_APP = folder;
   try {
     return await build({
       root: projectRoot,
       logLevel: 'silent',
-      build: { outDir: path.join(folder, 'dist'), write: true },
+      build: { outDir, write: true },
     });
   } finally {
     delete process.env.CORVANE_APP;
@@ -73,6 +74,22 @@ describe('building an app folder', { timeout: 60_000 }, () => {
     // Neither the config loader's header nor a stack of the build step that found them.
     expect(printed).not.toContain('failed to load config');
     expect(printed).not.toMatch(/^\s+at /m);
+  });
+
+  it('writes only into a folder it made, and leaves no earlier output of an app that fails', async () => {
+    const foreign = appFolder(guide);
+    fs.writeFileSync(path.join(foreign, 'notes.txt'), 'mine');
+    await expect(buildApp(appFolder(guide), foreign)).rejects.toThrow(
+      `The output folder ${foreign} is not empty and has no ${OUTPUT_MARK}`,
+    );
+    expect(fs.readdirSync(foreign).sort()).toEqual(['definition.json', 'notes.txt']);
+
+    const broken = structuredClone(guide) as { values: { about: Record<string, unknown> } };
+    broken.values.about.showBanner = 'no';
+    const earlier = appFolder(guide);
+    fs.writeFileSync(path.join(earlier, OUTPUT_MARK), '');
+    await expect(buildApp(appFolder(broken), earlier)).rejects.toThrow('Invalid app definition');
+    expect(fs.existsSync(earlier)).toBe(false);
   });
 
   it('builds another app folder with its own title, missing page files only warned about', async () => {

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Logger, Plugin } from 'vite';
 import { requireApp } from './check-app.ts';
+import { printable } from './findings.ts';
 import { packageApp, writePackagedApp } from './package-app.ts';
+import { checkReplaceable, overlaps, removeOutput } from './output-folder.ts';
 import { readRuntimeBuild } from './runtime-build.ts';
 import { flavourAdPlugins, type RuntimeFlavour } from './runtime-flavour.ts';
 
@@ -22,7 +24,7 @@ export function logWarnings(
   file: string,
   warnings: readonly string[],
 ) {
-  for (const warning of warnings) logger.warn(`[corvane] ${file}: ${warning}`);
+  for (const warning of warnings) logger.warn(printable(`[corvane] ${file}: ${warning}`));
 }
 
 /**
@@ -35,16 +37,27 @@ export function appPackageBuild(options: AppPackageOptions): Plugin {
   let appOut = '';
   let runtimeOut = '';
   let logger: Logger | null = null;
+  // An earlier output would be published as if it were this build's.
+  const removeStale = () => {
+    if (!overlaps(appFolder, appOut)) removeOutput(appOut);
+  };
   return {
     name: 'corvane-app-package',
     apply: 'build',
     config(config) {
-      // A malformed app folder is refused before anything is built. Thrown here, in the first
-      // hook, its problems come alone, one line each: from the config file itself they would
-      // come under Vite's "failed to load config" and a stack.
-      requireApp(appFolder, { registry: flavourAdPlugins(options.flavour) });
+      // An output folder the build did not make and a malformed app folder are refused before
+      // anything is built. Thrown here, in the first hook, a malformed folder's problems come
+      // alone, one line each: from the config file itself they would come under Vite's "failed
+      // to load config" and a stack. An app that fails leaves no earlier output to be published.
       const root = path.resolve(config.root ?? process.cwd());
       appOut = path.resolve(root, config.build?.outDir ?? 'dist');
+      checkReplaceable(appOut);
+      try {
+        requireApp(appFolder, { registry: flavourAdPlugins(options.flavour) });
+      } catch (error) {
+        removeStale();
+        throw error;
+      }
       fs.mkdirSync(path.join(projectRoot, RUNTIME_BUILDS), { recursive: true });
       runtimeOut = fs.mkdtempSync(path.join(projectRoot, RUNTIME_BUILDS, 'runtime-'));
       return { build: { outDir: runtimeOut, emptyOutDir: true } };
@@ -58,13 +71,23 @@ export function appPackageBuild(options: AppPackageOptions): Plugin {
       sequential: true,
       async handler() {
         const runtime = readRuntimeBuild(runtimeOut, projectRoot);
-        const app = await packageApp(runtime, appFolder, { pageHost, projectRoot });
+        let app;
+        try {
+          app = await packageApp(runtime, appFolder, { pageHost, projectRoot });
+        } catch (error) {
+          removeStale();
+          throw error;
+        }
         if (logger) logWarnings(logger, path.join(appFolder, 'definition.json'), app.warnings);
         await writePackagedApp(app, runtime, appOut, { pageHost });
         logger?.info(
           `packaged ${path.relative(projectRoot, appFolder) || appFolder} into ${appOut}`,
         );
       },
+    },
+    buildEnd(error) {
+      // The runtime's own build failed: the app is not written either.
+      if (error && appOut) removeStale();
     },
     closeBundle() {
       if (runtimeOut) fs.rmSync(runtimeOut, { recursive: true, force: true });

@@ -98,7 +98,11 @@ describe('the build', () => {
     const tile = (drawn as typeof definition).values.entry.looks['/dashboard'];
     expect(Number(tile.captionBackground) >>> 24).toBeGreaterThan(0x3b);
     expect(tile.captionBackground.slice(4)).toBe('F1F7F5');
-    expect(warnings).toEqual([expect.stringContaining('"When aim turns red"')]);
+    expect(warnings).toEqual([
+      expect.stringMatching(
+        /^values\.entry\.looks\["\/dashboard"\]\.captionBackground: the caption "When aim turns red" has /,
+      ),
+    ]);
     // The definition it was given is left as it was.
     expect(definition.values.entry.looks['/dashboard'].captionBackground).toBe('0x3BF1F7F5');
   });

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import sharp from 'sharp';
+import { fieldPath } from '../src/config/index.ts';
 import { alphaBlend, alphaOf, contrastRatio, type Argb } from '../src/theme/index.ts';
 
 /** The contrast a caption needs on its band: large text (24 px, or 18.66 px bold) needs less. */
@@ -138,12 +139,17 @@ const argbText = (color: Argb) => `0x${color.toString(16).toUpperCase().padStart
 
 const percent = (color: Argb) => `${Math.round((alphaOf(color) / 255) * 100)} %`;
 
-/** Every page tile of a definition, wherever it stands in it. */
-function pageTiles(json: unknown, found: Json[] = []): Json[] {
-  if (Array.isArray(json)) for (const item of json) pageTiles(item, found);
+/** Every page tile of a definition, wherever it stands in it, with its path there. */
+function pageTiles(
+  json: unknown,
+  at = '',
+  found: { tile: Json; path: string }[] = [],
+): { tile: Json; path: string }[] {
+  const below = (key: string | number) => (at ? fieldPath(at, key) : String(key));
+  if (Array.isArray(json)) json.forEach((item, index) => pageTiles(item, below(index), found));
   else if (isObject(json)) {
-    if (json.kind === 'PageTile') found.push(json);
-    for (const value of Object.values(json)) pageTiles(value, found);
+    if (json.kind === 'PageTile') found.push({ tile: json, path: at });
+    for (const [key, value] of Object.entries(json)) pageTiles(value, below(key), found);
   }
   return found;
 }
@@ -170,7 +176,7 @@ export async function readableCaptions(
   const copy = structuredClone(definition);
   const warnings: string[] = [];
   const measured = new Map<string, Promise<Argb[]>>();
-  for (const tile of pageTiles(copy)) {
+  for (const { tile, path } of pageTiles(copy)) {
     const band = argbOf(tile.captionBackground);
     const text = typeof tile.text === 'string' ? tile.text : '';
     if (band === null || text.trim() === '') continue;
@@ -203,11 +209,13 @@ export async function readableCaptions(
     if (result.band === band) continue;
     tile.captionBackground = argbText(result.band);
     const short =
-      result.drawn < required ? `; even opaque it reaches only ${result.drawn.toFixed(2)} : 1` : '';
+      result.drawn < required
+        ? `; even opaque it reaches only ${result.drawn.toFixed(2)} to 1`
+        : '';
     warnings.push(
-      `The caption of the tile "${text}" has ${result.defined.toFixed(2)} : 1 on its picture ` +
-        `(${required} : 1 needed): its band is drawn at ${percent(result.band)} opacity, ` +
-        `not the definition's ${percent(band)}${short}`,
+      `${fieldPath(path, 'captionBackground')}: the caption "${text}" has ` +
+        `${result.defined.toFixed(2)} to 1 on its picture (${required} to 1 needed), so its band ` +
+        `is drawn at ${percent(result.band)} opacity, not the definition's ${percent(band)}${short}`,
     );
   }
   return { definition: warnings.length > 0 ? copy : definition, warnings };

@@ -9,6 +9,7 @@ import { sampleDefinition } from '../src/config/test-definition';
 import {
   MALFORMED_DEFINITIONS,
   malformedDefinition,
+  type Definition,
 } from '../src/config/testing/malformed-definitions';
 import { checkApp, InvalidAppFolder, MOST_PROBLEMS_SHOWN, requireApp } from './check-app';
 import { GUIDE_FOLDER, PROJECT_ROOT } from './test-definitions';
@@ -28,6 +29,18 @@ function appFolder(name: string, definition: unknown): string {
   );
   return folder;
 }
+
+/** A whole copy of the guide's folder, its definition changed, to change its files too. */
+function copiedGuide(name: string, change: (json: Definition) => void = () => undefined): string {
+  const folder = path.join(scratch, name);
+  fs.cpSync(GUIDE_FOLDER, folder, { recursive: true });
+  const json = sampleDefinition();
+  change(json);
+  fs.writeFileSync(path.join(folder, 'definition.json'), JSON.stringify(json));
+  return folder;
+}
+
+const GUIDE_PAGE = 'downloaded_assets/custompage_1655366315_36f4ea3ae5';
 
 /** The error the build stops with on this folder. */
 function refusalOf(folder: string): InvalidAppFolder {
@@ -86,6 +99,47 @@ describe('checkApp', () => {
     expect(checkApp(scratch).problems).toEqual(['definition.json: missing']);
   });
 
+  test('takes the "$schema" key that editors use to find the schema', () => {
+    const json = { $schema: '../definition.schema.json', ...sampleDefinition() };
+    expect(checkApp(appFolder('with-schema', json))).toMatchObject({ problems: [], warnings: [] });
+  });
+
+  test('warns of in-app links in pages that open no screen', () => {
+    const folder = copiedGuide('links');
+    const page = `${GUIDE_PAGE}/index.html`;
+    fs.appendFileSync(
+      path.join(folder, page),
+      [
+        '<a href="corvaneV3://custompage_1655366371_6c82969127">a screen</a>',
+        '<a href="corvanev3://about">the About screen, lower-case scheme</a>',
+        '<a href="corvaneV3://custompage_1655366315_36f4ea3ae5/basics.html">a file</a>',
+        '<a href="corvaneV3://custompage_gone/x.html">gone</a>',
+        "<a href='corvanev3://nowhere'>nowhere</a>",
+        '<a href="corvaneV3://nowhere">nowhere again</a>',
+      ].join('\n'),
+    );
+    expect(checkApp(folder)).toMatchObject({
+      problems: [],
+      warnings: [
+        `${page}: links to corvaneV3://custompage_gone/x.html, but no screen has the route /custompage_gone`,
+        `${page}: links to corvanev3://nowhere, but no screen has the route /nowhere`,
+        `${page}: links to corvaneV3://nowhere, but no screen has the route /nowhere`,
+      ],
+    });
+  });
+
+  test('names a file behind a symlink as such, not as missing', () => {
+    const folder = copiedGuide('symlinked');
+    const picture = `${GUIDE_PAGE}/file_1655366367683.jpg`;
+    fs.rmSync(path.join(folder, picture));
+    fs.symlinkSync(path.join(GUIDE_FOLDER, picture), path.join(folder, picture));
+    expect(checkApp(folder).warnings).toEqual([
+      expect.stringMatching(
+        new RegExp(`: ${picture} is a symlink, which packaging does not follow`),
+      ),
+    ]);
+  });
+
   test('the build refuses with every problem under the file name, at most a screenful', () => {
     const json = sampleDefinition();
     for (let i = 0; i < 30; i++)
@@ -108,31 +162,77 @@ describe('checkApp', () => {
 });
 
 describe('npm run check-app', { timeout: 60_000 }, () => {
-  const run = (...folders: string[]) =>
-    promisify(execFile)(
-      process.execPath,
-      ['scripts/run-ts.mjs', 'scripts/check-app.ts', ...folders],
-      {
-        cwd: PROJECT_ROOT,
-      },
-    ).then(
-      (done) => ({ code: 0, out: done.stdout }),
-      (failed: { code: number; stdout: string }) => ({ code: failed.code, out: failed.stdout }),
+  const run = (...args: string[]) =>
+    promisify(execFile)(process.execPath, ['scripts/run-ts.mjs', 'scripts/check-app.ts', ...args], {
+      cwd: PROJECT_ROOT,
+    }).then(
+      (done) => ({ code: 0, out: done.stdout, err: done.stderr }),
+      (failed: { code: number; stdout: string; stderr: string }) => ({
+        code: failed.code,
+        out: failed.stdout,
+        err: failed.stderr,
+      }),
     );
 
   test('passes the sample', async () => {
     const { code, out } = await run('apps/guide');
     expect(code).toBe(0);
-    expect(out).toBe(`${path.join(GUIDE_FOLDER, 'definition.json')}: no problems\n`);
+    expect(out).toBe(`${path.join(GUIDE_FOLDER, 'definition.json')}: no problems, no warnings\n`);
   });
 
   test('fails every malformed definition of the table, naming the path', async () => {
     const { code, out } = await run(...malformedFolders.map(({ folder }) => folder));
     expect(code).toBe(1);
     for (const { testCase, folder } of malformedFolders) {
-      expect(out).toContain(
-        `${path.join(folder, 'definition.json')}: 1 problem\n  ${testCase.line}\n`,
-      );
+      const file = path.join(folder, 'definition.json');
+      expect(out).toContain(`${file}\n  ${testCase.line}\n${file}: 1 problem, no warnings\n`);
     }
+  });
+
+  test('escapes the control characters a definition brings into its messages', async () => {
+    const json = sampleDefinition();
+    (
+      json.values.appTheme!.textStyles as Record<string, Record<string, unknown>>
+    ).titleLarge!.fontFamily = 'Comic\u001b[2J\u009b';
+    const { out } = await run(appFolder('control', json));
+    expect(out).toContain('unknown font family "Comic\\u001b[2J\\u009b"');
+    // eslint-disable-next-line no-control-regex
+    expect(out).not.toMatch(/[\u001b\u009b]/);
+  });
+
+  test('--json reports every finding at its path, and --strict fails on a warning', async () => {
+    const folder = copiedGuide('warned');
+    const picture = `${GUIDE_PAGE}/file_1655366367683.jpg`;
+    fs.rmSync(path.join(folder, picture));
+    const lenient = await run(folder, '--json');
+    expect(lenient.code).toBe(0);
+    expect(JSON.parse(lenient.out)).toMatchObject({
+      strict: false,
+      folders: [
+        {
+          status: 'passed',
+          problems: [],
+          warnings: [
+            {
+              path: expect.stringMatching(/\.image$/),
+              message: `the app folder has no file ${picture}`,
+            },
+          ],
+        },
+      ],
+    });
+    const strict = await run(folder, '--strict');
+    expect(strict.code).toBe(1);
+    expect(strict.out).toContain(`definition.json: no problems, 1 warning\n`);
+  });
+
+  test.each([
+    [['--help'], 0, /^Usage: npm run check-app -- <app folder>/],
+    [[], 2, /No app folder given/],
+    [['apps/guide', '--colour'], 2, /Unknown option '--colour'/],
+  ])('%j exits with %i', async (args, code, printed) => {
+    const ran = await run(...args);
+    expect(ran.code).toBe(code);
+    expect(code === 0 ? ran.out : ran.err).toMatch(printed);
   });
 });

@@ -9,7 +9,9 @@ import {
   type AppConfig,
 } from '../src/config/index.ts';
 import { listFiles } from './app-folder.ts';
-import { schemaProblems } from './definition-schema.ts';
+import { schemaProblems, type SchemaValidator } from './definition-schema.ts';
+import { printable } from './findings.ts';
+import { isPage, pageLinkWarnings } from './page-links.ts';
 import { flavourAdPlugins, flavourFromEnvironment } from './runtime-flavour.ts';
 
 /** More lines than this help nobody: the first ones show what the generator got wrong. */
@@ -32,6 +34,8 @@ export interface CheckAppOptions {
    * builds' with VITE_CORVANE_TEST_HOOKS=1).
    */
   readonly registry?: AdProviderRegistry;
+  /** The schema's validator, compiled beforehand (a runtime build's); else compiled here. */
+  readonly schema?: SchemaValidator;
 }
 
 /** Whether one of two paths lies inside the other (or they are the same). */
@@ -46,14 +50,21 @@ function sameBranch(a: string, b: string): boolean {
  * schema problem on the branch of one the decoders found is the same fault in other words, so
  * the decoders' words are kept.
  */
-function merged(json: unknown, decoded: readonly DefinitionError[]): DefinitionError[] {
-  const extra = schemaProblems(json).filter(
+function merged(
+  json: unknown,
+  decoded: readonly DefinitionError[],
+  schema: SchemaValidator | undefined,
+): DefinitionError[] {
+  const extra = schemaProblems(json, schema).filter(
     (problem) => !decoded.some((known) => sameBranch(known.path, problem.path)),
   );
   return inDefinitionOrder(json, [...decoded, ...extra]);
 }
 
 function readJson(file: string): { json: unknown; problem: string | null } {
+  if (fs.existsSync(file) && fs.lstatSync(file).isSymbolicLink()) {
+    return { json: null, problem: 'definition.json: a symlink; put the file itself there' };
+  }
   if (!fs.existsSync(file)) return { json: null, problem: 'definition.json: missing' };
   try {
     return { json: JSON.parse(fs.readFileSync(file, 'utf8')), problem: null };
@@ -63,9 +74,44 @@ function readJson(file: string): { json: unknown; problem: string | null } {
 }
 
 /**
+ * Why the app folder cannot supply the file at `asset`, or null. Packaging copies files, not
+ * symlinks, so a file behind a symlink is named as such rather than as missing.
+ */
+function assetProblemIn(folder: string, files: ReadonlySet<string>) {
+  return (asset: string): string | null => {
+    if (files.has(asset)) return null;
+    const parts = asset.split('/');
+    // The pages' folder itself may be a link to where the builder keeps them.
+    for (let depth = 2; depth <= parts.length; depth++) {
+      const at = parts.slice(0, depth).join('/');
+      try {
+        if (fs.lstatSync(path.join(folder, at)).isSymbolicLink()) {
+          return at === asset
+            ? `${asset} is a symlink, which packaging does not follow: put the file itself there`
+            : `${asset} lies behind the symlink ${at}, which packaging does not follow`;
+        }
+      } catch {
+        break;
+      }
+    }
+    return `the app folder has no file ${asset}`;
+  };
+}
+
+/** The pages among the app folder's files, by their path in the folder, with their text. */
+function readPages(folder: string, files: ReadonlySet<string>): Map<string, string> {
+  return new Map(
+    [...files]
+      .filter(isPage)
+      .map((file) => [file, fs.readFileSync(path.join(folder, file), 'utf8')] as const),
+  );
+}
+
+/**
  * Checks an app folder without building it: its definition against the schema, every record's
- * fields, the references and routes across records, the files the definition names and the ad
- * plug-ins of the build. The build runs the same check, so what passes here builds.
+ * fields, the references and routes across records, the files the definition names, the in-app
+ * links of its pages and the ad plug-ins of the build. The build runs the same check, so what
+ * passes here builds.
  */
 export function checkApp(folder: string, options: CheckAppOptions = {}): AppCheck {
   const file = path.join(folder, 'definition.json');
@@ -74,16 +120,13 @@ export function checkApp(folder: string, options: CheckAppOptions = {}): AppChec
   const files = new Set(listFiles(path.join(folder, 'downloaded_assets'), folder));
   const check = checkDefinition(json, {
     registry: options.registry ?? flavourAdPlugins(flavourFromEnvironment(process.env)),
-    assetExists: (asset) => files.has(asset),
+    assetProblem: assetProblemIn(folder, files),
   });
-  const problems = merged(json, check.problems).map((found) => found.message);
-  return {
-    file,
-    problems,
-    warnings: check.warnings,
-    json,
-    appConfig: problems.length === 0 ? (check.valid?.appConfig ?? null) : null,
-  };
+  const problems = merged(json, check.problems, options.schema).map((found) => found.message);
+  const appConfig = problems.length === 0 ? (check.valid?.appConfig ?? null) : null;
+  const routes = new Set(appConfig?.screens.map((entry) => entry.config.route));
+  const links = appConfig ? pageLinkWarnings(readPages(folder, files), routes) : [];
+  return { file, problems, warnings: [...check.warnings, ...links], json, appConfig };
 }
 
 /** The problems as they are printed: one line each, at most `MOST_PROBLEMS_SHOWN`. */
@@ -93,16 +136,23 @@ export function problemLines(problems: readonly string[]): string[] {
   return more > 0 ? [...shown, `… and ${more} more`] : shown;
 }
 
-/** What `npm run check-app` prints for one folder: its verdict, then one line per finding. */
+const counted = (count: number, what: string) =>
+  count === 0 ? `no ${what}s` : `${count} ${what}${count === 1 ? '' : 's'}`;
+
+/**
+ * What `npm run check-app` prints for one folder: one line per finding, its control characters
+ * escaped, under the file's name, and a closing line that counts them ("no problems, 1 warning").
+ */
 export function reportLines(check: AppCheck): string[] {
   const { file, problems, warnings } = check;
-  const verdict = problems.length
-    ? `${file}: ${problems.length} ${problems.length === 1 ? 'problem' : 'problems'}`
-    : `${file}: no problems`;
+  const name = printable(file);
+  const verdict = `${name}: ${counted(problems.length, 'problem')}, ${counted(warnings.length, 'warning')}`;
+  if (problems.length === 0 && warnings.length === 0) return [verdict];
   return [
+    name,
+    ...problemLines(problems).map((line) => `  ${printable(line)}`),
+    ...warnings.map((warning) => `  warning: ${printable(warning)}`),
     verdict,
-    ...problemLines(problems).map((line) => `  ${line}`),
-    ...warnings.map((warning) => `  warning: ${warning}`),
   ];
 }
 
@@ -112,12 +162,13 @@ export class InvalidAppFolder extends Error {
   readonly problems: readonly string[];
 
   constructor(file: string, problems: readonly string[]) {
+    const lines = problemLines(problems).map(printable);
     super(
-      problems.length === 1
-        ? `Invalid app definition ${file}: ${problems[0]}`
+      lines.length === 1
+        ? `Invalid app definition ${printable(file)}: ${lines[0]}`
         : [
-            `Invalid app definition ${file}, ${problems.length} problems:`,
-            ...problemLines(problems),
+            `Invalid app definition ${printable(file)}, ${problems.length} problems:`,
+            ...lines,
           ].join('\n  '),
     );
     this.file = file;

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { TEST_BUILD_AD_PLUGINS } from '../src/ad-plugins';
@@ -16,7 +17,7 @@ import {
   TEXT_ROLES,
 } from '../src/theme';
 import schema from '../apps/definition.schema.json' with { type: 'json' };
-import { schemaProblems } from './definition-schema';
+import { loadValidator, schemaProblems, validatorCode } from './definition-schema';
 import { PROJECT_ROOT } from './test-definitions';
 
 const appFolders = [
@@ -95,4 +96,50 @@ test('a record with several faults has each reported, not only the first', () =>
     'values.about.publisher: missing',
     'values.about.showBanner: expected true or false, found string "no"',
   ]);
+});
+
+describe('the schema as an editor reads it', () => {
+  /** Every field of every record, by its place in the schema; the kind tests of `if` excluded. */
+  function fields(node: unknown, at: string): [string, Record<string, unknown>][] {
+    if (Array.isArray(node)) return node.flatMap((item, i) => fields(item, `${at}[${i}]`));
+    if (node === null || typeof node !== 'object') return [];
+    return Object.entries(node).flatMap(([key, value]) => {
+      if (key === 'if') return [];
+      if (key !== 'properties') return fields(value, `${at}/${key}`);
+      return Object.entries(value as Record<string, Record<string, unknown>>).flatMap(
+        ([name, field]) => [
+          [`${at}.${name}`, field] as [string, Record<string, unknown>],
+          ...fields(field, `${at}.${name}`),
+        ],
+      );
+    });
+  }
+
+  test('describes every field and names itself', () => {
+    const undescribed = fields(schema, '')
+      .filter(([, field]) => typeof field.description !== 'string')
+      .map(([at]) => at);
+    expect(undescribed).toEqual([]);
+    expect(schema.$id).toMatch(/^urn:corvane:/);
+  });
+});
+
+describe('the validator a runtime build carries', () => {
+  test('finds what the validator compiled at first use finds, in the same words', () => {
+    const work = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-validator-'));
+    try {
+      const file = path.join(work, 'validator.cjs');
+      fs.writeFileSync(file, validatorCode());
+      const carried = loadValidator(file, PROJECT_ROOT);
+      const definitions = [
+        sampleDefinition(),
+        ...MALFORMED_DEFINITIONS.map((testCase) => malformedDefinition(testCase)),
+      ];
+      for (const json of definitions) {
+        expect(schemaProblems(json, carried).map(String)).toEqual(schemaProblems(json).map(String));
+      }
+    } finally {
+      fs.rmSync(work, { recursive: true, force: true });
+    }
+  });
 });

@@ -1,4 +1,9 @@
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import vm from 'node:vm';
 import { Ajv2020, type ErrorObject, type ValidateFunction } from 'ajv/dist/2020.js';
+import standaloneCode from 'ajv/dist/standalone/index.js';
 import { DefinitionError, describeValue, fieldPath } from '../src/config/index.ts';
 // Imported, not read by path: the native tools load this module as CommonJS, without import.meta.
 import schema from '../apps/definition.schema.json' with { type: 'json' };
@@ -6,12 +11,50 @@ import schema from '../apps/definition.schema.json' with { type: 'json' };
 /** The JSON Schema of definition.json, published beside the app folders and in every build. */
 export const DEFINITION_SCHEMA_FILE = 'apps/definition.schema.json';
 
-let validator: ValidateFunction | null = null;
+/** The schema's validator as code, which the runtime build carries for packaging. */
+export const VALIDATOR_FILE = 'definition-validator.cjs';
 
-function compiled(): ValidateFunction {
-  // allErrors: a generator or an editor wants every problem, not the first.
-  validator ??= new Ajv2020({ allErrors: true, verbose: true }).compile(schema);
+/** Checks a definition against the schema; its `errors` say what is wrong. */
+export type SchemaValidator = ValidateFunction;
+
+// allErrors: a generator or an editor wants every problem, not the first.
+const OPTIONS = { allErrors: true, verbose: true } as const;
+
+let validator: SchemaValidator | null = null;
+
+/** The validator compiled here, once: for the commands that have no runtime build. */
+function compiled(): SchemaValidator {
+  validator ??= new Ajv2020(OPTIONS).compile(schema);
   return validator;
+}
+
+/**
+ * The validator as the code of a CommonJS module, for the runtime build: compiling the schema
+ * took each packaging command a quarter of a second, which the build now spends once.
+ */
+export function validatorCode(): string {
+  const ajv = new Ajv2020({ ...OPTIONS, code: { source: true } });
+  return standaloneCode(ajv, ajv.compile(schema));
+}
+
+/**
+ * Loads a validator made by `validatorCode`. Its code takes a few helpers from ajv, which come
+ * from the checkout packaging runs in, as every package packaging uses does.
+ */
+export function loadValidator(file: string, projectRoot: string): SchemaValidator {
+  const instantiate = new vm.Script(
+    `(function (exports, module, require) {${fs.readFileSync(file, 'utf8')}\n})`,
+    { filename: file },
+  ).runInThisContext() as (
+    exports: object,
+    module: { exports: unknown },
+    require: NodeJS.Require,
+  ) => void;
+  const exports = {};
+  const module: { exports: unknown } = { exports };
+  instantiate(exports, module, createRequire(path.join(projectRoot, 'package.json')));
+  if (typeof module.exports !== 'function') throw new Error(`${file} holds no validator`);
+  return module.exports as SchemaValidator;
 }
 
 const TYPE_WORDS: Readonly<Record<string, string>> = {
@@ -82,9 +125,14 @@ function problemOf(json: unknown, error: ErrorObject): DefinitionError | null {
   }
 }
 
-/** What the JSON Schema finds wrong with a definition, every problem with its path. */
-export function schemaProblems(json: unknown): DefinitionError[] {
-  const validate = compiled();
+/**
+ * What the JSON Schema finds wrong with a definition, every problem with its path: by the given
+ * validator (a runtime build's), else by one compiled here.
+ */
+export function schemaProblems(
+  json: unknown,
+  validate: SchemaValidator = compiled(),
+): DefinitionError[] {
   if (validate(json)) return [];
   return (validate.errors ?? [])
     .map((error) => problemOf(json, error))

@@ -121,6 +121,40 @@ describe('the prerendered first screen of the sample', () => {
   });
 });
 
+describe('a page as the first screen', () => {
+  const PAGE = 'downloaded_assets/custompage_1655366315_36f4ea3ae5/index.html';
+  const pageFirst = () => {
+    const definition = sampleDefinition();
+    definition.entry.initialRoute = '/custompage_1655366315_36f4ea3ae5';
+    return definition;
+  };
+  const frameIn = (markup: string) => /<div class="web-view">(.*?)<\/div>/.exec(markup)?.[1];
+
+  test('has its frame written into the web view, loading the page beside the app', async () => {
+    const frame = frameIn((await prerender(pageFirst())).markup)!;
+    expect(frame).toMatch(
+      new RegExp(
+        `^<iframe class="web-view__frame" title="Skyfall Arena" sandbox="allow-scripts allow-forms" allow="autoplay" src="\\./${PAGE}\\?corvane-load=[\\da-f]{32}"></iframe>$`,
+      ),
+    );
+    StoreInfoHolder.resetForTests();
+    expect(frameIn((await prerender(pageFirst())).markup)).toBe(frame);
+  });
+
+  test.each<[what: string, pageHost: string | null, files: typeof FILES]>([
+    ['pages from a page host', 'https://pages.example.com/guide/', FILES],
+    ['a page that is not packaged', null, { ...FILES, text: FILES.text.filter((f) => f !== PAGE) }],
+  ])('has none for %s: the app makes it', async (_what, pageHost, files) => {
+    const screen = await prerenderFirstScreen(server, {
+      definition: pageFirst(),
+      files,
+      pageHost,
+      testBuild: false,
+    });
+    expect(frameIn(screen.markup)).toBe('');
+  });
+});
+
 test('a large rest comes in parts of about a quarter megabyte, each value in one, the files in the last', () => {
   const values = Object.fromEntries(
     Array.from({ length: 3000 }, (_, i) => [

@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import type { AppDataJson, PackagedFileKinds, RestJson } from '../src/config/index.ts';
 import { APP_DATA_ID } from '../src/platform/app-data-block.ts';
 import { SCREEN_STYLES_ID } from '../src/platform/style-sheet.ts';
+import { writtenFrameMarkup } from '../src/platform/web-view/frame-sandbox.ts';
+import { withLoadToken } from '../src/platform/web-view/load-token.ts';
 import type { RenderedFirstScreen } from '../src/prerender.tsx';
 import type { RuntimeServer } from './runtime-server.ts';
 
@@ -130,7 +132,7 @@ export async function prerenderFirstScreen(
     return { fileName: `${REST_FOLDER}/definition-${hash}.json`, content };
   });
   return {
-    markup: rendered.markup,
+    markup: withWrittenFrame(rendered.markup, rendered.firstPage, input),
     styles: rendered.styleRules.join('\n'),
     appData: {
       definition: first,
@@ -140,6 +142,33 @@ export async function prerenderFirstScreen(
     },
     rest,
   };
+}
+
+const EMPTY_WEB_VIEW = '<div class="web-view"></div>';
+
+/**
+ * The first screen's markup with its page's frame written into its web view, so that the page
+ * loads while the runtime does: only for pages beside the app, whose frame is the same wherever
+ * the app runs (a page host serves only the web build, and only the app knows whether it is
+ * another origin). The token is made from the app's definition and the page, so a build makes
+ * the same document each time.
+ */
+export function withWrittenFrame(
+  markup: string,
+  page: RenderedFirstScreen['firstPage'],
+  input: Pick<FirstScreenInput, 'definition' | 'files' | 'pageHost'>,
+): string {
+  if (!page || input.pageHost !== null || !input.files.text.includes(page.assetPath)) return markup;
+  if (!markup.includes(EMPTY_WEB_VIEW)) throw new Error(`The first page's screen has no web view`);
+  const token = crypto
+    .createHash('sha256')
+    .update(JSON.stringify(input.definition))
+    .update(page.assetPath)
+    .digest('hex')
+    .slice(0, 32);
+  const address = `./${page.assetPath.split('/').map(encodeURIComponent).join('/')}`;
+  const frame = writtenFrameMarkup(page.title, withLoadToken(address, token));
+  return markup.replace(EMPTY_WEB_VIEW, () => `<div class="web-view">${frame}</div>`);
 }
 
 /** JSON for a script element: "<" escaped, so no text of the data can end the element. */

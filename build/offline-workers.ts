@@ -7,6 +7,7 @@ import {
   PAGE_SERVICE_WORKER,
   SERVICE_WORKER,
 } from '../src/platform/offline-copy-files.ts';
+import { OUTPUT_MARK } from './output-folder.ts';
 
 /** Where the list of files goes into a built worker. */
 export const INJECTION_POINT = 'self.__WB_MANIFEST';
@@ -47,6 +48,7 @@ export async function writeOfflineWorkers(
     if (warnings.length > 0)
       throw new Error(`The offline copy (${worker}): ${warnings.join('; ')}`);
   };
-  await precache(SERVICE_WORKER, ['**/*'], [PAGE_SERVICE_WORKER, PAGE_COPY_DOCUMENT]);
+  // The output's mark is packaging's, not the app's.
+  await precache(SERVICE_WORKER, ['**/*'], [PAGE_SERVICE_WORKER, PAGE_COPY_DOCUMENT, OUTPUT_MARK]);
   if (options.pageHost) await precache(PAGE_SERVICE_WORKER, PAGE_FILES, []);
 }

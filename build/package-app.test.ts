@@ -7,8 +7,9 @@ import { promisify } from 'node:util';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { listFiles } from './app-folder';
-import { InvalidAppFolder } from './check-app';
 import { packageApp, writePackagedApp } from './package-app';
+import { lineOf } from './findings';
+import { OUTPUT_MARK } from './output-folder';
 import { packageApps } from './package-apps';
 import { readRuntimeBuild, RUNTIME_BUILD_FILE, type RuntimeBuild } from './runtime-build';
 import { buildRuntime } from './runtime-config';
@@ -66,7 +67,7 @@ describe('packaging apps on one runtime build', { timeout: 60_000 }, () => {
       pageHost: null,
       projectRoot: PROJECT_ROOT,
     });
-    expect(results.map((result) => 'files' in result)).toEqual([true, true]);
+    expect(results.map((result) => result.status)).toEqual(['packaged', 'packaged']);
     expectSameFiles(path.join(out, 'guide'), path.join(work, 'built'));
 
     const scripts = tree(path.join(runtime.folder, 'runtime'));
@@ -90,41 +91,173 @@ describe('packaging apps on one runtime build', { timeout: 60_000 }, () => {
       projectRoot: PROJECT_ROOT,
     });
     const [first, second] = results;
-    const error = first && 'error' in first ? first.error : null;
-    expect(error).toBeInstanceOf(InvalidAppFolder);
-    expect((error as InvalidAppFolder).problems).toEqual([
-      'values.about.showBanner: expected true or false, found string "no"',
-    ]);
+    expect(first).toMatchObject({
+      status: 'failed',
+      problems: [
+        { path: 'values.about.showBanner', message: 'expected true or false, found string "no"' },
+      ],
+      internalError: null,
+    });
     expect(fs.existsSync(path.join(work, 'mixed', path.basename(broken)))).toBe(false);
     // Each app's pages come from its own folder at the page host.
-    expect(second && 'files' in second).toBe(true);
+    expect(second?.status).toBe('packaged');
     const html = fs.readFileSync(path.join(work, 'mixed/guide/index.html'), 'utf8');
     expect(html).toContain('"pageHost":"https://pages.example.com/apps/guide/"');
     expect(fs.existsSync(path.join(work, 'mixed/guide/page-sw.js'))).toBe(true);
   });
 
-  test('the command line exits non-zero on a malformed app folder, naming each problem', async () => {
-    const broken = brokenApp();
-    const failed = await promisify(execFile)(
-      process.execPath,
-      [
-        'scripts/package.ts',
-        GUIDE_FOLDER,
-        broken,
+  describe('the command line', () => {
+    const run = (args: readonly string[]) =>
+      promisify(execFile)(process.execPath, ['scripts/package.ts', ...args], {
+        cwd: PROJECT_ROOT,
+      }).then(
+        (done) => ({ code: 0, stdout: done.stdout, stderr: done.stderr }),
+        (failed: { code: number; stdout: string; stderr: string }) => failed,
+      );
+
+    /** An app folder made from the guide's, its definition changed or replaced. */
+    function app(at: string, definition: (json: ReturnType<typeof definitionJson>) => unknown) {
+      fs.mkdirSync(at, { recursive: true });
+      fs.cpSync(path.join(GUIDE_FOLDER, 'downloaded_assets'), path.join(at, 'downloaded_assets'), {
+        recursive: true,
+      });
+      const json = definition(definitionJson(GUIDE_FOLDER));
+      fs.writeFileSync(
+        path.join(at, 'definition.json'),
+        typeof json === 'string' ? json : JSON.stringify(json),
+      );
+      return at;
+    }
+
+    /** A folder as an earlier run left it: marked, with a file of the app it held. */
+    function earlierOutput(at: string): void {
+      fs.mkdirSync(at, { recursive: true });
+      fs.writeFileSync(path.join(at, OUTPUT_MARK), 'earlier');
+      fs.writeFileSync(path.join(at, 'index.html'), 'earlier');
+    }
+
+    test('reports each app, removes stale outputs and leaves what it did not make', async () => {
+      const root = fs.mkdtempSync(path.join(work, 'pipeline-'));
+      const out = path.join(root, 'out');
+      const apps = path.join(root, 'apps');
+      const folders = {
+        valid: app(path.join(apps, 'valid'), (json) => json),
+        warned: app(path.join(apps, 'warned'), (json) => json),
+        malformed: app(path.join(apps, 'malformed'), () => '{"entry": '),
+        schema: app(path.join(apps, 'schema'), (json) => {
+          json.values.about!.showBanner = 'no';
+          return json;
+        }),
+        missing: path.join(apps, 'missing'),
+        twinA: app(path.join(apps, 'a/twin'), (json) => json),
+        twinB: app(path.join(apps, 'b/twin'), (json) => json),
+        foreign: app(path.join(apps, 'foreign'), (json) => json),
+      };
+      const picture = listFiles(path.join(folders.warned, 'downloaded_assets'), folders.warned)
+        .filter((file) => file.endsWith('.png') || file.endsWith('.jpg'))
+        .at(0)!;
+      fs.rmSync(path.join(folders.warned, picture));
+      for (const name of ['valid', 'malformed', 'schema', 'missing', 'twin']) {
+        earlierOutput(path.join(out, name));
+      }
+      // Folders the command did not make: one named as an app, one of no app.
+      for (const name of ['foreign', 'notes']) {
+        fs.mkdirSync(path.join(out, name), { recursive: true });
+        fs.writeFileSync(path.join(out, name, 'keep.txt'), 'mine');
+      }
+      const report = path.join(root, 'report.json');
+
+      const ran = await run([
+        ...Object.values(folders),
         '--out',
-        path.join(work, 'command'),
+        out,
         '--runtime',
         runtime.folder,
-      ],
-      { cwd: PROJECT_ROOT },
-    ).catch((error: { code: number; stdout: string }) => error);
-    expect('code' in failed && failed.code).toBe(1);
-    const printed = (failed as { stdout: string }).stdout;
-    expect(printed).toMatch(/guide → .*command\/guide\/ \(\d+ files\)/);
-    expect(printed).toContain(
-      `: not packaged\n  values.about.showBanner: expected true or false, found string "no"\n`,
-    );
-    expect(printed).toContain('1 of 2 apps packaged');
+        '--report',
+        report,
+      ]);
+
+      expect(ran.code).toBe(1);
+      const entries = JSON.parse(fs.readFileSync(report, 'utf8')) as {
+        exitCode: number;
+        apps: {
+          folder: string;
+          status: string;
+          problems: { path: string; message: string }[];
+          warnings: { path: string; message: string }[];
+          files: number | null;
+          bytes: number | null;
+          milliseconds: number;
+        }[];
+      };
+      expect(entries.exitCode).toBe(1);
+      const byFolder = new Map(entries.apps.map((entry) => [path.resolve(entry.folder), entry]));
+      const cases: [keyof typeof folders, string, RegExp | null][] = [
+        ['valid', 'packaged', null],
+        ['warned', 'packaged', null],
+        ['malformed', 'failed', /^definition\.json: not valid JSON/],
+        ['schema', 'failed', /^values\.about\.showBanner: expected true or false/],
+        ['missing', 'failed', /: no such app folder$/],
+        ['twinA', 'failed', /: shares its name with .*b\/twin/],
+        ['twinB', 'failed', /: shares its name with .*a\/twin/],
+        ['foreign', 'failed', /is not empty and has no \.corvane-output/],
+      ];
+      for (const [name, status, problem] of cases) {
+        const entry = byFolder.get(folders[name])!;
+        expect(entry.status, name).toBe(status);
+        expect(entry.milliseconds, name).toBeGreaterThanOrEqual(0);
+        if (problem === null) {
+          expect(entry.problems, name).toEqual([]);
+          expect(entry.files, name).toBe(tree(path.join(out, path.basename(folders[name]))).size);
+          expect(entry.bytes, name).toBeGreaterThan(100_000);
+        } else {
+          expect(entry.problems.map(lineOf), name).toEqual([expect.stringMatching(problem)]);
+          expect(ran.stderr, name).toContain(lineOf(entry.problems[0]!));
+          expect(entry.files, name).toBeNull();
+        }
+      }
+      // Beside the guide's tiles whose caption bands are raised for their pictures.
+      expect(byFolder.get(folders.warned)!.warnings).toContainEqual(
+        expect.objectContaining({ message: expect.stringContaining(picture) }),
+      );
+      expect(ran.stderr).toContain(`warning: `);
+      expect(ran.stdout).toMatch(/valid → .*out\/valid\/ \(\d+ files\)/);
+      expect(ran.stdout).not.toContain('not packaged');
+      expect(ran.stderr).toContain('2 of 8 apps packaged');
+
+      // Packaged apps replaced their earlier output; failed ones left none behind.
+      expect(fs.readFileSync(path.join(out, 'valid/index.html'), 'utf8')).not.toBe('earlier');
+      for (const name of ['malformed', 'schema', 'missing', 'twin']) {
+        expect(fs.existsSync(path.join(out, name)), name).toBe(false);
+      }
+      for (const name of ['foreign', 'notes']) {
+        expect(fs.readdirSync(path.join(out, name)), name).toEqual(['keep.txt']);
+      }
+
+      // Made strict, the warned app fails too, and its output of the run before goes.
+      const strict = await run([
+        folders.warned,
+        '--out',
+        out,
+        '--runtime',
+        runtime.folder,
+        '--strict',
+      ]);
+      expect(strict.code).toBe(1);
+      expect(strict.stderr).toContain(`${picture} (strict)`);
+      expect(fs.existsSync(path.join(out, 'warned'))).toBe(false);
+    });
+
+    test.each([
+      [['--help'], 0, /^Usage: npm run package -- <app folder>/],
+      [[GUIDE_FOLDER], 2, /--out is required/],
+      [[GUIDE_FOLDER, '--out', 'x', '--colour'], 2, /Unknown option '--colour'/],
+      [[GUIDE_FOLDER, '--out', 'x', '--runtime', '/nowhere'], 2, /nowhere/],
+    ])('%j exits with %i', async (args, code, printed) => {
+      const ran = await run(args);
+      expect(ran.code).toBe(code);
+      expect(code === 0 ? ran.stdout : ran.stderr).toMatch(printed);
+    });
   });
 
   test('refuses what would lose its inputs or mix two versions', async () => {

@@ -13,6 +13,7 @@ import { contentSecurityPolicy } from './content-security-policy.ts';
 import { errorPageTheme, fontsourceFace } from './error-page-theme.ts';
 import { prerenderFirstScreen } from './first-screen.ts';
 import { writeOfflineWorkers } from './offline-workers.ts';
+import { OutputRefused, removeOutput, startOutput, within } from './output-folder.ts';
 import { pageBridgeTransform } from './page-bridge.ts';
 import { pageCopyDocument } from './page-copy.ts';
 import { RUNTIME_DOCUMENT, type RuntimeBuild } from './runtime-build.ts';
@@ -27,7 +28,11 @@ import { WEB_APP_MANIFEST, webAppManifest } from './web-app-manifest.ts';
 export type PackagingRuntime = Pick<
   RuntimeBuild,
   'flavour' | 'document' | 'pageBridge' | 'shipped' | 'runtimeAssets'
-> & { readonly server: RuntimeServer | null };
+> & {
+  readonly server: RuntimeServer | null;
+  /** The schema's validator compiled beforehand (a runtime build's); else compiled at first use. */
+  readonly schema?: RuntimeBuild['schema'];
+};
 
 export interface PackageOptions {
   /** Where the app's pages are served from in a browser, or null: beside its document. */
@@ -64,7 +69,10 @@ export async function packageApp(
   options: PackageOptions,
 ): Promise<PackagedApp> {
   const { projectRoot, pageHost } = options;
-  const app = requireApp(folder, { registry: flavourAdPlugins(runtime.flavour) });
+  const app = requireApp(folder, {
+    registry: flavourAdPlugins(runtime.flavour),
+    schema: runtime.schema,
+  });
   const { appConfig } = app;
   const identity = appIdentity(appConfig, folder);
   const language = { locale: appConfig.locale, direction: appConfig.direction };
@@ -137,12 +145,6 @@ export function sheetsOf(
   };
 }
 
-/** Whether `inner` is `outer` or lies inside it. */
-function within(inner: string, outer: string): boolean {
-  const relative = path.relative(outer, inner);
-  return relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative));
-}
-
 /**
  * Refuses an output folder whose emptying would lose what packaging reads: one that holds the
  * app folder or the runtime build, or lies in the app's pages or in the runtime build.
@@ -152,21 +154,20 @@ function checkOutput(outDir: string, appFolder: string, runtimeFolder: string): 
     [appFolder, 'the app folder'],
     [runtimeFolder, 'the runtime build'],
   ] as const) {
-    if (within(input, outDir))
-      throw new Error(`The output folder ${outDir} holds ${what} ${input}`);
+    if (within(input, outDir)) throw new OutputRefused(outDir, `holds ${what} ${input}`);
   }
   for (const [input, what] of [
     [path.join(appFolder, 'downloaded_assets'), "the app's pages"],
     [runtimeFolder, 'the runtime build'],
   ] as const) {
-    if (within(outDir, input))
-      throw new Error(`The output folder ${outDir} lies in ${what} ${input}`);
+    if (within(outDir, input)) throw new OutputRefused(outDir, `lies in ${what} ${input}`);
   }
 }
 
 /**
  * Writes a packaged app into `outDir`, emptied first, with its offline workers: the runtime's,
- * precaching every file, and with a page host the page host's.
+ * precaching every file, and with a page host the page host's. `outDir` must be missing, empty
+ * or an earlier output (see `output-folder.ts`); a write that fails leaves no output behind.
  */
 export async function writePackagedApp(
   app: PackagedApp,
@@ -175,13 +176,18 @@ export async function writePackagedApp(
   options: Pick<PackageOptions, 'pageHost'>,
 ): Promise<void> {
   checkOutput(outDir, app.folder, runtime.folder);
-  fs.rmSync(outDir, { recursive: true, force: true });
-  const folders = new Set([...app.files.keys()].map((file) => path.dirname(file)));
-  for (const folder of folders) fs.mkdirSync(path.join(outDir, folder), { recursive: true });
-  await Promise.all(
-    [...app.files].map(([file, content]) =>
-      fs.promises.writeFile(path.join(outDir, file), content),
-    ),
-  );
-  await writeOfflineWorkers(runtime.workers, outDir, { pageHost: options.pageHost !== null });
+  startOutput(outDir);
+  try {
+    const folders = new Set([...app.files.keys()].map((file) => path.dirname(file)));
+    for (const folder of folders) fs.mkdirSync(path.join(outDir, folder), { recursive: true });
+    await Promise.all(
+      [...app.files].map(([file, content]) =>
+        fs.promises.writeFile(path.join(outDir, file), content),
+      ),
+    );
+    await writeOfflineWorkers(runtime.workers, outDir, { pageHost: options.pageHost !== null });
+  } catch (error) {
+    removeOutput(outDir);
+    throw error;
+  }
 }

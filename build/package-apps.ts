@@ -1,4 +1,8 @@
+import fs from 'node:fs';
 import path from 'node:path';
+import { InvalidAppFolder } from './check-app.ts';
+import { findingOf, type Finding } from './findings.ts';
+import { OutputRefused, overlaps, removeOutput } from './output-folder.ts';
 import { packageApp, writePackagedApp } from './package-app.ts';
 import type { RuntimeBuild } from './runtime-build.ts';
 
@@ -13,28 +17,78 @@ export interface PackageAppsOptions {
   readonly pageHost: string | null;
   /** The checkout whose installed packages hold the fonts. */
   readonly projectRoot: string;
+  /** Warnings fail their app as problems do. */
+  readonly strict?: boolean;
 }
 
 /** How packaging one app folder went. */
 export type PackageResult = {
   readonly folder: string;
+  /** Its output folder, named as the app folder. */
   readonly outDir: string;
-} & ({ readonly files: number; readonly warnings: readonly string[] } | { readonly error: Error });
-
-/** The output folder of each app folder; two app folders of one name would overwrite each other. */
-export function outputFolders(folders: readonly string[], outDir: string): Map<string, string> {
-  const outputs = new Map<string, string>();
-  const byName = new Map<string, string>();
-  for (const folder of folders) {
-    const name = path.basename(path.resolve(folder));
-    const other = byName.get(name);
-    if (other !== undefined && path.resolve(other) !== path.resolve(folder)) {
-      throw new Error(`${other} and ${folder} would both be packaged into ${name}/`);
+  readonly warnings: readonly Finding[];
+  /** How long its packaging took, in milliseconds. */
+  readonly milliseconds: number;
+} & (
+  | {
+      readonly status: 'packaged';
+      readonly files: number;
+      readonly bytes: number;
     }
-    byName.set(name, folder);
-    outputs.set(folder, path.join(outDir, name));
+  | {
+      readonly status: 'failed';
+      /** What is wrong with the app folder or its output folder, each at its path. */
+      readonly problems: readonly Finding[];
+      /** Set when packaging itself broke, not the app: a fault of this tool. */
+      readonly internalError: Error | null;
+    }
+);
+
+/** The app folders sharing each output folder's name; two of them would overwrite each other. */
+function byOutputName(folders: readonly string[]): Map<string, string[]> {
+  const named = new Map<string, string[]>();
+  for (const folder of folders) {
+    const name = path.basename(folder);
+    const same = named.get(name) ?? [];
+    if (!same.includes(folder)) same.push(folder);
+    named.set(name, same);
   }
-  return outputs;
+  return named;
+}
+
+/** The number of files below `folder` and their bytes. */
+function sizeOf(folder: string): { files: number; bytes: number } {
+  let files = 0;
+  let bytes = 0;
+  for (const entry of fs.readdirSync(folder, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile()) continue;
+    files++;
+    bytes += fs.statSync(path.join(entry.parentPath, entry.name)).size;
+  }
+  return { files, bytes };
+}
+
+/** The problem an app folder that cannot be read at all has, or null. */
+function folderProblem(folder: string): Finding | null {
+  try {
+    return fs.statSync(folder).isDirectory()
+      ? null
+      : { path: folder, message: 'is a file, not an app folder' };
+  } catch {
+    return { path: folder, message: 'no such app folder' };
+  }
+}
+
+/** Why an app failed, as the report gives it: a fault of the app, or of the tool. */
+function failureOf(error: unknown): { problems: Finding[]; internalError: Error | null } {
+  if (error instanceof InvalidAppFolder) {
+    return { problems: error.problems.map(findingOf), internalError: null };
+  }
+  if (error instanceof OutputRefused) {
+    return { problems: [{ path: error.outDir, message: error.reason }], internalError: null };
+  }
+  const internal = error instanceof Error ? error : new Error(String(error));
+  return { problems: [{ path: '', message: internal.message }], internalError: internal };
 }
 
 /**
@@ -47,32 +101,63 @@ const AT_ONCE = 3;
 /**
  * Packages app folders on top of one runtime build, a few at a time, each into a folder of its
  * own; the results come in the order of the folders. An app folder that fails (a malformed
- * definition, above all) does not stop the others: its result holds the error.
+ * definition, above all) does not stop the others, and leaves no earlier output of its behind:
+ * a job that publishes every output folder never publishes a stale app.
  */
 export async function packageApps(
   runtime: RuntimeBuild,
   folders: readonly string[],
   options: PackageAppsOptions,
 ): Promise<PackageResult[]> {
-  const one = async ([folder, outDir]: [string, string]): Promise<PackageResult> => {
+  const resolved = [...new Set(folders.map((folder) => path.resolve(folder)))];
+  const named = byOutputName(resolved);
+  const inputs = [...resolved, runtime.folder];
+  const one = async (folder: string): Promise<PackageResult> => {
+    const started = performance.now();
+    const outDir = path.join(options.outDir, path.basename(folder));
+    let warnings: readonly Finding[] = [];
+    const failed = (problems: Finding[], internalError: Error | null = null): PackageResult => {
+      // An earlier output would be published as if it were this run's.
+      if (!inputs.some((input) => overlaps(input, outDir))) removeOutput(outDir);
+      const milliseconds = performance.now() - started;
+      return { folder, outDir, warnings, milliseconds, status: 'failed', problems, internalError };
+    };
+    const others = (named.get(path.basename(folder)) ?? []).filter((other) => other !== folder);
+    if (others.length > 0) {
+      return failed([
+        {
+          path: folder,
+          message: `shares its name with ${others.join(', ')}: each would be packaged into ${outDir}`,
+        },
+      ]);
+    }
+    const unreadable = folderProblem(folder);
+    if (unreadable) return failed([unreadable]);
     const pageHost = options.pageHost
       ? new URL(`${path.basename(outDir)}/`, options.pageHost).href
       : null;
     try {
       const app = await packageApp(runtime, folder, { pageHost, projectRoot: options.projectRoot });
+      warnings = app.warnings.map(findingOf);
+      if (options.strict && warnings.length > 0) {
+        const fatal = warnings.map((found) => ({ ...found, message: `${found.message} (strict)` }));
+        warnings = [];
+        return failed(fatal);
+      }
       await writePackagedApp(app, runtime, outDir, { pageHost });
-      return { folder, outDir, files: app.files.size, warnings: app.warnings };
+      const milliseconds = performance.now() - started;
+      return { folder, outDir, warnings, milliseconds, status: 'packaged', ...sizeOf(outDir) };
     } catch (error) {
-      return { folder, outDir, error: error instanceof Error ? error : new Error(String(error)) };
+      const { problems, internalError } = failureOf(error);
+      return failed(problems, internalError);
     }
   };
-  const queue = [...outputFolders(folders, options.outDir)];
-  const results: PackageResult[] = new Array(queue.length);
+  const results: PackageResult[] = new Array(resolved.length);
   // One iterator for all: each app is taken by the first packager free.
-  const pending = queue.entries();
+  const pending = resolved.entries();
   const packager = async () => {
-    for (const [index, app] of pending) results[index] = await one(app);
+    for (const [index, folder] of pending) results[index] = await one(folder);
   };
-  await Promise.all(Array.from({ length: Math.min(AT_ONCE, queue.length) }, packager));
+  await Promise.all(Array.from({ length: Math.min(AT_ONCE, resolved.length) }, packager));
   return results;
 }

@@ -43,7 +43,7 @@ describe('pageBridgeScript', () => {
     expect(script).not.toMatch(/\bexport\b|\bimport\b|<\/script/i);
     // It ships in every page (following the app's text size and giving focus back to the link
     // followed took it past 2560).
-    expect(script.length).toBeLessThan(2816);
+    expect(script.length).toBeLessThan(2944);
 
     const postMessage = vi.fn();
     const listeners: string[] = [];

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { readFilesBelow } from './app-folder.ts';
-import { DEFINITION_SCHEMA_FILE } from './definition-schema.ts';
+import { DEFINITION_SCHEMA_FILE, VALIDATOR_FILE, validatorCode } from './definition-schema.ts';
 import {
   PAGE_BRIDGE_FILE,
   RUNTIME_ASSETS,
@@ -32,6 +32,7 @@ export function runtimeBuild(options: {
       const emit = (fileName: string, source: string | Uint8Array) =>
         this.emitFile({ type: 'asset', fileName, source });
       emit(SCHEMA_FILE, fs.readFileSync(path.join(projectRoot, DEFINITION_SCHEMA_FILE)));
+      emit(VALIDATOR_FILE, validatorCode());
       emit(PAGE_BRIDGE_FILE, await pageBridgeScript(projectRoot));
       for (const [file, source] of readFilesBelow(
         path.join(projectRoot, RUNTIME_ASSETS),

@@ -2,7 +2,12 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { listFiles, readFilesBelow } from './app-folder.ts';
-import { DEFINITION_SCHEMA_FILE } from './definition-schema.ts';
+import {
+  DEFINITION_SCHEMA_FILE,
+  loadValidator,
+  VALIDATOR_FILE,
+  type SchemaValidator,
+} from './definition-schema.ts';
 import type { RuntimeFlavour } from './runtime-flavour.ts';
 import { runtimeServerOf, SERVER_BUNDLE, type RuntimeServer } from './runtime-server.ts';
 
@@ -14,6 +19,7 @@ import { runtimeServerOf, SERVER_BUNDLE, type RuntimeServer } from './runtime-se
  *     index.html            the runtime's document: its script and style sheet linked, no app
  *     runtime/              the runtime's scripts and styles, shipped as they are in every app
  *     definition.schema.json  the definitions it takes, shipped in every app too
+ *     definition-validator.cjs  the schema's validator, compiled once for every packaging
  *     assets/               the runtime's own pages, packaged with each app's pages
  *     page-bridge.js        the script packaging puts at the top of every page
  *     server/prerender.mjs  the runtime's components for Node, which draw an app's first screen
@@ -55,6 +61,8 @@ export interface RuntimeBuild {
   readonly server: RuntimeServer;
   /** The folder of the built offline workers. */
   readonly workers: string;
+  /** Checks each app's definition against the schema. */
+  readonly schema: SchemaValidator;
 }
 
 /** What the runtime's scripts are made from, besides their flavour. */
@@ -125,5 +133,6 @@ export function readRuntimeBuild(folder: string, projectRoot: string): RuntimeBu
     runtimeAssets: readFilesBelow(path.join(folder, RUNTIME_ASSETS), folder),
     server: runtimeServerOf(path.join(folder, SERVER_FOLDER, SERVER_BUNDLE)),
     workers: path.join(folder, WORKERS_FOLDER),
+    schema: loadValidator(path.join(folder, VALIDATOR_FILE), projectRoot),
   };
 }

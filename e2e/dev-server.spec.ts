@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import { appRunning, pushNamed, topScreen } from './support/app';
+import { appRunning, navigate, pushNamed, topScreen } from './support/app';
 import { appFolderCopy, editDefinition, startDevServer } from './support/dev-server';
 import { TEST_APPS } from './support/test-apps';
 import { pageContent } from './support/web-page';
@@ -82,9 +82,32 @@ test('the development server follows edits of the definition and of a page, show
     });
     await expect(overlay).toHaveCount(0);
     await appRunning(page);
-    await expect(
-      topScreen(page).getByRole('heading', { level: 1, name: 'Guide home' }),
-    ).toBeVisible();
+    // Back on the screen it showed before the broken edit.
+    await expect(topScreen(page)).toHaveAttribute('data-route', FIRST_PAGE);
+  } finally {
+    await server.stop();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+test('an edit reloads the app onto the screen it showed, with the screens under it', async ({
+  page,
+}) => {
+  const folder = appFolderCopy(TEST_APPS.guide!);
+  const server = await startDevServer(folder);
+  try {
+    await page.goto(server.url);
+    await appRunning(page);
+    await navigate(page, FIRST_PAGE);
+    await expect(topScreen(page)).toHaveAttribute('data-route', FIRST_PAGE);
+
+    editDefinition(folder, (definition) => {
+      definition.entry.title = 'Skyfall Arena Guide, edited';
+    });
+    await expect(page).toHaveTitle('Skyfall Arena Guide, edited');
+    await appRunning(page);
+    await expect(topScreen(page)).toHaveAttribute('data-route', FIRST_PAGE);
+    await expect(page.locator('.route-layer')).toHaveCount(2);
   } finally {
     await server.stop();
     fs.rmSync(folder, { recursive: true, force: true });

@@ -56,7 +56,7 @@ async function withoutScripts(browser: Browser, name: string, mask: string[]) {
 
 const FIRST_SCREENS = [
   { name: 'guide', heading: 'Dashboard', mask: [] },
-  // The page's own document loads in the web view once the app runs.
+  // The page's own document is another document, drawn in its own time.
   { name: 'page-first', heading: 'Skyfall Arena', mask: ['.web-view'] },
   { name: 'about-first', heading: 'About', mask: [] },
 ] as const;
@@ -108,6 +108,30 @@ for (const { name, heading, mask } of FIRST_SCREENS) {
     await bare.context.close();
   });
 }
+
+test('a page as the first screen loads with the document, once, and the app takes its frame over', async ({
+  browser,
+  page,
+}) => {
+  const bare = await withoutScripts(browser, 'page-first', []);
+  await expect(
+    bare.page.frameLocator('.web-view iframe').getByRole('heading', { level: 1 }),
+  ).toHaveText('Skyfall Arena');
+  await bare.context.close();
+
+  const loads: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(`${FIRST_PAGE_ROUTE}/index.html`)) {
+      loads.push(request.url());
+    }
+  });
+  await page.goto(appUrl('page-first'));
+  await appRunning(page);
+  // A link is followed only from a document the web view took for its page.
+  await pageContent(page).getByRole('link', { name: 'Read the basics' }).click();
+  await expect(pageContent(page).getByRole('heading', { level: 1 })).toHaveText('The basics');
+  expect(loads).toHaveLength(1);
+});
 
 test('the running app works on the screens it took over', async ({ page }) => {
   await page.goto(appUrl('guide'));

@@ -64,8 +64,9 @@ for (const app of [APP, 'web-view-lab-paged']) {
           );
         }
       }
-      // The app is where it was, and messages outside the bridge's shape opened nothing.
-      expect(page.url()).toBe(appUrl);
+      // The app is where it was (its address names the page's screen, and nothing else), and
+      // messages outside the bridge's shape opened nothing.
+      expect(page.url()).toBe(`${appUrl}#${HOSTILE}`);
       expect(await stackRoutes(page)).toEqual([DASHBOARD, HOSTILE]);
       expect(await page.evaluate(() => typeof (window as { Capacitor?: unknown }).Capacitor)).toBe(
         'object',

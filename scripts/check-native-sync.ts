@@ -3,6 +3,7 @@
 // native lines that keep pages from the bridge; a second app written into a copy gets its own;
 // `cap sync` succeeds after a build, and the web assets it copies into android/ and ios/ are the
 // build output, byte for byte. Leaves no tracked file changed. Usage: npm run check:native
+import { readArguments } from '../build/command-line';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,6 +13,14 @@ import { listFiles } from '../build/app-folder';
 import { readApp, readAppFolder } from '../build/app-identity';
 import { checkNativeProjects, checkOtherApp, checkSyncedConfig } from '../build/native-check';
 import { applyNativeIdentity } from '../build/native-identity';
+
+const HELP = `Usage: npm run check:native
+
+Checks what can be checked of the native projects without an Android SDK or Xcode (see
+docs/shipping.md). Takes no options but --help.
+
+Exit codes: 0 all checks pass, 1 some check failed, 2 usage.`;
+readArguments({ help: HELP, options: {} });
 
 const projectRoot = process.cwd();
 const nodeModules = path.join(projectRoot, 'node_modules');

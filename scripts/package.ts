@@ -1,73 +1,110 @@
 // Packages app folders on top of a runtime build (`npm run build:runtime`) without the bundler:
 // one output folder per app, named as its app folder, each what `npm run build` makes of it.
-// Exits non-zero when an app folder could not be packaged; the others are packaged all the same.
-// Usage: npm run package -- <app folder>… --out <dir> [--runtime <dir>] [--page-host <address>]
-//   --runtime    the runtime build (default dist-runtime/)
-//   --page-host  where <dir> is served from at the page host: each app's pages from its folder
+// An app that fails does not stop the others; see HELP for the report and the exit codes.
+import fs from 'node:fs';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
-import { problemLines } from '../build/check-app.ts';
-import { InvalidAppFolder } from '../build/check-app.ts';
-import { packageApps } from '../build/package-apps.ts';
+import { EXIT, readArguments, runCommand, UsageError } from '../build/command-line.ts';
+import { lineOf, printable } from '../build/findings.ts';
+import { packageApps, type PackageResult } from '../build/package-apps.ts';
 import { pageHostAddress } from '../build/page-host.ts';
 import { DEFAULT_RUNTIME_BUILD, readRuntimeBuild } from '../build/runtime-build.ts';
 
-const USAGE =
-  'Usage: npm run package -- <app folder>… --out <dir> [--runtime <dir>] [--page-host <address>]';
+const HELP = `Usage: npm run package -- <app folder>… --out <dir> [options]
 
-function fail(message: string): never {
-  console.error(message);
-  process.exit(2);
+Packages each app folder into <dir>/<its folder name>/ on top of a runtime build.
+An output folder is replaced only when it is empty or an earlier output; an app that
+fails leaves no earlier output of its behind.
+
+  --out <dir>           where the apps' folders go (required)
+  --runtime <dir>       the runtime build (default ${DEFAULT_RUNTIME_BUILD}/)
+  --page-host <address> where <dir> is served from at the page host: each app's pages
+                        then come from its own folder there
+  --report <file.json>  writes each app's status, problems, warnings, files, bytes, time
+  --strict              a warning fails its app as a problem does
+  --help                prints this
+
+Problems and warnings go to stderr, the packaged apps to stdout.
+Exit codes: 0 all packaged, 1 some apps failed, 2 usage or environment, 3 internal error.`;
+
+const shown = (file: string) => path.relative(process.cwd(), file) || '.';
+
+/** One app of the report: what a pipeline reads to publish it or to say why not. */
+function reportEntry(result: PackageResult) {
+  const common = {
+    folder: shown(result.folder),
+    out: shown(result.outDir),
+    status: result.status,
+    warnings: result.warnings,
+    milliseconds: Math.round(result.milliseconds),
+  };
+  return result.status === 'packaged'
+    ? { ...common, problems: [], files: result.files, bytes: result.bytes }
+    : { ...common, problems: result.problems, files: null, bytes: null };
 }
 
-const projectRoot = path.resolve(import.meta.dirname, '..');
-let parsed;
-try {
-  parsed = parseArgs({
+function print(result: PackageResult): void {
+  const from = printable(shown(result.folder));
+  if (result.status === 'failed') {
+    console.error(`${from}: not packaged`);
+    for (const problem of result.problems) console.error(`  ${lineOf(problem)}`);
+    if (result.internalError) console.error(result.internalError.stack);
+  } else {
+    console.log(`${from} → ${printable(shown(result.outDir))}/ (${result.files} files)`);
+  }
+  for (const warning of result.warnings) console.error(`  warning: ${from}: ${lineOf(warning)}`);
+}
+
+await runCommand(async () => {
+  const { values, positionals } = readArguments({
+    help: HELP,
     allowPositionals: true,
     options: {
       out: { type: 'string' },
       runtime: { type: 'string', default: DEFAULT_RUNTIME_BUILD },
       'page-host': { type: 'string' },
+      report: { type: 'string' },
+      strict: { type: 'boolean', default: false },
     },
   });
-} catch (error) {
-  fail(`${(error as Error).message}\n${USAGE}`);
-}
-const { values, positionals } = parsed;
-if (positionals.length === 0 || !values.out) fail(USAGE);
-
-const started = performance.now();
-let runtime;
-let pageHost: string | null;
-try {
-  runtime = readRuntimeBuild(path.resolve(values.runtime), projectRoot);
-  pageHost = values['page-host'] ? pageHostAddress(values['page-host'], '--page-host') : null;
-} catch (error) {
-  fail((error as Error).message);
-}
-const results = await packageApps(
-  runtime,
-  positionals.map((folder) => path.resolve(folder)),
-  { outDir: path.resolve(values.out), pageHost, projectRoot },
-);
-for (const result of results) {
-  const from = path.relative(process.cwd(), result.folder) || '.';
-  const to = path.relative(process.cwd(), result.outDir);
-  if ('error' in result) {
-    const { error } = result;
-    console.log(`${from}: not packaged`);
-    const lines =
-      error instanceof InvalidAppFolder
-        ? problemLines(error.problems)
-        : (error.stack ?? error.message).split('\n');
-    for (const line of lines) console.log(`  ${line}`);
-  } else {
-    console.log(`${from} → ${to}/ (${result.files} files)`);
-    for (const warning of result.warnings) console.log(`  warning: ${warning}`);
+  if (positionals.length === 0) throw new UsageError(`No app folder given.\n\n${HELP}`);
+  if (!values.out) throw new UsageError(`--out is required.\n\n${HELP}`);
+  const projectRoot = path.resolve(import.meta.dirname, '..');
+  const started = performance.now();
+  let runtime;
+  let pageHost: string | null;
+  try {
+    runtime = readRuntimeBuild(path.resolve(values.runtime), projectRoot);
+    pageHost = values['page-host'] ? pageHostAddress(values['page-host'], '--page-host') : null;
+  } catch (error) {
+    throw new UsageError((error as Error).message);
   }
-}
-const seconds = (performance.now() - started) / 1000;
-const packaged = results.filter((result) => !('error' in result)).length;
-console.log(`${packaged} of ${results.length} apps packaged in ${seconds.toFixed(1)} s`);
-process.exitCode = packaged === results.length ? 0 : 1;
+  const results = await packageApps(runtime, positionals, {
+    outDir: path.resolve(values.out),
+    pageHost,
+    projectRoot,
+    strict: values.strict,
+  });
+  for (const result of results) print(result);
+  const packaged = results.filter((result) => result.status === 'packaged').length;
+  const internal = results.some((result) => result.status === 'failed' && result.internalError);
+  const exitCode = internal ? EXIT.internal : packaged === results.length ? EXIT.ok : EXIT.failed;
+  const seconds = (performance.now() - started) / 1000;
+  const summary = `${packaged} of ${results.length} apps packaged in ${seconds.toFixed(1)} s`;
+  if (exitCode === EXIT.ok) console.log(summary);
+  else console.error(summary);
+  if (values.report) {
+    const report = {
+      format: 1,
+      runtime: shown(runtime.folder),
+      out: shown(path.resolve(values.out)),
+      strict: values.strict,
+      exitCode,
+      packaged,
+      failed: results.length - packaged,
+      apps: results.map(reportEntry),
+    };
+    fs.mkdirSync(path.dirname(path.resolve(values.report)), { recursive: true });
+    fs.writeFileSync(values.report, `${JSON.stringify(report, null, 2)}\n`);
+  }
+  return exitCode;
+});

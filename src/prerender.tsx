@@ -17,6 +17,8 @@ export interface RenderedFirstScreen {
   readonly entriesRead: readonly number[];
   /** The route of every screen entry, in screen-list order. */
   readonly screenRoutes: readonly string[];
+  /** The page the first screen shows in its web view, when it is a page's screen. */
+  readonly firstPage: { readonly assetPath: string; readonly title: string } | null;
 }
 
 export interface PrerenderOptions {
@@ -59,7 +61,12 @@ export function renderFirstScreen(
     (rule) => styleRules.push(rule),
   );
   entryForRoute(appConfig, ABOUT_ROUTE);
+  const first = entryForRoute(appConfig, appConfig.initialRoute);
   return {
+    firstPage:
+      first?.kind === 'WebPageEntry'
+        ? { assetPath: first.config.assetPath, title: first.config.title }
+        : null,
     markup,
     styleRules,
     valuesRead: [...valuesRead],

@@ -23,6 +23,7 @@ import {
   logFontFailures,
   operatingSystem,
   platformBackButton,
+  platformScreenAddress,
   registerPackagedFiles,
   replayEarlyTaps,
   setDebugPrint,
@@ -96,6 +97,7 @@ function attachRoot(
       createObservers={createObservers}
       onNavigator={onNavigator && ((navigator) => onNavigator(navigator, appConfig))}
       onDispose={() => ads.ping.splashDelays.close()}
+      address={platformScreenAddress()}
     />
   );
   // The build drew the first screen into the document: the app takes those very nodes over,

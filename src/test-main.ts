@@ -9,7 +9,10 @@ import { navigationManager, type Navigator } from './shell';
  * network and the window hooks the tests read. App builds never contain this file.
  */
 
-/** The routes of the navigations that proceeded, in order, as a listener that never takes one over sees them. */
+/**
+ * The routes of the navigations that proceeded, in order, as a listener that never takes one
+ * over sees them.
+ */
 function recordNavigations(): void {
   const navigations: string[] = [];
   navigationManager().addListener({

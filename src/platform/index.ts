@@ -3,6 +3,7 @@ export { APP_DATA_ID, fetchAppJson, readAppDataBlock } from './app-data-block';
 export { holdEarlyTaps, replayEarlyTaps } from './early-taps';
 export { platformBackButton, type BackButton } from './back-button';
 export { isNativePlatform, platformName, type PlatformName } from './capacitor-runtime';
+export { platformScreenAddress, type ScreenAddress } from './screen-address';
 export { currentDebugPrint, debugPrint, setDebugPrint, type DebugPrint } from './debug-print';
 export { consolePrint, developerLog } from './developer-log';
 export { keepOfflineCopy } from './offline-copy';

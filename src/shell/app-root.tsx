@@ -14,10 +14,11 @@ import {
   type ScreenEntry,
   type WebPageConfig,
 } from '../config';
-import type { BackButton } from '../platform';
+import type { BackButton, ScreenAddress } from '../platform';
 import { Navigator, type NavigatorObserver, type RouteBuilder } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { createRouteStateHolder, RouteStateContext, type RouteStateHolder } from './route-state';
+import { followAddress } from './screen-address';
 import { StoreInfoHolder } from './store-info-holder';
 import type { AppServices } from './app-services';
 
@@ -43,6 +44,11 @@ export interface AppRootProps {
   readonly onNavigator?: (navigator: Navigator) => void;
   /** Runs when the root is torn down. */
   readonly onDispose?: () => void;
+  /**
+   * The address that says which screens are shown (the web build's): they are opened from it
+   * when the root appears, and it follows every change. None: the screens are the app's alone.
+   */
+  readonly address?: ScreenAddress;
 }
 
 /**
@@ -121,6 +127,12 @@ export function AppRoot(props: AppRootProps) {
   );
 
   useEffect(() => () => props.onDispose?.(), [props.onDispose]);
+
+  // After the first screen is drawn, which the document's prerendered markup holds.
+  useEffect(
+    () => (props.address ? followAddress(navigator, props.address) : undefined),
+    [navigator, props.address],
+  );
 
   return (
     <AppConfigContext.Provider value={appConfig}>

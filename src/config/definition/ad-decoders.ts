@@ -1,3 +1,5 @@
+// The decoders of the ad settings: the ad control service and the ad-network plug-ins.
+
 import type { AdProviderRegistry } from '../ad-providers.ts';
 import type { AdControlSettings } from '../records.ts';
 import { adControlAddressProblem } from '../ad-control-address.ts';
@@ -5,8 +7,6 @@ import { DefinitionError } from './definition-error.ts';
 import { frozenList } from './frozen.ts';
 import type { Decoder } from './named-values.ts';
 import { ObjectReader, fieldPath } from './reader.ts';
-
-/** The decoders of the ad settings: the ad control service and the ad-network plug-ins. */
 
 export const adControlSettings: Decoder<AdControlSettings> = (reader) =>
   Object.freeze({

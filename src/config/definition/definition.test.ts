@@ -151,7 +151,7 @@ describe('asset files the definition names', () => {
   it('are reported as warnings naming each missing one', () => {
     const missing = 'downloaded_assets/custompage_1655366371_6c82969127/file_1655366391143.jpg';
     const { warnings } = validateDefinition(sampleDefinition(), {
-      assetExists: (path) => path !== missing,
+      assetProblem: (path) => (path === missing ? `the app folder has no file ${path}` : null),
     });
     expect(warnings).toEqual([
       // Where the tile is written: inline in the page's entry, which the screen list refers to.

@@ -175,6 +175,8 @@ export function loadDefinition(
     partial: !!options.partial,
     onRead: options.onRead,
   });
+  // Editors find the schema through "$schema"; the app has no use for it.
+  root.optionalRaw('$schema');
   root.done();
   const screenList = new ScreenDirectory(
     values,

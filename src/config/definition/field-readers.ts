@@ -1,3 +1,5 @@
+// Readers of the small values the records are made of: icons, actions, text styles, tiles, flags.
+
 import { SHIPPED_TEXT_FAMILIES, type TextStyle } from '../../theme/index.ts';
 import type { AppBarAction, IconRef, IconStyle, TileShape, TileSpan, Unread } from '../records.ts';
 import { DefinitionError } from './definition-error.ts';
@@ -6,14 +8,13 @@ import {
   above,
   atLeast,
   between,
+  describeValue,
   fieldPath,
   readArgb,
   readList,
   readString,
   type Json,
 } from './reader.ts';
-
-/** Readers of the small values the records are made of: icons, actions, text styles, tiles, flags. */
 
 export const route = (value: string) => (value.startsWith('/') ? null : 'a route begins with "/"');
 
@@ -25,6 +26,23 @@ const textFamily = (value: string) =>
     : `unknown font family "${value}" (the runtime ships ${[...SHIPPED_TEXT_FAMILIES].join(', ')})`;
 
 export const nonNegative = atLeast(0);
+
+/**
+ * An address the app itself hands to the platform's launcher (the About screen's developer page,
+ * an app-bar action): a web address. Any other scheme (`javascript:`, `intent:`, `file:`) would
+ * run or open whatever the definition says, from a button of the app's own.
+ */
+export function webAddress(value: string): string | null {
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // Reported below.
+  }
+  return url && (url.protocol === 'https:' || url.protocol === 'http:') && url.host
+    ? null
+    : `expected an http or https address, found ${describeValue(value)}`;
+}
 
 export function readUnread(reader: ObjectReader, key: string): Unread {
   const value = reader.optionalRaw(key);
@@ -63,7 +81,7 @@ export function readAction(node: Json, path: string): AppBarAction {
       action = { kind, icon, label, route: reader.string('route', route) };
       break;
     case 'launch':
-      action = { kind, icon, label, address: reader.string('address', nonEmpty) };
+      action = { kind, icon, label, address: reader.string('address', webAddress) };
       break;
     default:
       throw new DefinitionError(

@@ -1,4 +1,4 @@
-/** The kinds of record a definition may hold for a theme, a screen's configuration and a screen. */
+// The kinds of record a definition may hold for a theme, a screen's configuration and a screen.
 
 export const THEME_KINDS = ['AppTheme', 'ScreenTheme'] as const;
 

@@ -1,3 +1,5 @@
+// The decoders of the screens, their configurations, tiles and the drawer.
+
 import type { AppTheme } from '../../theme/index.ts';
 import type {
   AboutConfig,
@@ -21,7 +23,7 @@ import { ObjectReader, fieldPath, readArgb } from './reader.ts';
 import { THEME_KINDS, SCREEN_CONFIG_KINDS, SCREEN_ENTRY_KINDS } from './record-kinds.ts';
 import {
   route,
-  nonEmpty,
+  webAddress,
   nonNegative,
   readUnread,
   readIcon,
@@ -32,8 +34,6 @@ import {
   readIconStyle,
   readFlags,
 } from './field-readers.ts';
-
-/** The decoders of the screens, their configurations, tiles and the drawer. */
 
 function readBase(reader: ObjectReader, store: NamedValues): ScreenConfigBase {
   const searchType = reader.string('searchType');
@@ -112,7 +112,7 @@ export const aboutConfig: Decoder<AboutConfig> = (reader, store) =>
     ...readBase(reader, store),
     kind: 'AboutConfig',
     publisher: reader.string('publisher'),
-    developerPageUrl: reader.string('developerPageUrl', nonEmpty),
+    developerPageUrl: reader.string('developerPageUrl', webAddress),
     aboutUnread: readUnread(reader, 'aboutUnread'),
   });
 

@@ -1,3 +1,5 @@
+// The decoders of the colour schemes and themes a definition holds.
+
 import {
   OPTIONAL_COLOR_ROLES,
   REQUIRED_COLOR_ROLES,
@@ -16,8 +18,6 @@ import type { Decoder } from './named-values.ts';
 import { readArgb } from './reader.ts';
 import { THEME_KINDS } from './record-kinds.ts';
 import { readTextStyle } from './field-readers.ts';
-
-/** The decoders of the colour schemes and themes a definition holds. */
 
 export const colorScheme: Decoder<AppColorScheme> = (reader) => {
   const brightness = reader.string('brightness');

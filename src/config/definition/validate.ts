@@ -15,8 +15,11 @@ export interface ValidationResult {
 
 export interface ValidationOptions {
   readonly registry?: AdProviderRegistry;
-  /** Whether a file exists in the app folder, by its asset path. */
-  readonly assetExists?: (assetPath: string) => boolean;
+  /**
+   * Why the app folder cannot supply a file, by its asset path ("the app folder has no file
+   * …"), or null when it can.
+   */
+  readonly assetProblem?: (assetPath: string) => string | null;
 }
 
 export interface DefinitionCheck {
@@ -78,7 +81,7 @@ export function checkDefinition(json: unknown, options: ValidationOptions = {}):
     const appConfig = attempt(problems, () => buildAppConfig(definition));
     if (appConfig) valid = { definition, appConfig };
   }
-  const whole = checkWholeDefinition(json, options.assetExists);
+  const whole = checkWholeDefinition(json, options.assetProblem);
   problems.push(...whole.problems);
   return {
     problems: inDefinitionOrder(json, problems),

@@ -60,7 +60,7 @@ function listedScreens(values: JsonObject): ListedScreen[] | null {
  */
 export function checkWholeDefinition(
   json: unknown,
-  assetExists?: (assetPath: string) => boolean,
+  assetProblem?: (assetPath: string) => string | null,
 ): WholeDefinitionFindings {
   const problems: DefinitionError[] = [];
   const warnings: string[] = [];
@@ -118,10 +118,9 @@ export function checkWholeDefinition(
   };
   const fileNamed = (record: PlacedRecord, key: string) => {
     const assetPath = text(record.node[key]);
-    if (assetPath === null || assetPathProblem(assetPath) || !assetExists) return;
-    if (!assetExists(assetPath)) {
-      warnings.push(`${fieldPath(record.path, key)}: the app folder has no file ${assetPath}`);
-    }
+    if (assetPath === null || assetPathProblem(assetPath) || !assetProblem) return;
+    const problem = assetProblem(assetPath);
+    if (problem !== null) warnings.push(`${fieldPath(record.path, key)}: ${problem}`);
   };
 
   for (const record of placedRecords(values)) {

@@ -157,6 +157,26 @@ export const MALFORMED_DEFINITIONS: readonly MalformedCase[] = [
     schema: true,
   },
   {
+    name: 'a developer page that runs a script',
+    change: (d) => (recordIn(d, 'about').developerPageUrl = 'javascript:alert(1)'),
+    line: 'values.about.developerPageUrl: expected an http or https address, found string "javascript:alert(1)"',
+    schema: true,
+  },
+  {
+    name: 'an app-bar action launching something other than a web address',
+    change: (d) =>
+      (recordIn(d, 'dashboard').actions = [
+        {
+          kind: 'launch',
+          address: 'intent://scan/#Intent;end',
+          label: 'Scan',
+          icon: { codePoint: 1, fontFamily: 'FontAwesome5' },
+        },
+      ]),
+    line: 'values.dashboard.actions[0].address: expected an http or https address, found string "intent://scan/#Intent;end"',
+    schema: true,
+  },
+  {
     name: 'an empty screen list',
     change: (d) => (recordIn(d, 'screens').entries = []),
     line: 'values.screens.entries: no screens',

@@ -26,6 +26,13 @@ export type BridgeMessage = { readonly document: number } & (
   | { readonly type: 'release' }
 );
 
+/**
+ * What the host sends a page to have it announce itself again (its hello, and its end of loading
+ * when it has finished): sent to a page that started loading before the host listened. The bridge
+ * writes the same shape itself.
+ */
+export const ANNOUNCE_REQUEST = Object.freeze({ corvaneHost: 'announce' });
+
 /** Longer addresses are not taken from a page. */
 const MAX_ADDRESS = 8192;
 /** Load tokens are short; anything longer is no token of the app's. */

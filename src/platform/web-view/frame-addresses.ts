@@ -1,8 +1,8 @@
+// How the frame web view reads the addresses it loads and the ones its pages ask for.
+
 import type { PackagedAssets } from '../packaged-assets';
 import { LoadErrorCode } from './definitions';
 import { withoutLoadToken } from './load-token';
-
-/** How the frame web view reads the addresses it loads and the ones its pages ask for. */
 
 export const withoutFragment = (url: string) => url.split('#')[0] ?? url;
 const hasScheme = (address: string) => /^[a-z][a-z\d+.-]*:/i.test(address);

@@ -1,4 +1,5 @@
-/** What the frame web view keeps of the documents it loads and shows, and how long it waits for them. */
+// What the frame web view keeps of the documents it loads and shows, and how long it waits for
+// them.
 
 /** How long a requested document may take to announce itself before its load counts as failed. */
 const HELLO_TIMEOUT_MS = 10_000;
@@ -74,4 +75,25 @@ export function newLoad(
 export function stopLoadTimers(load: Load): void {
   clearTimeout(load.timer);
   if (load.silenceTimer) clearTimeout(load.silenceTimer);
+}
+
+/**
+ * The frame has loaded the load's document: it gets a grace period to announce itself, after
+ * which `onSilent` runs. Started once per load.
+ */
+export function awaitHello(load: Load, onSilent: () => void): void {
+  load.silenceTimer ??= setTimeout(onSilent, SILENCE_GRACE_MS);
+}
+
+/** The document a load brought, once it has announced itself as `document`. */
+export function shownDocumentOf(load: Load, document: number): ShownDocument {
+  return {
+    document,
+    token: load.token ?? '',
+    origin: load.origin,
+    url: load.url,
+    finished: false,
+    framed: load.framed,
+    left: false,
+  };
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PackagedAssets } from '../packaged-assets';
-import type { NavigationDecision, WebViewEvents } from './definitions';
+import { ANNOUNCE_REQUEST } from './bridge-messages';
+import { LoadErrorCode, type NavigationDecision, type WebViewEvents } from './definitions';
 import { FrameWebView } from './frame-web-view';
 import { withoutLoadToken } from './load-token';
 import { NavigationBudget } from './page-budgets';
@@ -26,11 +27,11 @@ const tokenOf = (url: string) =>
  */
 function fakeFrame(origin: string) {
   const moves: string[] = [];
-  const told: unknown[] = [];
   let onLoad: () => void = () => undefined;
+  const asked: unknown[] = [];
   const contentWindow = {
     location: { replace: (url: string) => void moves.push(url) },
-    postMessage: (message: unknown) => void told.push(message),
+    postMessage: (data: unknown) => void asked.push(data),
   };
   const frame = {
     src: '',
@@ -44,12 +45,17 @@ function fakeFrame(origin: string) {
     frame: frame as unknown as HTMLIFrameElement,
     /** Every address the frame was sent to, the first one by its src. */
     moves: () => [...(frame.src ? [frame.src] : []), ...moves],
+    /** What the web view posted to the frame's window. */
+    asked: () => [...asked],
     /** The same without the load tokens. */
     pages: () => [...(frame.src ? [frame.src] : []), ...moves].map(withoutLoadToken),
     /** The frame's own load event. */
     loaded: () => onLoad(),
-    /** What the web view told the frame's documents. */
-    told,
+    /** The app's text sizes the web view told the frame's documents. */
+    toldTextSizes: () =>
+      asked.filter(
+        (data) => typeof data === 'object' && data !== null && 'corvaneTextSize' in data,
+      ),
     /** A message from the frame's window, or from `source`, or from another origin. */
     post: (data: Record<string, unknown>, source: unknown = contentWindow, from = origin) =>
       window.dispatchEvent(
@@ -67,6 +73,8 @@ interface Setup {
   decide?: NavigationDecision;
   packaged?: PackagedAssets;
   budget?: NavigationBudget;
+  /** The address of a frame the document was built with, which the web view takes over. */
+  written?: string;
 }
 
 function setup({
@@ -74,6 +82,7 @@ function setup({
   decide = 'allow',
   packaged = assets,
   budget = new NavigationBudget(),
+  written,
 }: Setup = {}) {
   const log: string[] = [];
   const events: WebViewEvents = {
@@ -90,8 +99,13 @@ function setup({
   };
   const fake = fakeFrame(packaged.pageOrigin);
   const view = new FrameWebView(fake.frame, packaged, () => events, budget);
-  view.start(initial);
-  (fake.frame as { isConnected: boolean }).isConnected = true;
+  if (written) {
+    Object.assign(fake.frame, { src: written, isConnected: true });
+    view.resume(initial, tokenOf(written)!);
+  } else {
+    view.start(initial);
+    (fake.frame as { isConnected: boolean }).isConnected = true;
+  }
   let nextDocument = 1;
   /**
    * The document the web view last sent the frame to arrives and announces itself with its
@@ -151,14 +165,14 @@ describe('FrameWebView', () => {
     const root = document.documentElement;
     root.style.fontSize = '150%';
     const { fake, arrive, view } = setup();
-    expect(fake.told).toEqual([]);
+    expect(fake.toldTextSizes()).toEqual([]);
     await arrive();
-    expect(fake.told).toEqual([{ corvaneTextSize: 1.5 }]);
+    expect(fake.toldTextSizes()).toEqual([{ corvaneTextSize: 1.5 }]);
     root.style.fontSize = '200%';
     await settle();
     await view.reload();
     await arrive();
-    expect(fake.told).toEqual([
+    expect(fake.toldTextSizes()).toEqual([
       { corvaneTextSize: 1.5 },
       { corvaneTextSize: 2 },
       { corvaneTextSize: 2 },
@@ -631,6 +645,30 @@ describe('FrameWebView', () => {
     fake.post({ type: 'pull', document, distance: 40 });
     fake.post({ type: 'release', document });
     expect(log.slice(-2)).toEqual(['pull 40', 'release']);
+  });
+
+  describe('taking over a frame written into the document', () => {
+    const written = `${hosted(INDEX)}?corvane-load=0123abcd`;
+
+    it('loads nothing itself, asks the page to announce itself, and shows it once it has', async () => {
+      const { log, fake, arrive, view } = setup({ written });
+      expect(fake.asked()).toEqual([ANNOUNCE_REQUEST]);
+      await arrive();
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(log).toEqual(['created', 'progress 10', 'progress 100', `stop ${local(INDEX)}`]);
+      expect(fake.moves()).toEqual([written]);
+      await view.loadAsset(`${FOLDER}/basics.html`);
+      expect(fake.pages().at(-1)).toBe(hosted(`${FOLDER}/basics.html`));
+      expect(tokenOf(fake.moves().at(-1)!)).not.toBe('0123abcd');
+      expect(await view.canGoBackOrForward(-1)).toBe(true);
+    });
+
+    it('takes no document with another token for the page', async () => {
+      const { log, stranger } = setup({ written });
+      await stranger(INDEX, 'ffff0000');
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(log.at(-1)).toBe(`error ${local(INDEX)} ${LoadErrorCode.timeout}`);
+    });
   });
 
   it('hears nothing more once disposed', async () => {

@@ -1,5 +1,5 @@
 import { localAddress, type PackagedAssets } from '../packaged-assets';
-import { readBridgeMessage, type BridgeMessage } from './bridge-messages';
+import { ANNOUNCE_REQUEST, readBridgeMessage, type BridgeMessage } from './bridge-messages';
 import { LoadErrorCode, type WebViewEvents, type WebViewHandle } from './definitions';
 import {
   isJumpWithin,
@@ -9,7 +9,9 @@ import {
   withoutFragment,
 } from './frame-addresses';
 import {
+  awaitHello,
   newLoad,
+  shownDocumentOf,
   SILENCE_GRACE_MS,
   stopLoadTimers,
   type Load,
@@ -80,6 +82,25 @@ export class FrameWebView implements WebViewHandle {
     this.textSize = new PageTextSize(this.frame);
     this.events().onCreated(this);
     this.navigate(localAddress(initialAsset));
+  }
+
+  /**
+   * Takes over a frame that already loads the initial packaged file, with `token` in its address
+   * (the document the build wrote it into started it before the app ran); the frame is in the
+   * document already. Its page may have said hello before anyone listened, so it is asked to say
+   * it again.
+   */
+  resume(initialAsset: string, token: string): void {
+    window.addEventListener('message', this.onMessage);
+    this.frame.addEventListener('load', this.onFrameLoad);
+    this.events().onCreated(this);
+    const address = localAddress(initialAsset);
+    this.history.push(address);
+    this.begin();
+    this.events().onProgressChanged(10);
+    this.startLoad(address, this.frame.src, token, this.assets.pageOrigin, null).moved = true;
+    this.navigated = true;
+    this.frame.contentWindow?.postMessage(ANNOUNCE_REQUEST, '*');
   }
 
   dispose(): void {
@@ -324,17 +345,8 @@ export class FrameWebView implements WebViewHandle {
 
   private accept(load: Load, document: number): void {
     load.document = document;
-    const token = load.token ?? '';
-    this.shown = {
-      document,
-      token,
-      origin: load.origin,
-      url: load.url,
-      finished: false,
-      framed: load.framed,
-      left: false,
-    };
-    this.current = { token, url: load.url };
+    this.shown = shownDocumentOf(load, document);
+    this.current = { token: this.shown.token, url: load.url };
     this.textSize?.tell();
     if (this.returnToLink !== null) {
       this.frame.contentWindow?.postMessage({ corvaneFocusLink: this.returnToLink }, '*');
@@ -398,11 +410,11 @@ export class FrameWebView implements WebViewHandle {
       // Only the load's own document counts, measured from when the frame began to load it.
       if (!load.moved || load.replacing) return;
       load.framed = true;
-      load.silenceTimer ??= setTimeout(() => {
+      awaitHello(load, () => {
         if (this.load === load && load.document === null) {
           this.fail(load.address, LoadErrorCode.notAPage, `${load.address} is not a page`);
         }
-      }, SILENCE_GRACE_MS);
+      });
       return;
     }
     // The shown document's own load event, once; after that, or once it has gone, another's.

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ANNOUNCE_REQUEST } from './bridge-messages';
 import { installPageBridge } from './page-bridge';
 
 // The bridge runs once per document: this file's document is the page, as the host put it there.
@@ -53,6 +54,20 @@ describe('the page bridge', () => {
     window.dispatchEvent(new Event('load'));
     window.dispatchEvent(new Event('pagehide'));
     expect(posted).toEqual([sent({ type: 'loaded' }), sent({ type: 'leaving' })]);
+  });
+
+  it('announces itself again when its host asks, and only its host', () => {
+    const ask = (source: unknown, data: unknown = ANNOUNCE_REQUEST) =>
+      window.dispatchEvent(new MessageEvent('message', { data, source: source as never }));
+    ask(window.parent);
+    const again = [sent({ type: 'hello', load: TOKEN, url: ADDRESS })];
+    expect(posted).toEqual(
+      document.readyState === 'complete' ? [...again, sent({ type: 'loaded' })] : again,
+    );
+    posted.length = 0;
+    ask(null);
+    ask(window.parent, { corvaneHost: 'other' });
+    expect(posted).toEqual([]);
   });
 
   it.each<[html: string, written: string, url: string]>([

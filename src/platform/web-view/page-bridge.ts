@@ -4,7 +4,8 @@
  * an isolated frame:
  * - it announces the document ("hello") with the load token the host put in its address, the end
  *   of its loading ("loaded") and its going ("leaving"), each with an identifier of the document,
- *   so the host knows which document it is showing and whether it put it there;
+ *   so the host knows which document it is showing and whether it put it there; the host may ask
+ *   for the hello and the end of loading again;
  * - every navigation the page attempts by a link, an image-map area, a form or `window.open` is
  *   stopped and handed to the host, which decides it and loads what is allowed itself; each says
  *   how many times the user had tapped the page by then, so the host can tell a tap from a script;
@@ -137,11 +138,17 @@ export function installPageBridge(win: Window): void {
   on('touchend', end, passive);
   on('touchcancel', end, passive);
 
-  // The app's text size, as a factor. Where the engine scales text by `text-size-adjust` (the
-  // phones' web views) even text the page sizes in pixels grows; elsewhere the page's own root
-  // size is scaled, which text sized in rem or em follows.
+  const hello = { type: 'hello', load, url: loc.href };
+  post({ ...hello });
+  on('load', () => post({ type: 'loaded' }));
   on('message', ({ source, data }) => {
     if (source !== parent) return;
+    // A host that started listening after the page began (the frame was written into its
+    // document) asks the page to announce itself again.
+    if (data?.corvaneHost === 'announce') {
+      post({ ...hello });
+      if (doc.readyState === 'complete') post({ type: 'loaded' });
+    }
     // Back on this page: focus goes to the link that was followed from it, once it is there.
     const link = data?.corvaneFocusLink;
     const focusLink = () => (doc.links[link] as HTMLElement | undefined)?.focus();
@@ -149,6 +156,9 @@ export function installPageBridge(win: Window): void {
       if (doc.readyState === 'loading') on('DOMContentLoaded', focusLink);
       else focusLink();
     }
+    // The app's text size, as a factor. Where the engine scales text by `text-size-adjust` (the
+    // phones' web views) even text the page sizes in pixels grows; elsewhere the page's own root
+    // size is scaled, which text sized in rem or em follows.
     const scale = data?.corvaneTextSize;
     if (!(scale > 0)) return;
     const style = root.style;
@@ -160,8 +170,5 @@ export function installPageBridge(win: Window): void {
     style.setProperty(adjust, scale * 100 + '%');
     if (scale !== 1 && size() === own) style.fontSize = own * scale + 'px';
   });
-
-  post({ type: 'hello', load, url: loc.href });
-  on('load', () => post({ type: 'loaded' }));
   on('pagehide', () => post({ type: 'leaving' }));
 }
