@@ -47,8 +47,9 @@ function looksOf(tile: PageTile): TileLooks {
 /**
  * A page's tile: its picture covering the card, the title on a light band at the bottom, the
  * whole card one button that opens the page. Away from the view a tile is drawn `full` = false:
- * the same button and title (so a screen reader reads every tile, in order) without picture and
- * ripple. `eager` marks a tile of the first screen, whose picture is fetched at once and first.
+ * the same button, named by the title (so a screen reader reads every tile, in order), with
+ * nothing inside it to lay out: no picture, band, title or ripple. `eager` marks a tile of the
+ * first screen, whose picture is fetched at once and first.
  */
 export function PageTileView({
   tile,
@@ -68,6 +69,7 @@ export function PageTileView({
     <button
       type="button"
       class={`dashboard-card page-tile ${look.card}`}
+      aria-label={full ? undefined : tile.text}
       onClick={() => void navigationManager().navigate(tile.page, navigator)}
     >
       {full && (
@@ -85,11 +87,13 @@ export function PageTileView({
           }}
         />
       )}
-      <span class={`page-tile__caption ${look.caption}`}>
-        <span ref={title} class="page-tile__title">
-          {tile.text}
+      {full && (
+        <span class={`page-tile__caption ${look.caption}`}>
+          <span ref={title} class="page-tile__title">
+            {tile.text}
+          </span>
         </span>
-      </span>
+      )}
       {full && <Ripple />}
     </button>
   );
