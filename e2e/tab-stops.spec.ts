@@ -51,5 +51,10 @@ for (const [layer, open] of Object.entries(LAYERS)) {
     }
     expect(stops.length).toBeGreaterThan(0);
     expect(stops.filter((stop) => !stop.onTop)).toEqual([]);
+    // Nor does a screen reader reach the covered menu button.
+    const covered = page
+      .locator('.route-layer--initial .app-bar__toolbar')
+      .getByRole('button', { name: 'Open navigation menu', includeHidden: true });
+    expect(await covered.evaluate((button) => button.closest('[inert]') !== null)).toBe(true);
   });
 }
