@@ -15,7 +15,7 @@ export { DEFAULT_LOCALE, localeProblem, textDirection, type TextDirection } from
 export {
   RUNTIME_TEXT_KEYS,
   RUNTIME_TEXTS,
-  withCount,
+  filledIn,
   type RuntimeTextKey,
   type RuntimeTexts,
 } from './runtime-texts.ts';

@@ -1,7 +1,7 @@
 /**
  * The runtime's own texts, in English: names of controls, landmarks and messages that no
  * definition gives. An app can give its own for any of them (`entry.texts`), so that it speaks its
- * own language throughout. `{count}` stands for a number.
+ * own language throughout. A name in braces (`{count}`) stands for a value filled in.
  */
 export const RUNTIME_TEXTS = Object.freeze({
   about: 'About',
@@ -21,6 +21,7 @@ export const RUNTIME_TEXTS = Object.freeze({
   advertisement: 'Advertisement',
   partNotShown: 'This part could not be shown',
   developerPage: "DEVELOPER'S PAGE (AD)",
+  version: 'VERSION {builderVersion} / {versionName}',
   // The page shown in place of one that cannot be shown.
   pageUnavailable: 'Page unavailable',
   pageNotShown: 'This page cannot be shown',
@@ -35,7 +36,9 @@ export type RuntimeTexts = Readonly<Record<RuntimeTextKey, string>>;
 
 export const RUNTIME_TEXT_KEYS = Object.freeze(Object.keys(RUNTIME_TEXTS) as RuntimeTextKey[]);
 
-/** A text with `{count}` filled in. */
-export function withCount(text: string, count: number): string {
-  return text.replaceAll('{count}', String(count));
+/** A text with the values named in braces filled in; a name it is not given stays as written. */
+export function filledIn(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (written, name: string) =>
+    name in values ? String(values[name]) : written,
+  );
 }

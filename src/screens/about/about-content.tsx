@@ -1,4 +1,4 @@
-import type { AboutConfig, AppConfig } from '../../config';
+import { filledIn, type AboutConfig, type AppConfig } from '../../config';
 import { launchExternal } from '../../platform';
 import { useScreenTheme } from '../../shell';
 import { cssColor, withOpacity } from '../../theme';
@@ -6,7 +6,8 @@ import { styleClass } from '../../ui';
 
 /** The line naming the runtime's version and the app's. */
 export function versionLine(appConfig: AppConfig): string {
-  return `VERSION ${appConfig.builderVersion} / ${appConfig.versionName}`;
+  const { builderVersion, versionName } = appConfig;
+  return filledIn(appConfig.texts.version, { builderVersion, versionName });
 }
 
 /** A fixed gap of the column. */

@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
-import { useTexts, withCount, type RuntimeTexts, type ScreenConfig } from '../../config';
+import { filledIn, useTexts, type RuntimeTexts, type ScreenConfig } from '../../config';
 import { navigationManager, useNavigator, useSearchBarModel } from '../../shell';
 import { RESULT_ROW_CLASS, ResultList } from './result-list';
 import type { SearchModel } from './search-model';
@@ -8,7 +8,7 @@ import './search-results.css';
 
 /** What a screen reader is told of a list of results. */
 function resultCount(count: number, texts: RuntimeTexts): string {
-  return count === 1 ? texts.oneResult : withCount(texts.results, count);
+  return count === 1 ? texts.oneResult : filledIn(texts.results, { count });
 }
 
 function Spinner({ label }: { label: string }) {
