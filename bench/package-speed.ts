@@ -1,6 +1,7 @@
 /**
  * `npm run bench:package`: apps packaged per minute on one runtime build against one
- * `npm run build` per app, over generated apps of the sample's size. See bench/README.md.
+ * `npm run build` per app, over generated apps of the sample's size, and what writing their
+ * content updates adds. See bench/README.md.
  */
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -8,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { listFiles } from '../build/app-folder';
+import { generateUpdateKeys } from '../build/update-keys';
 import { writeGeneratedApps } from './generated-apps';
 import { median } from './stats';
 
@@ -117,12 +119,27 @@ async function main(argv: readonly string[]): Promise<void> {
   const loadBefore = os.loadavg()[0]!;
   fs.rmSync(RESULTS, { recursive: true, force: true });
   const folders = writeGeneratedApps(SAMPLE_APP, path.join(RESULTS, 'apps'), options.apps);
+  // Every app opts in to updates, signed with a key made for the run and kept out of the
+  // checkout (packaging refuses none there, but a key has no business in it).
+  const keys = generateUpdateKeys();
+  const keyFolder = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-key-'));
+  const keyFile = path.join(keyFolder, 'updates.pem');
+  fs.writeFileSync(keyFile, keys.privateKeyPem, { mode: 0o600 });
+  for (const folder of folders) {
+    const file = path.join(folder, 'definition.json');
+    const definition = JSON.parse(fs.readFileSync(file, 'utf8')) as {
+      entry: Record<string, unknown>;
+    };
+    definition.entry.updates = { url: 'https://updates.example.com/', publicKey: keys.publicKey };
+    fs.writeFileSync(file, JSON.stringify(definition, null, 2));
+  }
   const runtimeFolder = path.join(RESULTS, 'runtime');
   const packagedFolder = path.join(RESULTS, 'packaged');
 
   console.log(`Building the runtime once, then ${options.apps} generated apps both ways…`);
   const runtime = await npm(['build:runtime', '--', '--out', runtimeFolder], env);
   const packaged: Timed[] = [];
+  const withUpdates: Timed[] = [];
   const built: Timed[] = [];
   const packageAll = async () =>
     packaged.push(
@@ -137,8 +154,19 @@ async function main(argv: readonly string[]): Promise<void> {
   // One app alone: what a command costs before its first app (Node, loading the step's code),
   // which a job packaging many apps pays once.
   const alone: Timed[] = [];
+  const updatesFolder = (round: number) => path.join(RESULTS, 'updates', String(round));
   for (let round = 0; round < options.rounds; round++) {
     await packageAll();
+    // A first release of every app each round: each file hashed, signed and written.
+    withUpdates.push(
+      await npm(
+        [
+          ...['package', '--', ...folders, '--out', path.join(RESULTS, 'packaged-updates')],
+          ...['--runtime', runtimeFolder, '--updates', updatesFolder(round), '--sign-key', keyFile],
+        ],
+        env,
+      ),
+    );
     alone.push(
       await npm(
         [
@@ -166,8 +194,16 @@ async function main(argv: readonly string[]): Promise<void> {
     ).map((file) => `${path.basename(folder)}/${file}`),
   );
 
+  fs.rmSync(keyFolder, { recursive: true, force: true });
   const packageWall = median(packaged.map((run) => run.wallMs))!;
   const packageCpu = median(packaged.map((run) => run.cpuMs));
+  const updatesWall = median(withUpdates.map((run) => run.wallMs))!;
+  const updatesCpu = median(withUpdates.map((run) => run.cpuMs));
+  const updateFiles = listFiles(updatesFolder(0), updatesFolder(0));
+  const updateBytes = updateFiles.reduce(
+    (sum, file) => sum + fs.statSync(path.join(updatesFolder(0), file)).size,
+    0,
+  );
   const buildWall = built.reduce((sum, run) => sum + run.wallMs, 0);
   const buildCpu = built.every((run) => run.cpuMs !== null)
     ? built.reduce((sum, run) => sum + run.cpuMs!, 0)
@@ -195,6 +231,16 @@ async function main(argv: readonly string[]): Promise<void> {
     row(
       `npm run package, ${n} apps in one command`,
       `${took({ wallMs: packageWall, cpuMs: packageCpu })} (median of ${packaged.length})`,
+    ),
+    row(
+      `npm run package --updates, ${n} apps`,
+      `${took({ wallMs: updatesWall, cpuMs: updatesCpu })} (median of ${withUpdates.length})`,
+    ),
+    row(
+      'writing the updates, each app',
+      `${seconds((updatesWall - packageWall) / n)} wall, ${seconds(
+        updatesCpu === null || packageCpu === null ? null : (updatesCpu - packageCpu) / n,
+      )} CPU; ${updateFiles.length} files, ${(updateBytes / 1e6).toFixed(1)} MB for ${n} apps`,
     ),
     row(
       'npm run package, 1 app',
@@ -236,7 +282,7 @@ async function main(argv: readonly string[]): Promise<void> {
   console.log(lines.join('\n'));
   fs.writeFileSync(
     path.join(RESULTS, 'latest.json'),
-    JSON.stringify({ options, runtime, packaged, alone, built, unlike }, null, 2),
+    JSON.stringify({ options, runtime, packaged, withUpdates, alone, built, unlike }, null, 2),
   );
   if (unlike.length > 0) process.exitCode = 1;
 }

@@ -10,6 +10,7 @@ import {
   MALFORMED_DEFINITIONS,
   malformedDefinition,
   type Definition,
+  UPDATE_KEY,
 } from '../src/config/testing/malformed-definitions';
 import { checkApp, InvalidAppFolder, MOST_PROBLEMS_SHOWN, requireApp } from './check-app';
 import { GUIDE_FOLDER, PROJECT_ROOT } from './test-definitions';
@@ -69,6 +70,16 @@ describe('checkApp', () => {
       expect(checkApp(folder).problems).toEqual([testCase.line]);
     },
   );
+
+  test('a definition opting in to updates passes, its settings in the configuration', () => {
+    const json = sampleDefinition();
+    const updates = { url: 'https://updates.example/apps', publicKey: UPDATE_KEY };
+    json.entry.updates = updates;
+    const check = checkApp(appFolder('updates', json));
+    expect(check.problems).toEqual([]);
+    expect(check.appConfig?.updates).toEqual(updates);
+    expect(checkApp(GUIDE_FOLDER).appConfig?.updates).toBeNull();
+  });
 
   test('every fault of a record at once: the schema goes on where the decoder stops', () => {
     const json = sampleDefinition();

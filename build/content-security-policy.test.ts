@@ -5,6 +5,7 @@ import {
   contentSecurityPolicy,
   styleElementHashes,
 } from './content-security-policy';
+import { UPDATE_KEY } from '../src/config/testing/malformed-definitions';
 import { appConfigOf, definitionJson, GUIDE_FOLDER } from './test-definitions';
 
 function withServices(adControl: { baseAddress: string; enabled: boolean }, dsn: string) {
@@ -50,6 +51,12 @@ describe('connectOrigins', () => {
     ],
   ])('%s', (_case, adControl, dsn, expected) => {
     expect(connectOrigins(withServices(adControl, dsn))).toEqual(expected);
+  });
+
+  test('the host of the content updates, when the definition opts in to them', () => {
+    const json = definitionJson(GUIDE_FOLDER);
+    json.entry.updates = { url: 'https://updates.example:8443/guides/', publicKey: UPDATE_KEY };
+    expect(connectOrigins(appConfigOf(json))).toContain('https://updates.example:8443');
   });
 
   test.each(['not a dsn', 'ftp://key@crash.example/1'])('a DSN like %j fails the build', (dsn) => {

@@ -5,7 +5,8 @@ import { RUNTIME_PAGE_FRAMES } from '../src/platform/frame-sources.ts';
 
 /**
  * The origins the runtime's own document may connect to besides its own: the ad-control service
- * when it is switched on, and the crash-reporting ingest host named by the DSN when one is set.
+ * when it is switched on, the crash-reporting ingest host named by the DSN when one is set, and
+ * the host of the content updates when the definition opts in to them.
  */
 export function connectOrigins(appConfig: AppConfig): string[] {
   const origins: string[] = [];
@@ -14,6 +15,7 @@ export function connectOrigins(appConfig: AppConfig): string[] {
   if (adControl) origins.push(adControl);
   const dsn = appConfig.crashReporting.dsn.trim();
   if (dsn) origins.push(originOf(dsn, 'the crash-reporting DSN'));
+  if (appConfig.updates) origins.push(new URL(appConfig.updates.url).origin);
   return [...new Set(origins)];
 }
 

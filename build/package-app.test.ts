@@ -6,6 +6,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { verifyUpdate } from '../src/config';
 import { listFiles } from './app-folder';
 import { packageApp, writePackagedApp } from './package-app';
 import { lineOf } from './findings';
@@ -15,6 +16,7 @@ import { readRuntimeBuild, RUNTIME_BUILD_FILE, type RuntimeBuild } from './runti
 import { buildRuntime } from './runtime-config';
 import { flavourFromEnvironment } from './runtime-flavour';
 import { definitionJson, GUIDE_FOLDER, HARBOUR_FOLDER, PROJECT_ROOT } from './test-definitions';
+import { readSigningKey, writeUpdateKey } from './update-keys';
 
 let work = '';
 let runtime: RuntimeBuild;
@@ -257,6 +259,70 @@ describe('packaging apps on one runtime build', { timeout: 60_000 }, () => {
       const ran = await run(args);
       expect(ran.code).toBe(code);
       expect(code === 0 ? ran.stdout : ran.stderr).toMatch(printed);
+    });
+  });
+
+  test('writes, signed, the content update of each app that opts in', async () => {
+    const keyFile = path.join(work, 'signing.pem');
+    const { publicKey } = writeUpdateKey(keyFile);
+    const app = path.join(work, 'updated', 'guide');
+    fs.cpSync(GUIDE_FOLDER, app, { recursive: true });
+    const json = definitionJson(GUIDE_FOLDER);
+    json.entry.updates = { url: 'https://updates.example.com/', publicKey };
+    fs.writeFileSync(path.join(app, 'definition.json'), JSON.stringify(json));
+    const [out, updates] = [path.join(work, 'updated-out'), path.join(work, 'updates')];
+    const { stdout, stderr } = await promisify(execFile)(
+      process.execPath,
+      [
+        ...['scripts/package.ts', app, HARBOUR_FOLDER, '--out', out, '--runtime', runtime.folder],
+        ...['--updates', updates, '--sign-key', keyFile],
+      ],
+      { cwd: PROJECT_ROOT },
+    );
+    expect(stdout).toMatch(/updated-out\/guide\/ \(\d+ files\)\n {2}update: version 1\n/);
+    expect(stderr).toMatch(
+      /warning: .*harbour: entry.updates: missing: no content update is written for this app/,
+    );
+
+    const folder = path.join(updates, json.entry.packageName as string);
+    expect(fs.readdirSync(updates)).toEqual([path.basename(folder)]);
+    const manifest = await verifyUpdate(
+      new Uint8Array(fs.readFileSync(path.join(folder, 'update.json'))),
+      fs.readFileSync(path.join(folder, 'update.json.sig'), 'utf8'),
+      {
+        publicKey,
+        packageName: json.entry.packageName as string,
+        runtime: runtime.sources,
+        versionInUse: 0,
+        refusedVersions: [],
+      },
+    );
+    // The definition as the app folder holds it, and the pages as the app ships them.
+    const pages = listFiles(path.join(out, 'guide', 'downloaded_assets'), path.join(out, 'guide'));
+    expect(manifest.files.map((file) => file.path)).toEqual(['definition.json', ...pages]);
+    for (const file of manifest.files) {
+      const shipped = path.join(
+        file.path === 'definition.json' ? app : path.join(out, 'guide'),
+        file.path,
+      );
+      const stored = fs.readFileSync(path.join(folder, 'files', file.sha256));
+      expect(stored.equals(fs.readFileSync(shipped)), file.path).toBe(true);
+    }
+
+    // Never where packaging empties a folder: the releases there would be lost.
+    const [inside] = await packageApps(runtime, [app], {
+      outDir: path.join(work, 'inside'),
+      pageHost: null,
+      projectRoot: PROJECT_ROOT,
+      updates: {
+        dir: path.join(work, 'inside', 'guide', 'updates'),
+        signingKey: readSigningKey(keyFile),
+      },
+    });
+    expect(inside).toMatchObject({
+      status: 'failed',
+      problems: [{ message: expect.stringMatching(/lies in the app's output folder/) }],
+      internalError: null,
     });
   });
 

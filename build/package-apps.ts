@@ -1,6 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { InvalidAppFolder } from './check-app.ts';
+import {
+  AppUpdates,
+  UpdateNotWritten,
+  type UpdateTarget,
+  type UpdateWritten,
+} from './content-update.ts';
 import { findingOf, type Finding } from './findings.ts';
 import { OutputRefused, overlaps, removeOutput } from './output-folder.ts';
 import { packageApp, writePackagedApp } from './package-app.ts';
@@ -19,6 +25,8 @@ export interface PackageAppsOptions {
   readonly projectRoot: string;
   /** Warnings fail their app as problems do. */
   readonly strict?: boolean;
+  /** Where each app's content update is written and what signs it, or null: none is. */
+  readonly updates?: UpdateTarget | null;
 }
 
 /** How packaging one app folder went. */
@@ -34,6 +42,8 @@ export type PackageResult = {
       readonly status: 'packaged';
       readonly files: number;
       readonly bytes: number;
+      /** The update written with the app, when packaging writes updates and the app has one. */
+      readonly update: UpdateWritten | null;
     }
   | {
       readonly status: 'failed';
@@ -87,6 +97,9 @@ function failureOf(error: unknown): { problems: Finding[]; internalError: Error 
   if (error instanceof OutputRefused) {
     return { problems: [{ path: error.outDir, message: error.reason }], internalError: null };
   }
+  if (error instanceof UpdateNotWritten) {
+    return { problems: [{ path: error.path, message: error.reason }], internalError: null };
+  }
   const internal = error instanceof Error ? error : new Error(String(error));
   return { problems: [{ path: '', message: internal.message }], internalError: internal };
 }
@@ -112,6 +125,7 @@ export async function packageApps(
   const resolved = [...new Set(folders.map((folder) => path.resolve(folder)))];
   const named = byOutputName(resolved);
   const inputs = [...resolved, runtime.folder];
+  const updates = options.updates ? new AppUpdates(options.updates) : null;
   const one = async (folder: string): Promise<PackageResult> => {
     const started = performance.now();
     const outDir = path.join(options.outDir, path.basename(folder));
@@ -137,16 +151,27 @@ export async function packageApps(
       ? new URL(`${path.basename(outDir)}/`, options.pageHost).href
       : null;
     try {
+      updates?.checkPlace(folder, outDir);
       const app = await packageApp(runtime, folder, { pageHost, projectRoot: options.projectRoot });
-      warnings = app.warnings.map(findingOf);
+      const updateWarning = updates?.warningFor(app);
+      warnings = [...app.warnings.map(findingOf), ...(updateWarning ? [updateWarning] : [])];
       if (options.strict && warnings.length > 0) {
         const fatal = warnings.map((found) => ({ ...found, message: `${found.message} (strict)` }));
         warnings = [];
         return failed(fatal);
       }
       await writePackagedApp(app, runtime, outDir, { pageHost });
+      const update = updates?.write(app, runtime.sources) ?? null;
       const milliseconds = performance.now() - started;
-      return { folder, outDir, warnings, milliseconds, status: 'packaged', ...sizeOf(outDir) };
+      return {
+        folder,
+        outDir,
+        warnings,
+        milliseconds,
+        status: 'packaged',
+        update,
+        ...sizeOf(outDir),
+      };
     } catch (error) {
       const { problems, internalError } = failureOf(error);
       return failed(problems, internalError);

@@ -73,6 +73,7 @@ describe('pageBridgeScript', () => {
         'click',
         'click',
         'load',
+        // The host's asking for the hello again.
         'message',
         'pagehide',
         'submit',

@@ -50,6 +50,11 @@ interface RuntimeBuildRecord {
 export interface RuntimeBuild {
   readonly folder: string;
   readonly flavour: RuntimeFlavour;
+  /**
+   * The hash of the sources it was made from: which runtime build it is, to the content updates
+   * packaged on it (their pages carry its page bridge).
+   */
+  readonly sources: string;
   /** The runtime's document, which each app's document is made from. */
   readonly document: string;
   readonly pageBridge: string;
@@ -127,6 +132,7 @@ export function readRuntimeBuild(folder: string, projectRoot: string): RuntimeBu
   return {
     folder,
     flavour: record.flavour,
+    sources: record.sources,
     document: read(RUNTIME_DOCUMENT),
     pageBridge: read(PAGE_BRIDGE_FILE),
     shipped,

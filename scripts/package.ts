@@ -7,7 +7,9 @@ import { EXIT, readArguments, runCommand, UsageError } from '../build/command-li
 import { lineOf, printable } from '../build/findings.ts';
 import { packageApps, type PackageResult } from '../build/package-apps.ts';
 import { pageHostAddress } from '../build/page-host.ts';
+import type { UpdateTarget } from '../build/content-update.ts';
 import { DEFAULT_RUNTIME_BUILD, readRuntimeBuild } from '../build/runtime-build.ts';
+import { readSigningKey } from '../build/update-keys.ts';
 
 const HELP = `Usage: npm run package -- <app folder>… --out <dir> [options]
 
@@ -21,6 +23,9 @@ fails leaves no earlier output of its behind.
                         then come from its own folder there
   --report <file.json>  writes each app's status, problems, warnings, files, bytes, time
   --strict              a warning fails its app as a problem does
+  --updates <dir>       also writes each app whose definition opts in its signed content
+                        update, into <dir>/<package name>/ (needs --sign-key)
+  --sign-key <file>     the Ed25519 private key (PKCS#8 PEM) of npm run update-key
   --help                prints this
 
 Problems and warnings go to stderr, the packaged apps to stdout.
@@ -38,7 +43,7 @@ function reportEntry(result: PackageResult) {
     milliseconds: Math.round(result.milliseconds),
   };
   return result.status === 'packaged'
-    ? { ...common, problems: [], files: result.files, bytes: result.bytes }
+    ? { ...common, problems: [], files: result.files, bytes: result.bytes, update: result.update }
     : { ...common, problems: result.problems, files: null, bytes: null };
 }
 
@@ -50,6 +55,10 @@ function print(result: PackageResult): void {
     if (result.internalError) console.error(result.internalError.stack);
   } else {
     console.log(`${from} → ${printable(shown(result.outDir))}/ (${result.files} files)`);
+    if (result.update) {
+      const { version, changed } = result.update;
+      console.log(`  update: ${changed ? 'version' : 'unchanged at version'} ${version}`);
+    }
   }
   for (const warning of result.warnings) console.error(`  warning: ${from}: ${lineOf(warning)}`);
 }
@@ -64,17 +73,27 @@ await runCommand(async () => {
       'page-host': { type: 'string' },
       report: { type: 'string' },
       strict: { type: 'boolean', default: false },
+      updates: { type: 'string' },
+      'sign-key': { type: 'string' },
     },
   });
   if (positionals.length === 0) throw new UsageError(`No app folder given.\n\n${HELP}`);
   if (!values.out) throw new UsageError(`--out is required.\n\n${HELP}`);
+  if (!values.updates !== !values['sign-key']) {
+    throw new UsageError(`--updates and --sign-key go together.\n\n${HELP}`);
+  }
   const projectRoot = path.resolve(import.meta.dirname, '..');
   const started = performance.now();
   let runtime;
   let pageHost: string | null;
+  let updates: UpdateTarget | null = null;
   try {
     runtime = readRuntimeBuild(path.resolve(values.runtime), projectRoot);
     pageHost = values['page-host'] ? pageHostAddress(values['page-host'], '--page-host') : null;
+    if (values.updates && values['sign-key']) {
+      const signingKey = readSigningKey(values['sign-key']);
+      updates = { dir: path.resolve(values.updates), signingKey };
+    }
   } catch (error) {
     throw new UsageError((error as Error).message);
   }
@@ -83,6 +102,7 @@ await runCommand(async () => {
     pageHost,
     projectRoot,
     strict: values.strict,
+    updates,
   });
   for (const result of results) print(result);
   const packaged = results.filter((result) => result.status === 'packaged').length;

@@ -1,7 +1,7 @@
 import { TEST_BUILD_AD_PLUGINS } from './ad-plugins';
-import { entryForRoute, type AppConfig } from './config';
+import { entryForRoute, lookForUpdate, readState, type AppConfig } from './config';
 import { launchApp } from './launch';
-import { installRecordingLauncher } from './platform';
+import { fetchUpdateBytes, filesystemContentStore, installRecordingLauncher } from './platform';
 import { navigationManager, type Navigator } from './shell';
 
 /**
@@ -34,9 +34,40 @@ function exposeNavigator(navigator: Navigator, appConfig: AppConfig): void {
   });
 }
 
+/**
+ * The content updater, run by the tests as the app will run it after its first screen: over the
+ * app's storage through the Filesystem plug-in, with the web view's fetch and WebCrypto.
+ */
+function exposeContentUpdates(appConfig: AppConfig): void {
+  const { updates } = appConfig;
+  if (!updates) return;
+  Object.assign(window, {
+    corvaneContentUpdates: {
+      look: (runtime: string, builtInVersion: number) =>
+        lookForUpdate(
+          {
+            settings: updates,
+            packageName: appConfig.packageName,
+            runtime,
+            builtInVersion,
+            registry: TEST_BUILD_AD_PLUGINS,
+            store: filesystemContentStore,
+            fetchBytes: fetchUpdateBytes,
+            now: Date.now,
+          },
+          new AbortController().signal,
+        ),
+      state: () => readState(filesystemContentStore),
+    },
+  });
+}
+
 installRecordingLauncher();
 launchApp({
   adPlugins: TEST_BUILD_AD_PLUGINS,
   beforeAttach: recordNavigations,
-  onNavigator: exposeNavigator,
+  onNavigator: (navigator, appConfig) => {
+    exposeNavigator(navigator, appConfig);
+    exposeContentUpdates(appConfig);
+  },
 });

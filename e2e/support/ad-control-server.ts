@@ -25,7 +25,7 @@ export interface AdControlServer {
 }
 
 /** A self-signed certificate for 127.0.0.1, made now; the test browser is told to accept it. */
-function makeCertificate(): { key: Buffer; cert: Buffer } {
+export function makeCertificate(): { key: Buffer; cert: Buffer } {
   const check = spawnSync('openssl', ['version'], { encoding: 'utf8' });
   if (check.error || check.status !== 0) {
     throw new Error(

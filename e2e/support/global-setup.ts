@@ -4,6 +4,7 @@ import path from 'node:path';
 import { packageApp, writePackagedApp } from '../../build/package-app';
 import { readRuntimeBuild, type RuntimeBuild } from '../../build/runtime-build';
 import { buildRuntime } from '../../build/runtime-config';
+import { generateUpdateKeys } from '../../build/update-keys';
 import { freeLoopbackPort, withLocalAdControl } from './ad-control-app';
 import { startStaticServer } from './static-server';
 import {
@@ -63,6 +64,7 @@ async function choosePorts(): Promise<void> {
     'CORVANE_E2E_PORT',
     'CORVANE_AD_CONTROL_PORT',
     'CORVANE_E2E_INGEST_PORT',
+    'CORVANE_E2E_UPDATES_PORT',
   ]) {
     let port = process.env[variable];
     while (!port || taken.has(port)) port = String(await freeLoopbackPort());
@@ -81,6 +83,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     fs.rmSync(folder, { recursive: true, force: true });
   // Free ports, so suites of several checkouts do not meet; the workers inherit them.
   await choosePorts();
+  // The key the content-updates app trusts, made for the run; the workers inherit it.
+  process.env.CORVANE_E2E_UPDATES_KEY ??= generateUpdateKeys().privateKeyPem;
   const runtimes = new Map<string, RuntimeBuild>();
   const copies = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-apps-'));
   try {

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, createPublicKey } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -46,6 +46,8 @@ export const TEST_APPS: Readonly<Record<string, string>> = {
   // The guide opening on one of its pages, and on About: first screens of the other two kinds.
   'page-first': path.join(PROJECT_ROOT, 'apps/guide'),
   'about-first': path.join(PROJECT_ROOT, 'apps/guide'),
+  // The guide opted in to content updates from a loopback host the test starts.
+  updates: path.join(PROJECT_ROOT, 'apps/guide'),
 };
 
 /** The page the "page-first" app opens on. */
@@ -84,8 +86,29 @@ export function crashIngestPort(): number {
   return port;
 }
 
+/** The port of the content updates' host the tests start: chosen by the global setup. */
+export function updatesPort(): number {
+  const port = Number(process.env.CORVANE_E2E_UPDATES_PORT);
+  if (!port) throw new Error('No content updates port was chosen (CORVANE_E2E_UPDATES_PORT)');
+  return port;
+}
+
+/**
+ * The key the "updates" app trusts, made by the global setup for the run (a PKCS#8 PEM): the
+ * tests sign their updates with it.
+ */
+export function updatesSigningKey(): string {
+  const key = process.env.CORVANE_E2E_UPDATES_KEY;
+  if (!key) throw new Error('No content updates key was made (CORVANE_E2E_UPDATES_KEY)');
+  return key;
+}
+
 interface EditableDefinition {
-  entry: { crashReporting: { dsn: string }; initialRoute: string };
+  entry: {
+    crashReporting: { dsn: string };
+    initialRoute: string;
+    updates?: { url: string; publicKey: string };
+  };
 }
 
 /** The definition's DSN with its port replaced by this run's ingest port. */
@@ -114,6 +137,13 @@ export const EDITED_DEFINITIONS: Readonly<
   },
   'about-first': (definition) => {
     definition.entry.initialRoute = '/about';
+    return definition;
+  },
+  updates: (definition) => {
+    const publicKey = createPublicKey(updatesSigningKey())
+      .export({ type: 'spki', format: 'der' })
+      .toString('base64');
+    definition.entry.updates = { url: `https://127.0.0.1:${updatesPort()}/`, publicKey };
     return definition;
   },
 };

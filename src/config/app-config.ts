@@ -40,6 +40,7 @@ export function buildAppConfig(definition: AppDefinition): AppConfig {
     locale: entry.locale,
     direction: textDirection(entry.locale),
     texts: entry.texts,
+    updates: entry.updates,
   };
   const config = {} as AppConfig;
   for (const [name, value] of Object.entries(fields)) {

@@ -54,3 +54,34 @@ export {
   type ValidationOptions,
   type ValidationResult,
 } from './definition/validate.ts';
+export {
+  contentPathProblem,
+  readUpdateManifest,
+  UPDATE_DEFINITION,
+  UPDATE_FILES,
+  UPDATE_FORMAT,
+  UPDATE_LIMITS,
+  UPDATE_MANIFEST,
+  UPDATE_PAGES,
+  UPDATE_SIGNATURE,
+  UpdateRefused,
+  type UpdateFile,
+  type UpdateManifest,
+} from './updates/update-manifest.ts';
+export {
+  base64Bytes,
+  updateAddress,
+  updatePublicKeyProblem,
+  updatesUrlProblem,
+} from './updates/update-settings.ts';
+export { verifyUpdate, type UpdateTrust } from './updates/verify-update.ts';
+export {
+  CHECK_EVERY_MS,
+  lookForUpdate,
+  readState,
+  readStoredVersion,
+  type ContentUpdaterOptions,
+  type StoredVersion,
+  type UpdateOutcome,
+} from './updates/content-updater.ts';
+export { coldStart, type ColdStart, type UpdateState } from './updates/update-state.ts';

@@ -181,6 +181,17 @@ export interface CrashReportingSettings {
   readonly dsn: string;
 }
 
+/**
+ * Where the app's content updates are published and the key they are signed with: present only
+ * when the definition opts in, and without it nothing is ever fetched.
+ */
+export interface UpdateSettings {
+  /** The https base address of the updates folder; the app's are under its package name. */
+  readonly url: string;
+  /** Base64 of the Ed25519 public key's SPKI DER. */
+  readonly publicKey: string;
+}
+
 export interface StoreInfo {
   readonly flag: boolean;
   readonly first: number;
@@ -214,4 +225,6 @@ export interface AppConfig {
   readonly direction: TextDirection;
   /** The runtime's own texts in the app's language. */
   readonly texts: RuntimeTexts;
+  /** Null unless the definition opts in to content updates. */
+  readonly updates: UpdateSettings | null;
 }

@@ -77,3 +77,6 @@ export {
   type WebViewHandle,
   type WebViewProps,
 } from './web-view';
+export type { ContentStore, FetchBytes } from './content-store';
+export { fetchUpdateBytes } from './update-fetch';
+export { filesystemContentStore } from './content-files';

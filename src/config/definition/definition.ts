@@ -12,9 +12,11 @@ import type {
   ScreenEntry,
   StoreInfo,
   Unread,
+  UpdateSettings,
 } from '../records.ts';
 import { DEFAULT_LOCALE, localeProblem } from '../locale.ts';
 import { RUNTIME_TEXT_KEYS, RUNTIME_TEXTS, type RuntimeTexts } from '../runtime-texts.ts';
+import { updatePublicKeyProblem, updatesUrlProblem } from '../updates/update-settings.ts';
 import { DefinitionError } from './definition-error.ts';
 import { createDecoders } from './decoders.ts';
 import { THEME_KINDS } from './record-kinds.ts';
@@ -49,6 +51,7 @@ export interface EntryLiterals {
   readonly locale: string;
   /** The runtime's own texts, as the app gives them (in English where it gives none). */
   readonly texts: RuntimeTexts;
+  readonly updates: UpdateSettings | null;
 }
 
 /** The runtime's texts with the app's own in place of those it gives; no other key is taken. */
@@ -107,6 +110,17 @@ export interface LoadOptions {
   readonly onEntryDecoded?: (index: number) => void;
 }
 
+function readUpdates(reader: ObjectReader): UpdateSettings | null {
+  if (!reader.has('updates')) return null;
+  const updates = reader.object('updates');
+  const settings = Object.freeze({
+    url: updates.string('url', updatesUrlProblem),
+    publicKey: updates.string('publicKey', updatePublicKeyProblem),
+  });
+  updates.done();
+  return settings;
+}
+
 function readEntry(node: Json | undefined): EntryLiterals {
   const reader = ObjectReader.of(node, 'entry');
   const crash = reader.object('crashReporting');
@@ -142,6 +156,7 @@ function readEntry(node: Json | undefined): EntryLiterals {
     unread: Object.freeze(reader.has('unread') ? (reader.list('unread') as Unread) : []),
     locale: reader.has('locale') ? reader.string('locale', localeProblem) : DEFAULT_LOCALE,
     texts: readTexts(reader),
+    updates: readUpdates(reader),
   };
   crash.done();
   store.done();

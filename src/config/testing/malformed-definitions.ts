@@ -20,6 +20,9 @@ export interface MalformedCase {
   readonly schema: true | BeyondSchema;
 }
 
+/** An Ed25519 public key, as a definition opting in to updates names it. */
+export const UPDATE_KEY = 'MCowBQYDK2VwAyEAgGk/NuGzqjip9h5mif4mA3UCqh9hbxDj8yLhrt5fhx4=';
+
 export const DASHBOARD_ROUTE = '/dashboard_1655366199_5b86477f61';
 const PAGE = 'page_1655366315_36f4ea3ae5';
 const PAGE_FOLDER = 'downloaded_assets/custompage_1655366315_36f4ea3ae5';
@@ -100,6 +103,29 @@ export const MALFORMED_DEFINITIONS: readonly MalformedCase[] = [
     name: 'an empty text of the runtime',
     change: (d) => ((d.entry as JsonRecord).texts = { about: ' ' }),
     line: 'entry.texts.about: expected a text that is not empty',
+    schema: true,
+  },
+  {
+    name: 'updates fetched over http',
+    change: (d) => (d.entry.updates = { url: 'http://updates.example/', publicKey: UPDATE_KEY }),
+    line: 'entry.updates.url: expected an https address: updates are fetched over https only, found "http://updates.example/"',
+    schema: true,
+  },
+  {
+    name: 'an update key that is no Ed25519 key',
+    // The SPKI of an X25519 key: the same length, another algorithm.
+    change: (d) =>
+      (d.entry.updates = {
+        url: 'https://updates.example/',
+        publicKey: UPDATE_KEY.replace('MCowBQYDK2VwAyEA', 'MCowBQYDK2VuAyEA'),
+      }),
+    line: 'entry.updates.publicKey: expected the base64 of an Ed25519 public key in SPKI DER form (npm run update-key makes one)',
+    schema: true,
+  },
+  {
+    name: 'updates without their key',
+    change: (d) => (d.entry.updates = { url: 'https://updates.example/' }),
+    line: 'entry.updates.publicKey: missing',
     schema: true,
   },
   {

@@ -1,0 +1,192 @@
+import type { AdProviderRegistry } from '../ad-providers.ts';
+import type { ContentStore, FetchBytes } from '../../platform/index.ts';
+import { checkDefinition } from '../definition/validate.ts';
+import type { UpdateSettings } from '../records.ts';
+import { downloadUpdate, storedFile } from './update-download.ts';
+import {
+  readUpdateManifest,
+  UPDATE_DEFINITION,
+  UPDATE_LIMITS,
+  UPDATE_MANIFEST,
+  UPDATE_SIGNATURE,
+  UpdateRefused,
+  type UpdateManifest,
+} from './update-manifest.ts';
+import { updateAddress } from './update-settings.ts';
+import {
+  checked,
+  keptVersions,
+  newestHeld,
+  readUpdateState,
+  staged,
+  type UpdateState,
+} from './update-state.ts';
+import { verifyUpdate } from './verify-update.ts';
+
+/** The app returns to the updates' host at most this often. */
+export const CHECK_EVERY_MS = 4 * 60 * 60 * 1000;
+/** The manifest and its signature are small: a host that takes longer is taken for down. */
+const MANIFEST_TIMEOUT_MS = 15_000;
+/** A whole download, which may go on beside the user's reading for a while. */
+const DOWNLOAD_TIMEOUT_MS = 10 * 60 * 1000;
+
+const STATE_FILE = 'state.json';
+const versionFile = (version: number) => `versions/${version}.json`;
+
+export interface ContentUpdaterOptions {
+  readonly settings: UpdateSettings;
+  readonly packageName: string;
+  /** The runtime build this app runs, which an update must be made for. */
+  readonly runtime: string;
+  /** The version of the content the app was built with: an update must be newer. */
+  readonly builtInVersion: number;
+  /** The ad plug-ins this build carries, which the new definition may name. */
+  readonly registry: AdProviderRegistry;
+  readonly store: ContentStore;
+  readonly fetchBytes: FetchBytes;
+  readonly now: () => number;
+}
+
+/** What one look for an update came to. */
+export type UpdateOutcome =
+  | { readonly kind: 'not-yet' }
+  | { readonly kind: 'up-to-date' }
+  | { readonly kind: 'staged'; readonly version: number; readonly fetched: number }
+  | { readonly kind: 'refused'; readonly reason: string };
+
+async function readJson(store: ContentStore, path: string): Promise<unknown> {
+  const bytes = await store.read(path);
+  return bytes === null
+    ? null
+    : JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+}
+
+export async function readState(store: ContentStore): Promise<UpdateState> {
+  try {
+    return readUpdateState(await readJson(store, STATE_FILE));
+  } catch {
+    return readUpdateState(null);
+  }
+}
+
+export async function writeState(store: ContentStore, state: UpdateState): Promise<void> {
+  await store.write(STATE_FILE, new TextEncoder().encode(JSON.stringify(state)));
+}
+
+/** A version the app holds whole: its manifest and its definition's JSON. */
+export interface StoredVersion {
+  readonly manifest: UpdateManifest;
+  readonly definition: unknown;
+}
+
+/** Reads a version the store holds; rejects when its manifest or definition is not there. */
+export async function readStoredVersion(
+  store: ContentStore,
+  version: number,
+): Promise<StoredVersion> {
+  const manifest = readUpdateManifest(await readJson(store, versionFile(version)));
+  const file = manifest.files.find((entry) => entry.path === UPDATE_DEFINITION);
+  const definition = file ? await readJson(store, storedFile(file.sha256)) : null;
+  if (definition === null) throw new Error(`Version ${version} has lost its definition`);
+  return { manifest, definition };
+}
+
+/**
+ * The new definition must pass every check the build makes, and every file it names must be in
+ * the update: a build goes on without a missing picture, an update is refused for one.
+ */
+function checkContent(
+  definition: unknown,
+  manifest: UpdateManifest,
+  options: ContentUpdaterOptions,
+) {
+  const paths = new Set(manifest.files.map((file) => file.path));
+  const check = checkDefinition(definition, {
+    registry: options.registry,
+    assetProblem: (asset) => (paths.has(asset) ? null : `the update has no file ${asset}`),
+  });
+  const problem = check.problems[0]?.message ?? check.warnings[0];
+  if (problem !== undefined) throw new UpdateRefused(`its definition: ${problem}`);
+  if (check.valid?.appConfig.packageName !== options.packageName) {
+    throw new UpdateRefused('its definition is of another app');
+  }
+}
+
+/**
+ * Removes the files and manifests of versions the app no longer keeps. When a kept version's
+ * manifest cannot be read, which of the files are its is unknown, and nothing is removed.
+ */
+async function prune(store: ContentStore, state: UpdateState, builtIn: number): Promise<void> {
+  const kept = keptVersions(state, builtIn);
+  let manifests: StoredVersion[];
+  try {
+    manifests = await Promise.all(kept.map((version) => readStoredVersion(store, version)));
+  } catch {
+    return;
+  }
+  const files = new Set(manifests.flatMap(({ manifest }) => manifest.files.map((f) => f.sha256)));
+  for (const name of await store.list('files')) {
+    if (!files.has(name)) await store.remove(storedFile(name));
+  }
+  for (const name of await store.list('versions')) {
+    if (!kept.some((version) => name === `${version}.json`)) await store.remove(`versions/${name}`);
+  }
+}
+
+/**
+ * Looks for a newer version of the app's content and, when it passes every check, stages it for
+ * the next cold start: the manifest's signature, version and runtime build, every file against
+ * its hash, the definition with the build's checks. Nothing is staged on any failure, and the
+ * version in use is never touched. A failure of the network leaves the next look free to come
+ * at once; a refusal waits as long as a success.
+ */
+export async function lookForUpdate(
+  options: ContentUpdaterOptions,
+  signal: AbortSignal,
+): Promise<UpdateOutcome> {
+  const { store, settings, packageName, fetchBytes } = options;
+  const state = await readState(store);
+  const now = options.now();
+  if (now - state.checkedAt < CHECK_EVERY_MS) return { kind: 'not-yet' };
+  const address = (file: string) => updateAddress(settings.url, packageName, file);
+  const manifestSignal = AbortSignal.any([signal, AbortSignal.timeout(MANIFEST_TIMEOUT_MS)]);
+  const [manifestBytes, signature] = await Promise.all([
+    fetchBytes(address(UPDATE_MANIFEST), UPDATE_LIMITS.manifestBytes, manifestSignal),
+    fetchBytes(address(UPDATE_SIGNATURE), UPDATE_LIMITS.signatureBytes, manifestSignal),
+  ]);
+  try {
+    if (!manifestBytes || !signature)
+      throw new UpdateRefused('the manifest or its signature is too large');
+    const manifest = await verifyUpdate(manifestBytes, new TextDecoder().decode(signature), {
+      publicKey: settings.publicKey,
+      packageName,
+      runtime: options.runtime,
+      versionInUse: Math.max(newestHeld(state), options.builtInVersion),
+      refusedVersions: state.refused,
+    });
+    const downloadSignal = AbortSignal.any([signal, AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS)]);
+    const fetched = await downloadUpdate(
+      manifest,
+      { ...settings, packageName, fetchBytes },
+      store,
+      downloadSignal,
+    );
+    const definitionFile = manifest.files.find((file) => file.path === UPDATE_DEFINITION);
+    let definition: unknown;
+    try {
+      definition = await readJson(store, storedFile(definitionFile?.sha256 ?? ''));
+    } catch {
+      throw new UpdateRefused('its definition is not JSON in UTF-8');
+    }
+    checkContent(definition, manifest, options);
+    await store.write(versionFile(manifest.version), manifestBytes);
+    const next = staged(checked(state, now), manifest.version);
+    await writeState(store, next);
+    await prune(store, next, options.builtInVersion);
+    return { kind: 'staged', version: manifest.version, fetched };
+  } catch (error) {
+    if (!(error instanceof UpdateRefused)) throw error;
+    await writeState(store, checked(state, now));
+    return error.stale ? { kind: 'up-to-date' } : { kind: 'refused', reason: error.message };
+  }
+}

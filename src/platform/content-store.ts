@@ -1,0 +1,26 @@
+/**
+ * The app's own storage of content updates: files by their path below the updates' folder in
+ * the app's data. It is the one thing the app stores of its own, and only when its definition
+ * opts in to updates.
+ */
+export interface ContentStore {
+  /** The file's bytes, or null when there is none. */
+  read(path: string): Promise<Uint8Array<ArrayBuffer> | null>;
+  /** Writes the whole file, making its folders. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Removes a file; none there is no error. */
+  remove(path: string): Promise<void>;
+  /** The names in a folder, none when it does not exist. */
+  list(folder: string): Promise<readonly string[]>;
+}
+
+/**
+ * Fetches one file of at most `most` bytes; resolves to null when it is longer (what is longer
+ * is not read). Rejects on an answer other than 200, on a failure of the network, when `signal`
+ * aborts it.
+ */
+export type FetchBytes = (
+  address: string,
+  most: number,
+  signal: AbortSignal,
+) => Promise<Uint8Array<ArrayBuffer> | null>;
