@@ -1,6 +1,6 @@
 export type * from './records.ts';
 export type * from './ad-providers.ts';
-export { AppConfigContext, useAppConfig } from './app-config-context.ts';
+export { AppConfigContext, useAppConfig, useTexts } from './app-config-context.ts';
 export {
   addRest,
   readAppData,
@@ -11,6 +11,14 @@ export {
   type RestJson,
 } from './app-data.ts';
 export { buildAppConfig } from './app-config.ts';
+export { DEFAULT_LOCALE, localeProblem, textDirection, type TextDirection } from './locale.ts';
+export {
+  RUNTIME_TEXT_KEYS,
+  RUNTIME_TEXTS,
+  filledIn,
+  type RuntimeTextKey,
+  type RuntimeTexts,
+} from './runtime-texts.ts';
 export { adControlAddressProblem, adControlOrigin } from './ad-control-address.ts';
 export { useDefinitionComplete } from './definition-complete.ts';
 export {
