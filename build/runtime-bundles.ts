@@ -4,6 +4,7 @@ import { build, minify, transformWithOxc } from 'vite';
 import { PAGE_SERVICE_WORKER, SERVICE_WORKER } from '../src/platform/offline-copy-files.ts';
 import { RUNTIME_MISSING_TEXT, RUNTIME_WAIT_MS } from '../src/platform/tap-holder-contract.ts';
 import { INJECTION_POINT } from './offline-workers.ts';
+import { buildTargets, declaredBaseline } from './support-baseline.ts';
 import { SERVER_BUNDLE } from './runtime-server.ts';
 
 // The bundles a runtime build holds besides the runtime's scripts, each made once by the bundler
@@ -59,7 +60,7 @@ export async function buildOfflineWorkers(projectRoot: string, outDir: string): 
       build: {
         outDir,
         emptyOutDir: false,
-        target: 'es2022',
+        target: buildTargets(declaredBaseline(projectRoot)),
         lib: {
           entry: path.join(projectRoot, source),
           formats: ['iife'],
@@ -97,7 +98,11 @@ async function inlineScript(
 ): Promise<string> {
   const file = path.join(projectRoot, source);
   const text = fs.readFileSync(file, 'utf8').replace(`export function ${name}`, `function ${name}`);
-  const { code } = await transformWithOxc(text, file, { lang: 'ts' });
+  // Pages and the app's document run in the same web views: written down to the baseline too.
+  const { code } = await transformWithOxc(text, file, {
+    lang: 'ts',
+    target: buildTargets(declaredBaseline(projectRoot)),
+  });
   // A file that imports only types is still a module to the compiler, which marks it so.
   const body = code.replace(/^export \{\};?$/m, '');
   const wrapped = `(() => {\n${body}\n${name}(${args});\n})();`;

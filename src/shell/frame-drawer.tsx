@@ -4,6 +4,7 @@ import {
   drawerHeaderTexts,
   useAppConfig,
   useDefinitionComplete,
+  useTexts,
   type ScreenConfig,
 } from '../config';
 import { DrawerLayout } from '../ui';
@@ -52,6 +53,7 @@ function AppDrawer(props: Omit<NavigationDrawerProps, 'drawer' | 'pending' | 'he
 export function FrameDrawer({ children }: { children: ComponentChildren }) {
   const { navigator, route } = useRouteScope();
   const theme = useScreenTheme();
+  const texts = useTexts();
   const [open, setOpen] = useState(false);
   const removeEntry = useRef<(() => void) | null>(null);
 
@@ -84,6 +86,7 @@ export function FrameDrawer({ children }: { children: ComponentChildren }) {
     () => (
       <AppDrawer
         theme={theme}
+        currentRoute={route.name}
         onEntry={(screen: ScreenConfig) => {
           control.close();
           void navigationManager().navigate(screen, navigator);
@@ -94,7 +97,7 @@ export function FrameDrawer({ children }: { children: ComponentChildren }) {
         }}
       />
     ),
-    [theme, control, navigator],
+    [theme, control, navigator, route],
   );
 
   return (
@@ -102,7 +105,7 @@ export function FrameDrawer({ children }: { children: ComponentChildren }) {
       <DrawerLayout
         open={open}
         onOpenChange={(next) => (next ? control.open() : control.close())}
-        label="Navigation menu"
+        label={texts.navigationMenu}
         drawer={content}
       >
         {children}

@@ -1,25 +1,34 @@
 import type { JSX } from 'preact';
 import { useContext, useRef } from 'preact/hooks';
-import { AppConfigContext, restDelivery, type ScreenConfig } from '../../config';
-import { navigationManager, useNavigator } from '../../shell';
+import {
+  AppConfigContext,
+  filledIn,
+  restDelivery,
+  useTexts,
+  type RuntimeTexts,
+  type ScreenConfig,
+} from '../../config';
+import { navigationManager, useNavigator, useSearchBarModel } from '../../shell';
 import { ProgressSpinner, TextButton } from '../../ui';
 import { RESULT_ROW_CLASS, ResultList } from './result-list';
 import type { SearchModel } from './search-model';
 import './search-results.css';
 
 /** What a screen reader is told of a list of results. */
-function resultCount(count: number): string {
-  return count === 1 ? '1 result' : `${count} results`;
+function resultCount(count: number, texts: RuntimeTexts): string {
+  return count === 1 ? texts.oneResult : filledIn(texts.results, { count });
 }
 
-function Spinner() {
-  return <ProgressSpinner label="Searching" class="search-results__spinner" />;
+function Spinner({ label }: { label: string }) {
+  return <ProgressSpinner label={label} class="search-results__spinner" />;
 }
 
 /** The search's answer in place of the screen's body: a message, a spinner or the found screens. */
 export function SearchResults({ model }: { model: SearchModel }) {
   const state = model.state.value;
   const navigator = useNavigator();
+  const searchBar = useSearchBarModel();
+  const texts = useTexts();
   const appConfig = useContext(AppConfigContext);
   // A search fails when the screens it searches could not be loaded: trying again loads them.
   const tryAgain = () => {
@@ -35,19 +44,19 @@ export function SearchResults({ model }: { model: SearchModel }) {
   let message: string | null = null;
   let content: JSX.Element | null = null;
   if (state.kind === 'idle') said.current = '';
-  else if (state.kind === 'failed') said.current = message = 'Error retrieving search data';
+  else if (state.kind === 'failed') said.current = message = texts.searchFailed;
   else if (state.results.length > 0) {
-    if (!state.searching) said.current = resultCount(state.results.length);
+    if (!state.searching) said.current = resultCount(state.results.length, texts);
     content = (
       <>
         {state.searching && (
-          <div class="search-results__line" role="progressbar" aria-label="Searching" />
+          <div class="search-results__line" role="progressbar" aria-label={texts.searching} />
         )}
-        <ResultList results={state.results} onOpen={open} />
+        <ResultList results={state.results} onOpen={open} label={texts.searchResults} />
       </>
     );
-  } else if (state.searching) content = <Spinner />;
-  else said.current = message = 'No matches found';
+  } else if (state.searching) content = <Spinner label={texts.searching} />;
+  else said.current = message = texts.noMatches;
 
   // A tap beside the rows only puts the keyboard away; the search and its results stay.
   const dropFocus = (event: JSX.TargetedMouseEvent<HTMLDivElement>) => {
@@ -56,8 +65,15 @@ export function SearchResults({ model }: { model: SearchModel }) {
     const focused = event.currentTarget.ownerDocument.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
   };
+  // Escape on a result closes the search, as it does in the field: the body comes back.
+  const closeOnEscape = (event: JSX.TargetedKeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Escape' || !searchBar) return;
+    event.preventDefault();
+    event.stopPropagation();
+    searchBar.close();
+  };
   return (
-    <div class="search-results" onClick={dropFocus}>
+    <div class="search-results" onClick={dropFocus} onKeyDown={closeOnEscape}>
       <p
         class={message ? 'search-results__message text-title-small' : 'search-results__status'}
         role="status"
