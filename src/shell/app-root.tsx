@@ -8,6 +8,7 @@ import {
   screenRoutes,
   useAppConfig,
   useDefinitionComplete,
+  useTexts,
   type AboutConfig,
   type AppConfig,
   type DashboardConfig,
@@ -59,8 +60,9 @@ export interface AppRootProps {
  */
 function EntryScreen({ entry, builders }: { entry: () => ScreenEntry; builders: ScreenBuilders }) {
   const config = useAppConfig();
+  const texts = useTexts();
   if (!useDefinitionComplete(config) && !isReadable(entry)) {
-    return <RestStatus waiting="Loading the screen" failed="This screen could not be loaded" />;
+    return <RestStatus waiting={texts.loadingScreen} failed={texts.screenNotLoaded} />;
   }
   const own = entry();
   const found = entryForRoute(config, own.config.route) ?? own;

@@ -36,11 +36,12 @@ export function useDrawerControl(): DrawerControl | null {
 function AppDrawer(props: Omit<NavigationDrawerProps, 'drawer' | 'pending' | 'header'>) {
   const appConfig = useAppConfig();
   const complete = useDefinitionComplete(appConfig);
+  const texts = useTexts();
   return (
     <NavigationDrawer
       drawer={complete ? appConfig.drawer : null}
       header={drawerHeaderTexts(appConfig)}
-      pending={<RestStatus waiting="Loading screens" failed="The screens could not be loaded" />}
+      pending={<RestStatus waiting={texts.loadingScreens} failed={texts.screensNotLoaded} />}
       {...props}
     />
   );

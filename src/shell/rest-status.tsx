@@ -1,4 +1,4 @@
-import { restDelivery, useAppConfig } from '../config';
+import { restDelivery, useAppConfig, useTexts } from '../config';
 import { ProgressSpinner, TextButton } from '../ui';
 import './rest-status.css';
 
@@ -16,6 +16,7 @@ export interface RestStatusProps {
  */
 export function RestStatus({ waiting, failed }: RestStatusProps) {
   const delivery = restDelivery(useAppConfig());
+  const texts = useTexts();
   const state = delivery.state.value;
   if (state === 'complete') return null;
   return (
@@ -27,7 +28,7 @@ export function RestStatus({ waiting, failed }: RestStatusProps) {
           <p class="rest-status__message text-body-medium" role="status">
             {failed}
           </p>
-          <TextButton label="Try again" onClick={delivery.retry} />
+          <TextButton label={texts.tryAgain} onClick={delivery.retry} />
         </>
       )}
     </div>

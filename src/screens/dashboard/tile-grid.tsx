@@ -3,6 +3,7 @@ import { Component } from 'preact';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import {
   useAppConfig,
+  useTexts,
   whenDefinitionComplete,
   type DashboardItem,
   type DashboardItems,
@@ -27,12 +28,10 @@ import { useVisibleBand } from './visible-band';
  */
 function GridEnd() {
   const [shown, setShown] = useState(false);
+  const texts = useTexts();
   useEffect(() => setShown(true), []);
   return shown ? (
-    <RestStatus
-      waiting="Loading more items"
-      failed="The rest of the dashboard could not be loaded"
-    />
+    <RestStatus waiting={texts.loadingMoreItems} failed={texts.moreItemsNotLoaded} />
   ) : null;
 }
 

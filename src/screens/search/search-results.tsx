@@ -83,7 +83,7 @@ export function SearchResults({ model }: { model: SearchModel }) {
       {content}
       {state.kind === 'failed' && (
         <div class="search-results__retry">
-          <TextButton label="Try again" onClick={tryAgain} />
+          <TextButton label={texts.tryAgain} onClick={tryAgain} />
         </div>
       )}
     </div>
