@@ -75,7 +75,11 @@ export function SearchResults({ model }: { model: SearchModel }) {
   return (
     <div class="search-results" onClick={dropFocus} onKeyDown={closeOnEscape}>
       <p
-        class={message ? 'search-results__message text-title-small' : 'search-results__status'}
+        class={
+          message
+            ? `search-results__message text-title-small${state.kind === 'failed' ? ' search-results__message--retry' : ''}`
+            : 'search-results__status'
+        }
         role="status"
       >
         {message ?? said.current}
