@@ -220,11 +220,21 @@ export async function inPage<T>(driver: WebDriver, steps: () => Promise<T>): Pro
   }
 }
 
-/** The accessible name of what has focus in the app's document, or its tag when it has none. */
-export function focusedName(driver: WebDriver): Promise<string> {
-  return waitUntil(driver, 'focus to settle', async () => {
+/**
+ * Waits until what has focus in the app's document has this accessible name, inside the screen
+ * of `route` when one is given (a page's title and its tile share a name).
+ */
+export async function focusIs(driver: WebDriver, name: string, route?: string): Promise<void> {
+  const where = route === undefined ? '' : ` on ${route}`;
+  await waitUntil(driver, `focus on "${name}"${where}`, async () => {
     const focused = await driver.switchTo().activeElement();
-    return (await focused.getAccessibleName()).trim() || (await focused.getTagName());
+    if ((await focused.getAccessibleName()).trim() !== name) return null;
+    if (route === undefined) return true;
+    const screen = await driver.executeScript<string | null>(
+      (element: Element) => element.closest('.route-layer')?.getAttribute('data-route') ?? null,
+      focused,
+    );
+    return screen === route ? true : null;
   });
 }
 
