@@ -19,13 +19,15 @@ const SESSION_TRIES = 3;
  * one start in thirty on a loaded machine) the driver never answers a new session's request: it
  * is asked again, and a session that comes up late is closed.
  */
-export async function startSession(): Promise<WebDriver> {
+export async function startSession({ scripts = true } = {}): Promise<WebDriver> {
+  // Without scripts the documents' own scripts do not run; WebDriver's still do.
+  const args = scripts ? ['--automation'] : ['--automation', '--enable-javascript=false'];
   for (let attempt = 1; attempt <= SESSION_TRIES; attempt++) {
     const pending = new Builder()
       .usingServer(inject('webkitDriver'))
       .withCapabilities({
         browserName: 'MiniBrowser',
-        'webkitgtk:browserOptions': { binary: WEBKIT_TOOLS.browser, args: ['--automation'] },
+        'webkitgtk:browserOptions': { binary: WEBKIT_TOOLS.browser, args },
       })
       .build();
     let timer: ReturnType<typeof setTimeout> | undefined;
