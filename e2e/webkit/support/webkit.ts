@@ -40,10 +40,8 @@ export async function startSession({ scripts = true } = {}): Promise<WebDriver> 
       await driver.manage().window().setRect(WINDOW);
       return driver;
     }
-    pending.then(
-      () => pending.quit(),
-      () => undefined,
-    );
+    // The retry's session replaces it in the driver, so its quit may fail too: no matter.
+    pending.then(() => pending.quit()).catch(() => undefined);
   }
   throw new Error(
     `WebKitWebDriver gave no session in ${SESSION_TRIES} tries of ${SESSION_TIMEOUT} ms`,
