@@ -31,8 +31,9 @@ export const STYLE_FALLBACKS: Readonly<Record<string, Fallback>> = {
     fallback: 'base.css rings every focused element where :focus-visible is not known',
   },
   'css-dir-pseudo': {
-    files: ['src/ui/icon.css'],
-    fallback: 'a [dir="rtl"] rule beside it turns the glyphs round',
+    files: ['src/ui/icon.css', 'src/ui/drawer-layout.css'],
+    fallback:
+      'a [dir="rtl"] rule beside each turns the glyphs round and puts the drawer at the right',
   },
   'css-scrollbar': { fallback: 'the engine draws its own scrollbars' },
   'css-overscroll-behavior': {
