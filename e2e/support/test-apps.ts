@@ -165,9 +165,9 @@ export function testAppFlavour(name: string): RuntimeFlavour {
 }
 
 /** The folder of the global setup's runtime build of a flavour. */
-export function testRuntimeFolder(flavour: RuntimeFlavour): string {
+export function testRuntimeFolder(flavour: RuntimeFlavour, runtimes = E2E_RUNTIMES): string {
   const hash = createHash('sha256').update(JSON.stringify(flavour)).digest('hex').slice(0, 8);
-  return path.join(E2E_RUNTIMES, hash);
+  return path.join(runtimes, hash);
 }
 
 /**

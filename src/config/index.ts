@@ -79,9 +79,7 @@ export {
   CHECK_EVERY_MS,
   lookForUpdate,
   readState,
-  readStoredVersion,
   type ContentUpdaterOptions,
-  type StoredVersion,
   type UpdateOutcome,
 } from './updates/content-updater.ts';
 export { coldStart, type ColdStart, type UpdateState } from './updates/update-state.ts';

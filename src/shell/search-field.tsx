@@ -21,7 +21,8 @@ export function SearchField({ model, onQuery }: SearchFieldProps) {
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const state = model.state.value;
-  const shownOpen = useRef(state === 'open');
+  // Made as the search opens, the field takes the focus from the control that opened it.
+  const shownOpen = useRef(false);
   const openedFrom = useRef<readonly HTMLElement[]>([]);
 
   useLayoutEffect(

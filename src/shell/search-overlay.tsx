@@ -1,3 +1,4 @@
+import { useRef } from 'preact/hooks';
 import { useBackHandler } from './route-context';
 import type { SearchBarModel } from './search-bar-model';
 import { SearchField } from './search-field';
@@ -11,10 +12,15 @@ export interface SearchOverlayProps {
 /**
  * The bar that holds the search field, laid over the app bar below the status bar. It grows
  * leftwards out of the right-hand edge when the search opens and shrinks back when it closes.
- * A back request closes the search first: the screen stays if the search was open.
+ * A back request closes the search first: the screen stays if the search was open. The field is
+ * made the first time the search opens.
  */
 export function SearchOverlay({ model, onQuery }: SearchOverlayProps) {
   const open = model.state.value === 'open';
+  // The field is made when the search first opens and kept from then on: a screen's first frame
+  // draws no hidden field (its text input is one of the costliest elements of that frame).
+  const made = useRef(open);
+  made.current ||= open;
 
   useBackHandler(() => {
     model.close();
@@ -27,9 +33,11 @@ export function SearchOverlay({ model, onQuery }: SearchOverlayProps) {
       inert={!open}
       aria-hidden={open ? undefined : 'true'}
     >
-      <div class="search-overlay__bar">
-        <SearchField model={model} onQuery={onQuery} />
-      </div>
+      {made.current && (
+        <div class="search-overlay__bar">
+          <SearchField model={model} onQuery={onQuery} />
+        </div>
+      )}
     </div>
   );
 }

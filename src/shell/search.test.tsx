@@ -69,6 +69,8 @@ describe('search field and overlay in a frame', () => {
   test('opening shows the field and gives it focus; every change is a query', () => {
     const { overlay, input } = renderSearchable();
     expect(overlay().classList.contains('search-overlay--open')).toBe(false);
+    // A screen that has not searched yet draws no field.
+    expect(overlay().querySelector('input')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Find' }));
     expect(overlay().classList.contains('search-overlay--open')).toBe(true);
     expect(document.activeElement).toBe(input());
@@ -79,14 +81,20 @@ describe('search field and overlay in a frame', () => {
 
   test('the back arrow empties the field, sends the empty query and closes', () => {
     const { overlay, input } = renderSearchable();
-    fireEvent.click(screen.getByRole('button', { name: 'Find' }));
+    const find = screen.getByRole('button', { name: 'Find' });
+    find.focus();
+    fireEvent.click(find);
     fireEvent.input(input(), { target: { value: 'guns' } });
     fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
     expect(overlay().classList.contains('search-overlay--open')).toBe(false);
     expect(input().value).toBe('');
     expect(queries.slice(0, 2)).toEqual(['guns', '']);
     expect(queries.every((q, i) => i === 0 || q === '')).toBe(true);
-    expect(document.activeElement).not.toBe(input());
+    expect(document.activeElement).toBe(find);
+    // Made once, the field stays for the next search.
+    const field = input();
+    fireEvent.click(find);
+    expect(input()).toBe(field);
   });
 
   test('the magnifier runs the current text, then closing empties the query again', () => {

@@ -34,7 +34,8 @@ export function ResultList({ results, onOpen, label }: ResultListProps) {
 
   return (
     <div class="search-results__scroll" onScroll={growNearEnd}>
-      <ul class="search-results__list" aria-label={label}>
+      {/* WebKit does not call a list without bullets a list unless its role says so. */}
+      <ul class="search-results__list" role="list" aria-label={label}>
         {results.slice(0, rows).map(({ screen }, index) => (
           <li key={index}>
             <button
