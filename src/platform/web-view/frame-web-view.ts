@@ -326,9 +326,10 @@ export class FrameWebView implements WebViewHandle {
         token === load.token &&
         origin === load.origin &&
         (load.url === '' || sameAddress(url, load.url));
-      if (expected && !ofThisBuild(hello.build)) {
+      if (expected && !this.assets.pagesHaveOwnOrigin && !ofThisBuild(hello.build)) {
         // The host serves another build than the shell's: the page is not shown beside it, and
-        // the app moves to that build as soon as its offline copy has it.
+        // the app moves to that build as soon as its offline copy has it. (A page host's own
+        // copy changes builds in step with the app's.)
         this.stranger = document;
         takeNewerBuild();
         return this.fail(
