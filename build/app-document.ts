@@ -19,6 +19,8 @@ export interface DocumentParts {
   readonly firstScreen: Pick<FirstScreen, 'markup' | 'styles'> | null;
   /** The script that holds taps on the drawn first screen until the runtime runs. */
   readonly tapHolder: string;
+  /** The app's words for the tap holder's notice that the runtime did not come. */
+  readonly tapHolderTexts: { readonly notLoaded: string; readonly reload: string };
   /** The identity of the build, which its pages carry too (see `buildIdentity`). */
   readonly build: string;
   /**
@@ -101,7 +103,10 @@ export function appDocument(
     parts.firstScreen,
   );
   // Before the runtime's script and everything a tap could reach, right after the policy.
-  const holder = `<script>${parts.tapHolder}</script>`;
+  const { notLoaded, reload } = parts.tapHolderTexts;
+  const holder = `<script data-not-loaded="${attribute(notLoaded)}" data-reload="${attribute(
+    reload,
+  )}">${parts.tapHolder}</script>`;
   const policy = parts.policy
     ? [
         `<meta http-equiv="Content-Security-Policy" content="${attribute(

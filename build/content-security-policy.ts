@@ -44,8 +44,9 @@ export function inlineSources(html: string): InlineSources {
           .digest('base64')}'`,
     );
   return {
-    // Plain inline scripts, and the page bridge naming the page host's origin and its build.
-    scripts: hashes(/<script(?:\s+data-(?:origin|build)="[^"]*")*>([\s\S]*?)<\/script>/gi),
+    // Plain inline scripts, and those that name values of theirs in data attributes (the page
+    // bridge, the tap holder).
+    scripts: hashes(/<script(?:\s+data-[a-z-]+="[^"]*")*>([\s\S]*?)<\/script>/gi),
     styles: hashes(/<style>([\s\S]*?)<\/style>/gi),
   };
 }

@@ -133,6 +133,7 @@ export async function packageApp(
     appData: firstScreen?.appData ?? wholeAppData(definition, pages.kinds, pageHost),
     firstScreen,
     tapHolder: runtime.tapHolder,
+    tapHolderTexts: { notLoaded: appConfig.texts.appNotLoaded, reload: appConfig.texts.reload },
     build,
     policy: (document) => contentSecurityPolicy(appConfig, pageHost, runtimePages, document),
   };

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { build, minify, transformWithOxc } from 'vite';
 import { PAGE_SERVICE_WORKER, SERVICE_WORKER } from '../src/platform/offline-copy-files.ts';
-import { RUNTIME_MISSING_TEXT, RUNTIME_WAIT_MS } from '../src/platform/tap-holder-contract.ts';
+import { RUNTIME_WAIT_MS } from '../src/platform/tap-holder-contract.ts';
 import { INJECTION_POINT } from './offline-workers.ts';
 import { buildTargets, declaredBaseline } from './support-baseline.ts';
 import { SERVER_BUNDLE } from './runtime-server.ts';
@@ -120,8 +120,11 @@ export function pageBridgeScript(projectRoot: string): Promise<string> {
   return inlineScript(projectRoot, PAGE_BRIDGE_SOURCE, PAGE_BRIDGE_FUNCTION, 'window');
 }
 
-/** The app document's tap holder, called on its window with its notice and its wait. */
+/**
+ * The app document's tap holder, called on its window with the app's texts its script element
+ * names (see `appDocument`) and its wait.
+ */
 export function tapHolderScript(projectRoot: string): Promise<string> {
-  const args = `window, ${JSON.stringify(RUNTIME_MISSING_TEXT)}, ${RUNTIME_WAIT_MS}`;
+  const args = `window, window.document.currentScript.dataset, ${RUNTIME_WAIT_MS}`;
   return inlineScript(projectRoot, TAP_HOLDER_SOURCE, TAP_HOLDER_FUNCTION, args);
 }

@@ -20,6 +20,9 @@ export const RUNTIME_TEXTS = Object.freeze({
   searchFailed: 'Error retrieving search data',
   advertisement: 'Advertisement',
   partNotShown: 'This part could not be shown',
+  // The drawn first screen's, when the runtime does not come.
+  appNotLoaded: 'The app could not be loaded',
+  reload: 'Reload',
   // Where what the rest of the definition holds is on its way, or could not be loaded.
   tryAgain: 'Try again',
   loadingScreens: 'Loading screens',

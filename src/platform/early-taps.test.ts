@@ -8,7 +8,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   document.body.innerHTML =
     '<div id="app"><button id="tile"><span id="caption">Weapons</span></button></div><button id="outside"></button>';
-  installTapHolder(window, 'The app could not be loaded', WAIT_MS);
+  installTapHolder(window, { notLoaded: 'The app could not be loaded', reload: 'Reload' }, WAIT_MS);
 });
 afterEach(() => {
   replayEarlyTaps();

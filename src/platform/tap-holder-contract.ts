@@ -1,8 +1,5 @@
 // What the runtime and the build know of the app document's tap holder (`installTapHolder`).
 
-/** The text of the notice. */
-export const RUNTIME_MISSING_TEXT = 'The app could not be loaded';
-
 /** How long the drawn screen waits for the runtime before it says that it has not come. */
 export const RUNTIME_WAIT_MS = 10_000;
 

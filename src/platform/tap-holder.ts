@@ -5,11 +5,15 @@ import type { TapHolder } from './tap-holder-contract';
  * runtime's script, and calls it with the window. The first screen is drawn before the runtime
  * runs, and a tap on it then would reach no handler: the holder keeps the last one (on the app's
  * container) until the runtime takes the screen over and makes it. When the runtime's script
- * fails to load, or has not run after `waitMs`, the screen says so and offers a reload.
- * It runs before the runtime, so it uses nothing from outside its own body, and it ships in
+ * fails to load, or has not run after `waitMs`, the screen says so (`texts.notLoaded`) and offers
+ * a reload (`texts.reload`), in the app's words. It runs before the runtime, so it uses nothing from outside its own body, and it ships in
  * every document, so it stays small.
  */
-export function installTapHolder(win: Window, text: string, waitMs: number): void {
+export function installTapHolder(
+  win: Window,
+  texts: { readonly notLoaded?: string; readonly reload?: string },
+  waitMs: number,
+): void {
   const doc = win.document;
   let held: Element | null = null;
   let notice: HTMLElement | null = null;
@@ -27,9 +31,9 @@ export function installTapHolder(win: Window, text: string, waitMs: number): voi
     notice.setAttribute('role', 'alert');
     const button = doc.createElement('button');
     button.type = 'button';
-    button.textContent = 'Reload';
+    button.textContent = texts.reload ?? '';
     button.onclick = () => win.location.reload();
-    notice.append(text, ' ', button);
+    notice.append(texts.notLoaded ?? '', ' ', button);
     // Through the style object: the document's policy refuses style attributes.
     Object.assign(notice.style, {
       position: 'fixed',
