@@ -10,14 +10,14 @@ const WINDOW = { width: 450, height: 860 };
 /** How long a step may take to show its result on a loaded machine. */
 const STEP_TIMEOUT = 10_000;
 
-/** How long a new session may take before it is asked for again. */
-const SESSION_TIMEOUT = 20_000;
+/** How long a new session may take before it is asked for again (one comes up in about 1 s). */
+const SESSION_TIMEOUT = 10_000;
 const SESSION_TRIES = 3;
 
 /**
- * A fresh MiniBrowser session, with its own cookies, storage and workers. Now and then (about
- * one start in thirty on a loaded machine) the driver never answers a new session's request: it
- * is asked again, and a session that comes up late is closed.
+ * A fresh MiniBrowser session, with its own cookies, storage and workers. Now and then (once or
+ * twice in a run of the suite on a loaded machine) the driver never answers a new session's
+ * request: it is asked again, and a session that comes up late is closed.
  */
 export async function startSession({ scripts = true } = {}): Promise<WebDriver> {
   // Without scripts the documents' own scripts do not run; WebDriver's still do.
