@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import compat from 'eslint-plugin-compat';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
@@ -10,6 +11,8 @@ export default tseslint.config(
       'dist-runtime',
       '.e2e-dist',
       '.e2e-runtime',
+      '.webkit-dist',
+      '.webkit-runtime',
       'bench/results',
       'android',
       'ios',
@@ -61,6 +64,27 @@ export default tseslint.config(
       'scripts/**',
     ],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The app's own code runs in every web view of the support baseline (package.json's
+    // browserslist): an API newer than that is used only behind a check, with a fallback, or
+    // with a comment that says why the screen stays usable without it. Test-only modules run in
+    // the test browsers alone.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/test-*.{ts,tsx}'],
+    ...compat.configs['flat/recommended'],
+    rules: {
+      ...compat.configs['flat/recommended'].rules,
+      // The compatibility data do not count idle callbacks as missing in Safari, where they are.
+      'no-restricted-globals': [
+        'error',
+        ...['requestIdleCallback', 'cancelIdleCallback'].map((name) => ({
+          name,
+          message:
+            'Safari has no idle callbacks: use whenIdle() of src/platform, which falls back.',
+        })),
+      ],
+    },
   },
   {
     // Tests state what they expect to exist; a missing value fails the test either way.

@@ -8,6 +8,8 @@ import { WEB_APP_MANIFEST } from './web-app-manifest.ts';
 /** What makes the runtime's document an app's, besides the runtime's own style sheet. */
 export interface DocumentParts {
   readonly title: string;
+  /** The app's language: the document's `lang`, and the direction its text runs in, `dir`. */
+  readonly language: Language;
   readonly identity: AppIdentity;
   /** The app's own style sheets (its fonts), by address; linked, or written in when known. */
   readonly styleSheets: readonly string[];
@@ -21,8 +23,20 @@ export interface DocumentParts {
   readonly policy: ((documentStyles: readonly string[]) => string) | null;
 }
 
+export interface Language {
+  readonly locale: string;
+  readonly direction: 'ltr' | 'rtl';
+}
+
 function attribute(value: string): string {
   return value.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The document with its root element in the app's language and direction. */
+export function withLanguage(html: string, { locale, direction }: Language): string {
+  const root = /<html\b[^>]*>/i;
+  if (!root.test(html)) throw new Error('The document has no <html> element to give a language');
+  return html.replace(root, () => `<html lang="${attribute(locale)}" dir="${direction}">`);
 }
 
 /** The document with `tags` first in its head, right after the charset. */
@@ -67,7 +81,10 @@ export function appDocument(
   parts: DocumentParts,
   sheetText: (href: string) => string | undefined,
 ): string {
-  const titled = template.replace('%CORVANE_TITLE%', () => attribute(parts.title));
+  const titled = withLanguage(
+    template.replace('%CORVANE_TITLE%', () => attribute(parts.title)),
+    parts.language,
+  );
   const linked = endOfHead(
     titled,
     parts.styleSheets.map((href) => `<link rel="stylesheet" href="${attribute(href)}">`),

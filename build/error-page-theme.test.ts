@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { RUNTIME_TEXTS } from '../src/config/runtime-texts';
 import { ERROR_PAGE_ASSET } from '../src/screens/page-files';
 import {
   errorPageStyle,
@@ -69,12 +70,21 @@ describe('fontsourceFace', () => {
 
 describe('errorPageTheme', () => {
   const transform = errorPageTheme(
-    appConfigOf(definitionJson(GUIDE_FOLDER)).theme,
+    {
+      theme: appConfigOf(definitionJson(GUIDE_FOLDER)).theme,
+      language: { locale: 'ar', direction: 'rtl' },
+      texts: { ...RUNTIME_TEXTS, pageNotShown: 'تعذّر عرض هذه الصفحة', pageUnavailable: 'A & B' },
+    },
     fontsourceFace(PROJECT_ROOT),
   );
 
-  test('themes the error page, before the end of its head, and leaves every other page alone', () => {
+  test('themes the error page, before the end of its head, in the app language, and leaves every other page alone', () => {
     const themed = transform(ERROR_PAGE, ERROR_PAGE_ASSET);
+    expect(themed).toMatch(/^<!doctype html>\s*<html lang="ar" dir="rtl">/);
+    // In the app's words, the others in English.
+    expect(themed).toContain('<h1>تعذّر عرض هذه الصفحة</h1>');
+    expect(themed).toContain('<title>A &#38; B</title>');
+    expect(themed).toContain(`<p>${RUNTIME_TEXTS.pageNotShownAdvice}</p>`);
     const style = themed.indexOf('--color-scaffold: rgb(241 247 245);');
     expect(style).toBeGreaterThan(themed.indexOf('<style>'));
     expect(style).toBeLessThan(themed.indexOf('</head>'));

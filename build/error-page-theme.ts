@@ -1,8 +1,14 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import {
+  RUNTIME_TEXTS,
+  type RuntimeTextKey,
+  type RuntimeTexts,
+} from '../src/config/runtime-texts.ts';
 import { drawnFace, themeCssVariables, type AppTheme, type TextRole } from '../src/theme/index.ts';
 import { ERROR_PAGE_ASSET } from '../src/screens/page-files.ts';
+import { withLanguage, type Language } from './app-document.ts';
 import type { PageTransform } from './app-pages.ts';
 
 /** The text roles the error page is set in: its heading and its paragraphs. */
@@ -87,11 +93,35 @@ export function fontsourceFace(projectRoot: string): FaceFinder {
 }
 
 /** The page transform that themes the built-in error page for an app of this theme. */
-export function errorPageTheme(theme: AppTheme, findFace: FaceFinder): PageTransform {
+export function errorPageTheme(
+  app: { readonly theme: AppTheme; readonly language: Language; readonly texts: RuntimeTexts },
+  findFace: FaceFinder,
+): PageTransform {
   let css: string | null = null;
   return (html, assetPath) => {
     if (assetPath !== ERROR_PAGE_ASSET) return html;
-    css ??= errorPageStyle(theme, findFace);
-    return insertPageStyle(html, css);
+    css ??= errorPageStyle(app.theme, findFace);
+    return withLanguage(inAppWords(insertPageStyle(html, css), app.texts), app.language);
   };
+}
+
+/** The error page's texts, each as the page writes it in English, by the runtime text it is. */
+const PAGE_TEXTS = [
+  'pageUnavailable',
+  'pageNotShown',
+  'pageNotShownCause',
+  'pageNotShownAdvice',
+] as const satisfies readonly RuntimeTextKey[];
+
+const escaped = (text: string) => text.replace(/[&<>]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The error page in the app's words: each of its texts replaced by the app's wording of it. */
+export function inAppWords(html: string, texts: RuntimeTexts): string {
+  return PAGE_TEXTS.reduce((page, key) => {
+    const english = `>${RUNTIME_TEXTS[key]}<`;
+    if (!page.includes(english)) {
+      throw new Error(`The error page no longer says "${RUNTIME_TEXTS[key]}" (${key})`);
+    }
+    return page.replace(english, () => `>${escaped(texts[key])}<`);
+  }, html);
 }

@@ -21,6 +21,7 @@ import { GUIDE_FOLDER, HARBOUR_FOLDER, PROJECT_ROOT } from './test-definitions';
 
 const NODE_MODULES = path.join(PROJECT_ROOT, 'node_modules');
 const ACTIVITY = 'android/app/src/main/java/example/corvane/skyfallguide/MainActivity.java';
+const GUARD = 'android/app/src/main/java/com/corvane/runtime/PageFrameGuard.java';
 const SCENE_DELEGATE = 'ios/App/App/SceneDelegate.swift';
 
 let guide: AppIdentity;
@@ -83,12 +84,13 @@ describe('the manifest queries and the iOS query schemes', () => {
     expect(written).toBe(committed(ANDROID_FILES.manifest));
   });
 
-  test('the check fails when Info.plist lacks a scheme or an orientation', () => {
+  test('the check fails when Info.plist lacks a scheme or an orientation, or lists a scheme iOS is never asked about', () => {
     const plist = committed(IOS_FILES.infoPlist)
-      .replace('<string>mailto</string>', '')
+      .replace('<string>mailto</string>', '<string>market</string>')
       .replace('<string>UIInterfaceOrientationPortraitUpsideDown</string>', '');
     expect(checkInfoPlist(plist)).toEqual([
       `${IOS_FILES.infoPlist}: LSApplicationQueriesSchemes lacks "mailto"`,
+      `${IOS_FILES.infoPlist}: LSApplicationQueriesSchemes lists "market", which the app never asks iOS about`,
       `${IOS_FILES.infoPlist}: UISupportedInterfaceOrientations lacks UIInterfaceOrientationPortraitUpsideDown`,
     ]);
   });
@@ -156,16 +158,30 @@ test("the check fails when the Android colours are not the app's", () => {
 
 test.each([
   [
-    ACTIVITY,
+    GUARD,
     'webView.removeJavascriptInterface("CapacitorHttpAndroidInterface");',
-    'the CapacitorHttpAndroidInterface object is not removed from the web view',
+    'the CapacitorHttpAndroidInterface object is not removed as the guard loads',
   ],
   [
     ACTIVITY,
-    'if (renderer != null) renderer.terminate();',
-    'an unresponsive renderer is not ended',
+    'registerPlugin(PageFrameGuard.class);',
+    'the page frame guard is not registered before the bridge is made',
   ],
-  [ACTIVITY, 'recreate();', 'a lost renderer does not start the app again'],
+  [
+    ACTIVITY,
+    'registerPlugin(EventAnalyticsPlugin.class);',
+    'the event-analytics plug-in is not registered before the bridge is made',
+  ],
+  [
+    ACTIVITY,
+    'if (renderer == null || !renderer.terminate()) restartProcess();',
+    'an unresponsive renderer is not ended, or one in the app process is left hanging',
+  ],
+  [
+    ACTIVITY,
+    'view.destroy();',
+    "a lost renderer's web view is not removed and destroyed before the app starts again",
+  ],
   [
     SCENE_DELEGATE,
     'guard message.frameInfo.isMainFrame else { return }',

@@ -92,15 +92,25 @@ export function checkManifestQueries(manifest: string | null): string[] {
   return problems;
 }
 
-/** iOS lists every launched scheme it must be asked about, and allows every orientation. */
+/**
+ * iOS lists every launched scheme it must be asked about and no other (a scheme no iOS app
+ * opens, such as Android's "market", only uses up the list), and allows every orientation.
+ */
 export function checkInfoPlist(text: string | null): string[] {
   if (text === null) return [`${IOS_FILES.infoPlist} is missing`];
   const info = parsePlist(text) as Record<string, PlistValue>;
   const listed = (key: string) => (Array.isArray(info[key]) ? (info[key] as PlistValue[]) : []);
+  const queried = iosQueriedSchemes();
   return [
-    ...iosQueriedSchemes()
+    ...queried
       .filter((scheme) => !listed('LSApplicationQueriesSchemes').includes(scheme))
       .map((scheme) => `${IOS_FILES.infoPlist}: LSApplicationQueriesSchemes lacks "${scheme}"`),
+    ...listed('LSApplicationQueriesSchemes')
+      .filter((scheme) => typeof scheme !== 'string' || !queried.includes(scheme))
+      .map(
+        (scheme) =>
+          `${IOS_FILES.infoPlist}: LSApplicationQueriesSchemes lists "${String(scheme)}", which the app never asks iOS about`,
+      ),
     ...IOS_ORIENTATIONS.filter(
       (orientation) => !listed('UISupportedInterfaceOrientations').includes(orientation),
     ).map(
@@ -228,6 +238,37 @@ function capacitorInterfaces(nodeModules: string): string[] {
   });
 }
 
+/** The plug-in that takes Capacitor's cookie and HTTP objects out of the web view. */
+const PAGE_FRAME_GUARD = `${ANDROID_FILES.sources}/com/corvane/runtime/PageFrameGuard.java`;
+
+/**
+ * What makes the guard's removal come before the first page: in the installed Capacitor, the
+ * bridge registers (and so loads) its own plug-ins, the cookie and HTTP ones among them, before
+ * the activity's, and loads the app's document only after all of them.
+ */
+function bridgeLoadOrder(nodeModules: string): string[] {
+  const file = '@capacitor/android Bridge.java';
+  const text = code(
+    fs.readFileSync(
+      path.join(
+        nodeModules,
+        '@capacitor/android/capacitor/src/main/java/com/getcapacitor/Bridge.java',
+      ),
+      'utf8',
+    ),
+  );
+  return missing(file, text, [
+    [
+      /this\.registerAllPlugins\(\);\s*this\.loadWebView\(\);/,
+      "the plug-ins are no longer all loaded before the app's document",
+    ],
+    [
+      /registerAllPlugins\(\)\s*\{\s*this\.registerPlugin\(com\.getcapacitor\.plugin\.CapacitorCookies\.class\);[^}]*CapacitorHttp\.class\);[^}]*for \(Class<\? extends Plugin> pluginClass : this\.initialPlugins\)/,
+      "Capacitor's cookie and HTTP plug-ins no longer load before the activity's",
+    ],
+  ]);
+}
+
 /**
  * The native lines that keep page frames from the bridge and survive a hung page: in the Android
  * activity, the iOS scene delegate and storyboard, and the parts of the installed Capacitor
@@ -247,20 +288,32 @@ export function checkNativeCode(root: string, nodeModules: string): string[] {
   problems.push(
     ...missing(activity, activityFile ? fs.readFileSync(activityFile, 'utf8') : null, [
       [/class MainActivity extends BridgeActivity/, 'MainActivity does not extend BridgeActivity'],
-      ...capacitorInterfaces(nodeModules).map((name): [RegExp, string] => [
-        new RegExp(`removeJavascriptInterface\\("${name}"\\)`),
-        `the ${name} object is not removed from the web view`,
-      ]),
+      [
+        /registerPlugin\(PageFrameGuard\.class\);[\s\S]*super\.onCreate\(/,
+        'the page frame guard is not registered before the bridge is made',
+      ],
+      [
+        /registerPlugin\(EventAnalyticsPlugin\.class\);[\s\S]*super\.onCreate\(/,
+        'the event-analytics plug-in is not registered before the bridge is made',
+      ],
       [/setWebViewRenderProcessClient\(/, 'no render-process client is set'],
       [
-        /onRenderProcessUnresponsive\([^)]*\)\s*\{[^}]*\.terminate\(\)/,
-        'an unresponsive renderer is not ended',
+        /onRenderProcessUnresponsive\([^)]*\)\s*\{[^}]*renderer == null \|\| !renderer\.terminate\(\)\) restartProcess\(\)/,
+        'an unresponsive renderer is not ended, or one in the app process is left hanging',
       ],
       [
-        /onRenderProcessGone\([^)]*\)\s*\{[^}]*recreate\(\);\s*return true;/,
-        'a lost renderer does not start the app again',
+        /onRenderProcessGone\([^)]*\)\s*\{[^}]*removeView\(view\);\s*view\.destroy\(\);\s*recreate\(\);\s*return true;/,
+        "a lost renderer's web view is not removed and destroyed before the app starts again",
       ],
     ]),
+    ...missing(PAGE_FRAME_GUARD, read(root, PAGE_FRAME_GUARD), [
+      [/class PageFrameGuard extends Plugin/, 'PageFrameGuard is not a plug-in'],
+      ...capacitorInterfaces(nodeModules).map((name): [RegExp, string] => [
+        new RegExp(`public void load\\(\\)\\s*\\{[^}]*removeJavascriptInterface\\("${name}"\\)`),
+        `the ${name} object is not removed as the guard loads`,
+      ]),
+    ]),
+    ...bridgeLoadOrder(nodeModules),
   );
   problems.push(
     ...missing(SCENE_DELEGATE, read(root, SCENE_DELEGATE), [

@@ -88,7 +88,15 @@ describe('applyNativeIdentity', () => {
     expect(read(ANDROID_FILES.colors)).toContain('<color name="app_bar">#0b3c5d</color>');
     expect(read(ANDROID_FILES.colors)).toContain('<color name="app_background">#e8f1f7</color>');
     expect(read(activity)).toMatch(/^package org\.harbour_almanac\.tides;/);
-    expect(listFiles(path.join(root, ANDROID_FILES.sources), root)).toEqual([activity]);
+    // The activity moves; the runtime's own Java stays in its package.
+    const runtimeJava = listFiles(
+      path.join(PROJECT_ROOT, ANDROID_FILES.sources, 'com/corvane/runtime'),
+      PROJECT_ROOT,
+    );
+    expect(runtimeJava.length).toBeGreaterThan(0);
+    expect(listFiles(path.join(root, ANDROID_FILES.sources), root).sort()).toEqual(
+      [...runtimeJava, activity].sort(),
+    );
 
     const project = read(IOS_FILES.project);
     expect(project.match(/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g)).toEqual([

@@ -218,9 +218,10 @@ describe('packaging apps on one runtime build', { timeout: 60_000 }, () => {
           expect(entry.files, name).toBeNull();
         }
       }
-      expect(byFolder.get(folders.warned)!.warnings).toEqual([
+      // Beside the guide's tiles whose caption bands are raised for their pictures.
+      expect(byFolder.get(folders.warned)!.warnings).toContainEqual(
         expect.objectContaining({ message: expect.stringContaining(picture) }),
-      ]);
+      );
       expect(ran.stderr).toContain(`warning: `);
       expect(ran.stdout).toMatch(/valid → .*out\/valid\/ \(\d+ files\)/);
       expect(ran.stdout).not.toContain('not packaged');

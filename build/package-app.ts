@@ -7,6 +7,7 @@ import { appFonts } from './app-fonts.ts';
 import { renderAppIcons } from './app-icons.ts';
 import { appIdentity } from './app-identity.ts';
 import { appAssets, packagePages } from './app-pages.ts';
+import { readableCaptions } from './caption-contrast.ts';
 import { requireApp } from './check-app.ts';
 import { contentSecurityPolicy } from './content-security-policy.ts';
 import { errorPageTheme, fontsourceFace } from './error-page-theme.ts';
@@ -43,7 +44,10 @@ export interface PackageOptions {
 export interface PackagedApp {
   readonly folder: string;
   readonly appConfig: AppConfig;
-  /** Files the definition names that the app folder lacks: packaging goes on without them. */
+  /**
+   * Files the definition names that the app folder lacks (packaging goes on without them), and
+   * the tiles whose caption band was made more opaque to keep the caption readable.
+   */
   readonly warnings: readonly string[];
   /** What made the document, for a document made from another template (the dev server's). */
   readonly document: DocumentParts;
@@ -55,7 +59,8 @@ export interface PackagedApp {
  * Packages one app folder on top of the runtime: checks its definition (a malformed one throws
  * an `InvalidAppFolder` naming every bad value's path), packages its pages with the page bridge
  * and the runtime's pages with the app's theme, draws its first screen into the runtime's
- * document with the app's data, and makes its fonts, icons, manifest and policy. The runtime's
+ * document with the app's data (each tile's caption band as opaque as its picture needs), and
+ * makes its fonts, icons, manifest and policy. The runtime's
  * scripts are shipped as they are: they carry nothing of the app.
  */
 export async function packageApp(
@@ -70,9 +75,22 @@ export async function packageApp(
   });
   const { appConfig } = app;
   const identity = appIdentity(appConfig, folder);
+  const language = { locale: appConfig.locale, direction: appConfig.direction };
+  const captions = await readableCaptions(
+    app.json,
+    (file) => {
+      const picture = path.join(folder, file);
+      return fs.existsSync(picture) ? fs.readFileSync(picture) : null;
+    },
+    appConfig.theme.colorScheme.onSurface,
+  );
+  const definition = captions.definition;
   const pages = packagePages(new Map([...appAssets(folder), ...runtime.runtimeAssets]), [
     pageBridgeTransform(runtime.pageBridge),
-    errorPageTheme(appConfig.theme, fontsourceFace(projectRoot)),
+    errorPageTheme(
+      { theme: appConfig.theme, language, texts: appConfig.texts },
+      fontsourceFace(projectRoot),
+    ),
   ]);
   const [fonts, icons, firstScreen] = await Promise.all([
     appFonts(app.json, (file) => fs.readFileSync(path.join(projectRoot, 'node_modules', file))),
@@ -83,7 +101,7 @@ export async function packageApp(
     }),
     runtime.server &&
       prerenderFirstScreen(runtime.server, {
-        definition: app.json,
+        definition,
         files: pages.kinds,
         pageHost,
         testBuild: runtime.flavour.testHooks,
@@ -94,7 +112,7 @@ export async function packageApp(
   for (const file of fonts.files) files.set(file.fileName, file.source);
   for (const icon of icons) files.set(icon.fileName, icon.png);
   for (const part of firstScreen?.rest ?? []) files.set(part.fileName, part.content);
-  files.set(WEB_APP_MANIFEST, webAppManifest(identity));
+  files.set(WEB_APP_MANIFEST, webAppManifest(identity, language));
   if (pageHost) files.set(PAGE_COPY_DOCUMENT, pageCopyDocument());
 
   // The runtime's own pages become documents of the app's (the error page shown where a page
@@ -104,15 +122,17 @@ export async function packageApp(
     .map(([, html]) => String(html));
   const document: DocumentParts = {
     title: appConfig.title,
+    language,
     identity,
     styleSheets: [fonts.styleSheet],
-    appData: firstScreen?.appData ?? wholeAppData(app.json, pages.kinds, pageHost),
+    appData: firstScreen?.appData ?? wholeAppData(definition, pages.kinds, pageHost),
     firstScreen,
     policy: (documentStyles) =>
       contentSecurityPolicy(appConfig, pageHost, runtimePages, documentStyles),
   };
   files.set(RUNTIME_DOCUMENT, appDocument(runtime.document, document, sheetsOf(files)));
-  return { folder, appConfig, warnings: app.warnings, document, files };
+  const warnings = [...app.warnings, ...captions.warnings];
+  return { folder, appConfig, warnings, document, files };
 }
 
 /** The text of the style sheets among `files`, by their address in the document. */

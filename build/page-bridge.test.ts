@@ -41,8 +41,9 @@ describe('pageBridgeScript', () => {
   it('is one small classic script that installs the bridge on the page’s window only', async () => {
     const script = await pageBridgeScript(projectRoot);
     expect(script).not.toMatch(/\bexport\b|\bimport\b|<\/script/i);
-    // It ships in every page.
-    expect(script.length).toBeLessThan(2560);
+    // It ships in every page (following the app's text size and giving focus back to the link
+    // followed took it past 2560).
+    expect(script.length).toBeLessThan(2944);
 
     const postMessage = vi.fn();
     const listeners: string[] = [];

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { build, minify, transformWithOxc } from 'vite';
 import { PAGE_SERVICE_WORKER, SERVICE_WORKER } from '../src/platform/offline-copy-files.ts';
 import { INJECTION_POINT } from './offline-workers.ts';
+import { buildTargets, declaredBaseline } from './support-baseline.ts';
 import { SERVER_BUNDLE } from './runtime-server.ts';
 
 // The bundles a runtime build holds besides the runtime's scripts, each made once by the bundler
@@ -58,7 +59,7 @@ export async function buildOfflineWorkers(projectRoot: string, outDir: string): 
       build: {
         outDir,
         emptyOutDir: false,
-        target: 'es2022',
+        target: buildTargets(declaredBaseline(projectRoot)),
         lib: {
           entry: path.join(projectRoot, source),
           formats: ['iife'],
@@ -89,7 +90,11 @@ export async function pageBridgeScript(projectRoot: string): Promise<string> {
   const source = fs
     .readFileSync(file, 'utf8')
     .replace(`export function ${PAGE_BRIDGE_FUNCTION}`, `function ${PAGE_BRIDGE_FUNCTION}`);
-  const { code } = await transformWithOxc(source, file, { lang: 'ts' });
+  // Pages run in the same web views as the app: the bridge is written down to the baseline too.
+  const { code } = await transformWithOxc(source, file, {
+    lang: 'ts',
+    target: buildTargets(declaredBaseline(projectRoot)),
+  });
   const wrapped = `(() => {\n${code}\n${PAGE_BRIDGE_FUNCTION}(window);\n})();`;
   const result = await minify('page-bridge.js', wrapped, { compress: true, mangle: true });
   if (result.errors.length > 0)

@@ -1,7 +1,9 @@
 import { build, type InlineConfig, type UserConfig } from 'vite';
 import { compileHints } from './compile-hints.ts';
+import { sourcesHash } from './runtime-build.ts';
 import { runtimeBuild } from './runtime-build-plugin.ts';
 import { flavourDefines, type RuntimeFlavour } from './runtime-flavour.ts';
+import { buildTargets, declaredBaseline } from './support-baseline.ts';
 import { testEntry } from './test-entry.ts';
 
 /**
@@ -15,12 +17,19 @@ export function runtimeConfig(projectRoot: string, flavour: RuntimeFlavour): Use
     // Relative addresses, so the same bundle runs from the Capacitor web view, any web path or a file.
     base: './',
     plugins: [testEntry(flavour), runtimeBuild({ projectRoot, flavour }), compileHints()],
-    define: flavourDefines(flavour),
+    define: {
+      ...flavourDefines(flavour),
+      // Which runtime build the scripts are, as its runtime-build.json says: a content update
+      // names the builds it was packaged for, and the app takes only one made for itself.
+      'import.meta.env.VITE_CORVANE_RUNTIME_BUILD': JSON.stringify(sourcesHash(projectRoot)),
+    },
     build: {
       emptyOutDir: true,
       // The runtime's own bundle; "assets/" belongs to the runtime's packaged page assets.
       assetsDir: 'runtime',
-      target: 'es2022',
+      // The support baseline's oldest engines: syntax newer than they read is written down to
+      // theirs (class static blocks, for one, which Safari reads from 16.4 on).
+      target: buildTargets(declaredBaseline(projectRoot)),
     },
   };
 }

@@ -1,4 +1,5 @@
 import { ICON_SIZES, iconFileName } from './app-icons.ts';
+import type { Language } from './app-document.ts';
 import type { AppIdentity } from './app-identity.ts';
 
 /** The web app manifest's file, beside the document. */
@@ -9,7 +10,7 @@ export const WEB_APP_MANIFEST = 'manifest.webmanifest';
  * are relative to the manifest, so the build works from whatever folder it is deployed to. The
  * runtime has no description of its own to offer, and the builder's text would be wrong: none.
  */
-export function webAppManifest(identity: AppIdentity): string {
+export function webAppManifest(identity: AppIdentity, language: Language): string {
   const manifest = {
     name: identity.appName,
     short_name: identity.shortName,
@@ -17,7 +18,8 @@ export function webAppManifest(identity: AppIdentity): string {
     display: 'standalone',
     background_color: identity.backgroundColor,
     theme_color: identity.themeColor,
-    lang: 'en-US',
+    lang: language.locale,
+    dir: language.direction,
     scope: './',
     icons: ICON_SIZES.map((size) => ({
       src: iconFileName(size),

@@ -31,7 +31,7 @@ type Definition = {
 type Outcome = { kind: string; version?: number; fetched?: number; reason?: string };
 type HookWindow = {
   corvaneContentUpdates: {
-    look(runtime: string, builtInVersion: number): Promise<Outcome>;
+    look(builtInVersion: number): Promise<Outcome>;
     state(): Promise<{ current: number; staged: number | null }>;
   };
 };
@@ -49,7 +49,11 @@ let hosted = '';
 let host: UpdateHost;
 
 /** Publishes the guide's content, its definition changed by `change`, as packaging does. */
-function publish(change: (d: Definition) => void = () => {}, key: KeyObject = publisherKey()) {
+function publish(
+  change: (d: Definition) => void = () => {},
+  key: KeyObject = publisherKey(),
+  runtimeBuild = runtime(),
+) {
   const definition = JSON.parse(
     fs.readFileSync(path.join(GUIDE, 'definition.json'), 'utf8'),
   ) as Definition;
@@ -59,7 +63,7 @@ function publish(change: (d: Definition) => void = () => {}, key: KeyObject = pu
   ]);
   for (const file of contentFiles) files.set(file, fs.readFileSync(path.join(GUIDE, file)));
   const release = contentRelease(
-    { packageName: PACKAGE, runtime: runtime(), files },
+    { packageName: PACKAGE, runtime: runtimeBuild, files },
     readRelease(hosted, PACKAGE),
     key,
   );
@@ -73,8 +77,8 @@ const retitled = (title: string) => (d: Definition) => {
 
 function look(page: Page, builtInVersion = 0): Promise<Outcome> {
   return page.evaluate(
-    ([id, builtIn]) => (window as unknown as HookWindow).corvaneContentUpdates.look(id, builtIn),
-    [runtime(), builtInVersion] as const,
+    (builtIn) => (window as unknown as HookWindow).corvaneContentUpdates.look(builtIn),
+    builtInVersion,
   );
 }
 
@@ -128,6 +132,11 @@ test.describe('content updates', () => {
       'another key',
       () => publish(() => {}, strangerKey),
       /signature is not the app's update key's/,
+    ],
+    [
+      'a version packaged on another runtime build',
+      () => publish(() => {}, publisherKey(), 'another-runtime-build'),
+      /not made for this runtime build/,
     ],
     [
       'a malformed definition',

@@ -94,6 +94,10 @@ test('the drawer by keyboard: a row opens its screen, back returns to the menu b
   await page.keyboard.press('Enter');
   const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
   await expect(drawer.getByRole('button', { name: 'Dashboard' })).toBeFocused();
+  await expect(drawer.getByRole('button', { name: 'Dashboard' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
   await pressUntil(page, drawer.getByRole('button', { name: 'Weapons' }));
   await page.keyboard.press('Enter');
   await expect(title(page, 'Weapons')).toBeFocused();
@@ -162,6 +166,13 @@ test('search by keyboard: results are announced, a result opens and back returns
   await pressBack(page);
   await expect(result).toBeFocused();
   await expect(field).toHaveValue('aim');
+  // Escape on a result closes the search as in the field; the search opens again where it was.
+  await page.keyboard.press('Escape');
+  await expect(field).toBeHidden();
+  await expect(open).toBeFocused();
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('aim');
+  await expect(topScreen(page).getByRole('status')).toHaveText('2 results');
 
   await pressUntil(page, field, 'Shift+Tab');
   await page.keyboard.press('Escape');
@@ -201,6 +212,8 @@ test("About and a page's own links by keyboard; back from a link's screen return
   const frame = topScreen(page).locator('iframe');
   await page.keyboard.press('Enter');
   await expect(pageContent(page).getByRole('heading', { name: ERROR_HEADING })).toBeVisible();
+  // The page in place of the one asked for says so at once.
+  await expect(pageContent(page).getByRole('alert')).toContainText(ERROR_HEADING);
   await expect(title(page, 'Play it safe')).toBeFocused();
   await pressBack(page);
   await expect(frame).toBeFocused();
@@ -213,4 +226,18 @@ test('taps move focus with the screens too', async ({ page }) => {
   await expect(title(page, 'Skyfall Arena')).toBeFocused();
   await pressBack(page);
   await expect(tile).toBeFocused();
+});
+
+test('Back within a page by keyboard returns focus to the link that led on', async ({ page }) => {
+  await openApp(page);
+  const tile = button(page, 'Skyfall Arena');
+  await pressUntil(page, tile);
+  await page.keyboard.press('Enter');
+  await expect(title(page, 'Skyfall Arena')).toBeFocused();
+  const link = pageContent(page).getByRole('link', { name: 'Read the basics' });
+  await pressUntil(page, link);
+  await page.keyboard.press('Enter');
+  await expect(pageContent(page).getByRole('link', { name: 'Read the basics' })).toHaveCount(0);
+  await pressBack(page);
+  await expect(link).toBeFocused();
 });

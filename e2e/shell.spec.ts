@@ -66,9 +66,12 @@ test.describe('the dashboard frame and its drawer', () => {
     await list.hover();
     await page.mouse.wheel(0, 400);
     await expect(rows.nth(11)).toBeInViewport({ ratio: 1 });
-    await expect(rows.nth(0)).not.toBeInViewport();
     expect(await aboutRow.boundingBox()).toEqual(before);
     await expect(drawer(page).getByText('Header Title')).toBeInViewport();
+    // The first row has gone up under the header.
+    const header = await drawer(page).locator('.navigation-drawer__header').boundingBox();
+    const first = await rows.nth(0).boundingBox();
+    expect(first!.y + first!.height).toBeLessThanOrEqual(header!.y + header!.height);
   });
 
   test('a swipe from the left edge pulls the drawer out', async ({ page }) => {

@@ -11,8 +11,11 @@ import path from 'node:path';
 import { build } from 'vite';
 import { listFiles } from '../build/app-folder';
 import { readApp, readAppFolder } from '../build/app-identity';
+import { checkJava, JAVA_STUBS } from '../build/java-check';
 import { checkNativeProjects, checkOtherApp, checkSyncedConfig } from '../build/native-check';
 import { applyNativeIdentity } from '../build/native-identity';
+import { checkEventAnalyticsPlugins } from '../build/native-plugin-check';
+import { parseSwiftFiles, swiftFiles } from '../build/swift-parse';
 
 const HELP = `Usage: npm run check:native
 
@@ -76,6 +79,21 @@ problems.push(...(await checkNativeProjects(projectRoot, identity, nodeModules))
 const other = readAppFolder(path.join(projectRoot, OTHER_APP)).identity;
 problems.push(...(await checkOtherApp(projectRoot, identity, other, nodeModules)));
 console.log(`Native projects checked for ${identity.appName}, and for ${other.appName} in a copy.`);
+
+const java = checkJava(projectRoot, nodeModules);
+problems.push(...java.problems);
+console.log(
+  `Java: ${java.files.length} files type-checked by javac against Capacitor's sources in ` +
+    `node_modules and our own stubs of the Android classes they use (${JAVA_STUBS}), not the ` +
+    `Android SDK; ${java.capacitorErrors} errors inside Capacitor's sources, from Android ` +
+    'classes without a stub, were set aside.',
+);
+problems.push(...checkEventAnalyticsPlugins(projectRoot));
+const swift = swiftFiles(projectRoot);
+problems.push(...parseSwiftFiles(projectRoot, swift));
+console.log(
+  `Swift: ${swift.length} files parsed by tree-sitter-swift (syntax only: no Swift compiler here).`,
+);
 
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-native-'));
 try {

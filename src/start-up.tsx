@@ -84,7 +84,7 @@ function attachRoot(
   ads: AdServices,
   createObservers: AppRootProps['createObservers'],
 ): void {
-  setDocumentIdentity(appConfig.title, 'en-US');
+  setDocumentIdentity(appConfig.title, appConfig.locale, appConfig.direction);
   logFontFailures();
   entry.beforeAttach?.(appConfig);
   const { onNavigator } = entry;

@@ -1,7 +1,12 @@
 import { TEST_BUILD_AD_PLUGINS } from './ad-plugins';
 import { entryForRoute, lookForUpdate, readState, type AppConfig } from './config';
 import { launchApp } from './launch';
-import { fetchUpdateBytes, filesystemContentStore, installRecordingLauncher } from './platform';
+import {
+  fetchUpdateBytes,
+  filesystemContentStore,
+  installRecordingLauncher,
+  runtimeBuildId,
+} from './platform';
 import { navigationManager, type Navigator } from './shell';
 
 /**
@@ -43,12 +48,12 @@ function exposeContentUpdates(appConfig: AppConfig): void {
   if (!updates) return;
   Object.assign(window, {
     corvaneContentUpdates: {
-      look: (runtime: string, builtInVersion: number) =>
+      look: (builtInVersion: number) =>
         lookForUpdate(
           {
             settings: updates,
             packageName: appConfig.packageName,
-            runtime,
+            runtime: runtimeBuildId(),
             builtInVersion,
             registry: TEST_BUILD_AD_PLUGINS,
             store: filesystemContentStore,

@@ -7,3 +7,8 @@ interface ImportMetaEnv {
   readonly SENTRY_ENVIRONMENT?: string;
   readonly SENTRY_DIST?: string;
 }
+
+/** Which runtime build the scripts are: the hash of the sources, put in by the Vite configuration. */
+interface ImportMetaEnv {
+  readonly VITE_CORVANE_RUNTIME_BUILD?: string;
+}

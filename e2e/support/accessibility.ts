@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { openApp, readDefinition, topScreen } from './app';
-import { pageContent } from './web-page';
+import { entered, pageContent } from './web-page';
 
 /** The heading of the built-in error page. */
 export const ERROR_HEADING = 'This page cannot be shown';
@@ -63,14 +63,25 @@ export async function breakMatcher(page: Page): Promise<void> {
   }, FAILING_QUERY);
 }
 
-/** Opens a page of the app that links to a page file it lacks, and follows that link. */
-export async function openErrorPage(page: Page, app: string): Promise<void> {
+/**
+ * Opens a page of the app that links to a page file it lacks, and follows that link; the error
+ * page comes in its place, under `heading` (the English one unless the app words it).
+ */
+export async function openErrorPage(
+  page: Page,
+  app: string,
+  heading = ERROR_HEADING,
+): Promise<void> {
   await openApp(page, app);
+  const route = routeOf(app, 'Play it safe');
   await page.evaluate(
-    (route) =>
-      (window as unknown as { corvaneNavigate(r: string): Promise<void> }).corvaneNavigate(route),
-    routeOf(app, 'Play it safe'),
+    (name) =>
+      (window as unknown as { corvaneNavigate(r: string): Promise<void> }).corvaneNavigate(name),
+    route,
   );
+  // A tap while the screen still slides in lands beside the link, and nothing opens.
+  await expect(topScreen(page)).toHaveAttribute('data-route', route);
+  await entered(page);
   await pageContent(page).getByRole('link', { name: 'Season notes' }).click();
-  await expect(pageContent(page).getByRole('heading', { name: ERROR_HEADING })).toBeVisible();
+  await expect(pageContent(page).getByRole('heading', { name: heading })).toBeVisible();
 }

@@ -6,7 +6,7 @@ import { readRuntimeBuild, type RuntimeBuild } from '../../build/runtime-build';
 import { buildRuntime } from '../../build/runtime-config';
 import { generateUpdateKeys } from '../../build/update-keys';
 import { freeLoopbackPort, withLocalAdControl } from './ad-control-app';
-import { startStaticServer } from './static-server';
+import { startStaticServer, type ServedExtras } from './static-server';
 import {
   DELIBERATELY_MISSING,
   E2E_DIST,
@@ -73,13 +73,25 @@ async function choosePorts(): Promise<void> {
   }
 }
 
+/** Where a suite puts the runtimes it builds and the apps it packages and serves. */
+export interface TestAppFolders {
+  dist: string;
+  runtimes: string;
+  /** What the suite's server adds to the packaged apps. */
+  served?: ServedExtras;
+}
+
 /**
- * Builds the runtime once per flavour the test apps need (all with the test hooks on), packages
- * every test app on top of its flavour's runtime, each into its own folder, as `npm run package`
- * does, and serves them all on loopback; the returned function stops the server.
+ * Builds the runtime once per flavour the named test apps need (all with the test hooks on),
+ * packages each app on top of its flavour's runtime into its own folder of `folders.dist`, as
+ * `npm run package` does, and serves them all on loopback; the returned function stops the
+ * server. The suite's loopback ports are chosen first and passed on in the environment.
  */
-export default async function globalSetup(): Promise<() => Promise<void>> {
-  for (const folder of [E2E_DIST, E2E_RUNTIMES])
+export async function serveTestApps(
+  names: readonly string[],
+  folders: TestAppFolders = { dist: E2E_DIST, runtimes: E2E_RUNTIMES },
+): Promise<() => Promise<void>> {
+  for (const folder of [folders.dist, folders.runtimes])
     fs.rmSync(folder, { recursive: true, force: true });
   // Free ports, so suites of several checkouts do not meet; the workers inherit them.
   await choosePorts();
@@ -88,13 +100,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const runtimes = new Map<string, RuntimeBuild>();
   const copies = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-apps-'));
   try {
-    for (const [name, folder] of Object.entries(TEST_APPS)) {
+    for (const name of names) {
+      const folder = TEST_APPS[name];
+      if (!folder) throw new Error(`No test app is named ${name}`);
       const copy = path.join(copies, name);
       const appFolder = LOCAL_AD_CONTROL_APPS.has(name)
         ? withLocalAdControl(folder, copy, Number(process.env.CORVANE_AD_CONTROL_PORT))
         : appFolderForRun(name, folder, copy);
       const flavour = testAppFlavour(name);
-      const runtimeFolder = testRuntimeFolder(flavour);
+      const runtimeFolder = testRuntimeFolder(flavour, folders.runtimes);
       let runtime = runtimes.get(runtimeFolder);
       if (!runtime) {
         await buildRuntime(PROJECT_ROOT, runtimeFolder, flavour, { logLevel: 'warn' });
@@ -104,16 +118,25 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       const pageHost = PAGE_HOST_APPS.has(name) ? pageHostUrl(name) : null;
       const app = await packageApp(runtime, appFolder, { pageHost, projectRoot: PROJECT_ROOT });
       printWarnings(name, app.warnings);
-      await writePackagedApp(app, runtime, path.join(E2E_DIST, name), { pageHost });
+      await writePackagedApp(app, runtime, path.join(folders.dist, name), { pageHost });
     }
   } finally {
     fs.rmSync(copies, { recursive: true, force: true });
   }
   // A free port, so several checkouts can run the suite at once; the workers inherit it.
-  const server = await startStaticServer(E2E_DIST, Number(process.env.CORVANE_E2E_PORT));
+  const server = await startStaticServer(
+    folders.dist,
+    Number(process.env.CORVANE_E2E_PORT),
+    folders.served,
+  );
   return () =>
     new Promise((resolve) => {
       server.closeAllConnections();
       server.close(() => resolve());
     });
+}
+
+/** Packages and serves every test app for the Chromium suite. */
+export default function globalSetup(): Promise<() => Promise<void>> {
+  return serveTestApps(Object.keys(TEST_APPS));
 }

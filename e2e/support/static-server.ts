@@ -18,9 +18,22 @@ export function servedFile(root: string, requestUrl: string | undefined): string
   return folder ? path.join(file, 'index.html') : file;
 }
 
+/** What a suite adds to the served folder: requests of its own, and a change to the files served. */
+export interface ServedExtras {
+  /** Answers a request before the folder does; true when it did. */
+  handle?: (req: http.IncomingMessage, res: http.ServerResponse) => boolean;
+  /** The body served for a file of the folder. */
+  rewrite?: (file: string, data: Buffer) => Buffer;
+}
+
 /** Serves a folder on loopback, as a web host serves a deployed build. */
-export function startStaticServer(root: string, port: number): Promise<http.Server> {
+export function startStaticServer(
+  root: string,
+  port: number,
+  extras: ServedExtras = {},
+): Promise<http.Server> {
   const server = http.createServer((req, res) => {
+    if (extras.handle?.(req, res)) return;
     const file = servedFile(root, req.url);
     if (file === null) {
       res.writeHead(403).end();
@@ -35,7 +48,7 @@ export function startStaticServer(root: string, port: number): Promise<http.Serv
         'Content-Type': contentTypeOf(file),
         'Cache-Control': 'no-cache',
       });
-      res.end(data);
+      res.end(extras.rewrite ? extras.rewrite(file, data) : data);
     });
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));

@@ -31,6 +31,8 @@ export const TEST_APPS: Readonly<Record<string, string>> = {
   search: path.join(PROJECT_ROOT, 'e2e/apps/search'),
   /** The guide in a dark colour scheme, with search, keywords and an overflow menu. */
   dark: path.join(PROJECT_ROOT, 'e2e/apps/dark'),
+  /** The dark guide in Arabic: written right to left, with the runtime's texts in Arabic. */
+  arabic: path.join(PROJECT_ROOT, 'e2e/apps/arabic'),
   // The guide with its crash-report DSN on a loopback ingest the test starts.
   'crash-reporting': path.join(PROJECT_ROOT, 'e2e/apps/crash-reporting'),
   // A second identity: another package name, title, colours and service hosts.
@@ -163,9 +165,9 @@ export function testAppFlavour(name: string): RuntimeFlavour {
 }
 
 /** The folder of the global setup's runtime build of a flavour. */
-export function testRuntimeFolder(flavour: RuntimeFlavour): string {
+export function testRuntimeFolder(flavour: RuntimeFlavour, runtimes = E2E_RUNTIMES): string {
   const hash = createHash('sha256').update(JSON.stringify(flavour)).digest('hex').slice(0, 8);
-  return path.join(E2E_RUNTIMES, hash);
+  return path.join(runtimes, hash);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import type { ScreenConfig } from '../config';
+import { useTexts, type ScreenConfig } from '../config';
 import type { BannerManager } from './banner-manager';
 import './banner-slot.css';
 
@@ -10,9 +10,10 @@ import './banner-slot.css';
  */
 export function BannerSlot({ screen, manager }: { screen: ScreenConfig; manager: BannerManager }) {
   const [banner] = useState(() => manager.bannerFor(screen));
+  const texts = useTexts();
   if (!screen.showBanner) return null;
   return (
-    <aside class="banner-slot" aria-label="Advertisement">
+    <aside class="banner-slot" aria-label={texts.advertisement}>
       {banner}
     </aside>
   );

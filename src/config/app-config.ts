@@ -1,4 +1,5 @@
 import type { AppDefinition } from './definition/definition.ts';
+import { textDirection } from './locale.ts';
 import type { AppConfig } from './records.ts';
 
 const definitions = new WeakMap<AppConfig, AppDefinition>();
@@ -36,6 +37,9 @@ export function buildAppConfig(definition: AppDefinition): AppConfig {
     crashReporting: entry.crashReporting,
     projectId: entry.projectId,
     unread: entry.unread,
+    locale: entry.locale,
+    direction: textDirection(entry.locale),
+    texts: entry.texts,
     updates: entry.updates,
   };
   const config = {} as AppConfig;

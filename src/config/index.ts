@@ -1,6 +1,6 @@
 export type * from './records.ts';
 export type * from './ad-providers.ts';
-export { AppConfigContext, useAppConfig } from './app-config-context.ts';
+export { AppConfigContext, useAppConfig, useTexts } from './app-config-context.ts';
 export {
   addRest,
   readAppData,
@@ -11,6 +11,14 @@ export {
   type RestJson,
 } from './app-data.ts';
 export { buildAppConfig } from './app-config.ts';
+export { DEFAULT_LOCALE, localeProblem, textDirection, type TextDirection } from './locale.ts';
+export {
+  RUNTIME_TEXT_KEYS,
+  RUNTIME_TEXTS,
+  filledIn,
+  type RuntimeTextKey,
+  type RuntimeTexts,
+} from './runtime-texts.ts';
 export { adControlAddressProblem, adControlOrigin } from './ad-control-address.ts';
 export { useDefinitionComplete } from './definition-complete.ts';
 export {
@@ -71,9 +79,7 @@ export {
   CHECK_EVERY_MS,
   lookForUpdate,
   readState,
-  readStoredVersion,
   type ContentUpdaterOptions,
-  type StoredVersion,
   type UpdateOutcome,
 } from './updates/content-updater.ts';
 export { coldStart, type ColdStart, type UpdateState } from './updates/update-state.ts';

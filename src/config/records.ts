@@ -1,3 +1,5 @@
+import type { TextDirection } from './locale.ts';
+import type { RuntimeTexts } from './runtime-texts.ts';
 import type { AppTheme, Argb, TextStyle } from '../theme';
 import type { BannerAdProvider, InterstitialAdProvider, NativeAdProvider } from './ad-providers.ts';
 
@@ -218,6 +220,11 @@ export interface AppConfig {
   readonly crashReporting: CrashReportingSettings;
   readonly projectId: string;
   readonly unread: Unread;
+  /** The app's language (a BCP 47 tag) and the direction its text runs in. */
+  readonly locale: string;
+  readonly direction: TextDirection;
+  /** The runtime's own texts in the app's language. */
+  readonly texts: RuntimeTexts;
   /** Null unless the definition opts in to content updates. */
   readonly updates: UpdateSettings | null;
 }

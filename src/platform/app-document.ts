@@ -1,8 +1,14 @@
 /** The document the app runs in: its title, language and the element the UI is attached to. */
-export function setDocumentIdentity(title: string, language: string): void {
+export function setDocumentIdentity(
+  title: string,
+  language: string,
+  direction: 'ltr' | 'rtl',
+): void {
   // The build wrote the same title: leave its node alone.
   if (document.title !== title) document.title = title;
-  document.documentElement.lang = language;
+  const root = document.documentElement;
+  if (root.lang !== language) root.lang = language;
+  if (root.dir !== direction) root.dir = direction;
 }
 
 export function appContainer(): HTMLElement {

@@ -88,10 +88,21 @@ export const filesystemContentStore: ContentStore = {
   async remove(path) {
     await withFilesystem((files) => files.deleteFile(where(path))).catch(() => undefined);
   },
+  async removeFolder(path) {
+    await withFilesystem((files) => files.rmdir({ ...where(path), recursive: true })).catch(
+      () => undefined,
+    );
+    // The folder may be made again by a later write.
+    for (const folder of folders.keys()) {
+      if (folder === where(path).path || folder.startsWith(`${where(path).path}/`)) {
+        folders.delete(folder);
+      }
+    }
+  },
   async list(folder) {
     try {
       const { files } = await withFilesystem((plugin) => plugin.readdir(where(folder)));
-      return files.filter((file) => file.type === 'file').map((file) => file.name);
+      return files.map((file) => file.name);
     } catch {
       return [];
     }

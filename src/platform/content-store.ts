@@ -10,7 +10,9 @@ export interface ContentStore {
   write(path: string, bytes: Uint8Array): Promise<void>;
   /** Removes a file; none there is no error. */
   remove(path: string): Promise<void>;
-  /** The names in a folder, none when it does not exist. */
+  /** Removes a folder and everything in it; none there is no error. */
+  removeFolder(path: string): Promise<void>;
+  /** The names of the files and folders in a folder, none when it does not exist. */
   list(folder: string): Promise<readonly string[]>;
 }
 

@@ -18,7 +18,12 @@ export interface ExternalAddressKind {
   readonly androidActions: readonly string[];
   /** Web addresses: their handlers are browsers, found by the browsable category. */
   readonly browsable: boolean;
-  /** Whether iOS must list the schemes: web addresses it always answers for. */
+  /**
+   * Whether iOS lists the schemes for `canOpenURL`, which the launcher asks before it opens an
+   * address and which answers false for any scheme not listed. Web addresses are listed too,
+   * since nothing in Apple's rules exempts them. Only schemes an iOS app can open are listed:
+   * Android's store scheme has no app on iOS, so its addresses fail to launch there.
+   */
   readonly iosQueried: boolean;
 }
 
@@ -31,7 +36,7 @@ export const EXTERNAL_ADDRESSES: readonly ExternalAddressKind[] = Object.freeze(
       schemes: ['http', 'https'],
       androidActions: [VIEW],
       browsable: true,
-      iosQueried: false,
+      iosQueried: true,
     },
     {
       prefix: 'sms:',
@@ -52,7 +57,7 @@ export const EXTERNAL_ADDRESSES: readonly ExternalAddressKind[] = Object.freeze(
       schemes: ['market'],
       androidActions: [VIEW],
       browsable: false,
-      iosQueried: true,
+      iosQueried: false,
     },
     {
       prefix: 'tel:',

@@ -80,3 +80,4 @@ export {
 export type { ContentStore, FetchBytes } from './content-store';
 export { fetchUpdateBytes } from './update-fetch';
 export { filesystemContentStore } from './content-files';
+export { runtimeBuildId } from './runtime-build-id';

@@ -16,8 +16,10 @@ const IDLE_TIMEOUT_MS = 2000;
  */
 export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
+    /* eslint-disable no-restricted-globals -- the one use, with its fallback below */
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+      /* eslint-enable no-restricted-globals */
     } else {
       void afterNextFrame().then(resolve);
     }

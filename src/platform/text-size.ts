@@ -33,8 +33,10 @@ function appTextSizeSetting(): TextSizeSetting {
  *
  * A browser needs none of this: its zoom and its text size apply by themselves. An Android web
  * view scales text by the system setting on its own, after layout and only in blocks of running
- * text; it is set to 100 % first, so the text is scaled once, and before layout. A size that
- * cannot be read leaves the text as it is and says why in the developer log.
+ * text; it is set to 100 % first, so the text is scaled once, and before layout. The pages in their
+ * frames share that web view and its zoom: they are told the root's size instead (`PageTextSize`),
+ * and scale their text by it themselves. A size that cannot be read leaves the text as it is and
+ * says why in the developer log.
  *
  * Returns a function that stops following.
  */

@@ -1,8 +1,8 @@
 import { useComputed } from '@preact/signals';
 import { useRef } from 'preact/hooks';
-import { useAppConfig } from '../config';
+import { useAppConfig, useTexts } from '../config';
 import { IconButton, PopupMenu, useActionRoom } from '../ui';
-import { layoutActions, type ActionScope, type FrameAction } from './frame-actions';
+import { actionLabel, layoutActions, type ActionScope, type FrameAction } from './frame-actions';
 import type { Route } from './navigator';
 import { useRouteScope } from './route-context';
 import { useSearchBarModel } from './search-bar-model';
@@ -23,6 +23,7 @@ function useActionScope(): ActionScope {
 export function OverflowMenuButton({ actions }: { actions: readonly FrameAction[] }) {
   const scope = useActionScope();
   const theme = useScreenTheme();
+  const texts = useTexts();
   const button = useRef<HTMLButtonElement>(null);
 
   const openMenu = () => {
@@ -36,8 +37,8 @@ export function OverflowMenuButton({ actions }: { actions: readonly FrameAction[
     menu = navigator.push(
       () => (
         <PopupMenu
-          label="More options"
-          items={actions}
+          label={texts.moreOptions}
+          items={actions.map((action) => ({ key: action.key, label: actionLabel(action, texts) }))}
           anchor={anchor}
           offsetY={MENU_OFFSET_Y}
           style={themeStyle(theme)}
@@ -55,7 +56,7 @@ export function OverflowMenuButton({ actions }: { actions: readonly FrameAction[
 
   return (
     <IconButton
-      label="More options"
+      label={texts.moreOptions}
       icon="more_vert"
       hasPopup="menu"
       buttonRef={button}
@@ -70,6 +71,7 @@ export function OverflowMenuButton({ actions }: { actions: readonly FrameAction[
  */
 export function AppBarActions({ actions }: { actions: readonly FrameAction[] }) {
   const scope = useActionScope();
+  const texts = useTexts();
   const room = useActionRoom();
   // Through a computed: the actions are drawn again only when the number of buttons changes,
   // not each time the bar reports its room (as it does once it is first laid out).
@@ -81,7 +83,7 @@ export function AppBarActions({ actions }: { actions: readonly FrameAction[] }) 
       {buttons.map((action) => (
         <IconButton
           key={action.key}
-          label={action.label}
+          label={actionLabel(action, texts)}
           icon={action.icon}
           onClick={() => action.perform(scope)}
         />

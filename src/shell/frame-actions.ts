@@ -5,6 +5,9 @@ import {
   type AppBarAction,
   type AppConfig,
   type ScreenConfig,
+  RUNTIME_TEXTS,
+  type RuntimeTextKey,
+  type RuntimeTexts,
 } from '../config';
 import { launchExternal } from '../platform';
 import type { IconGlyph } from '../ui';
@@ -26,14 +29,22 @@ export interface ActionScope {
 export interface FrameAction {
   readonly key: string;
   readonly label: string;
+  /** For an action of the runtime's own: the text of the app's language that names it. */
+  readonly textKey?: RuntimeTextKey;
   readonly icon: IconGlyph;
   perform(scope: ActionScope): void;
+}
+
+/** The name an action is shown with, in the app's language. */
+export function actionLabel(action: FrameAction, texts: RuntimeTexts): string {
+  return action.textKey ? texts[action.textKey] : action.label;
 }
 
 /** Opens About by its route name: no navigation listener is asked and no event is sent. */
 export const ABOUT_ACTION: FrameAction = Object.freeze({
   key: 'about',
-  label: 'About',
+  label: RUNTIME_TEXTS.about,
+  textKey: 'about',
   icon: 'info_outline',
   perform: ({ navigator }: ActionScope) => {
     navigator.pushNamed(ABOUT_ROUTE);

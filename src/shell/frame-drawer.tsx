@@ -1,6 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useAppConfig, useDefinitionComplete, type ScreenConfig } from '../config';
+import { useAppConfig, useDefinitionComplete, useTexts, type ScreenConfig } from '../config';
 import { DrawerLayout } from '../ui';
 import { ABOUT_ROUTE } from './frame-actions';
 import { navigationManager } from './navigation-manager';
@@ -35,6 +35,7 @@ function AppDrawer(props: Omit<NavigationDrawerProps, 'drawer'>) {
 export function FrameDrawer({ children }: { children: ComponentChildren }) {
   const { navigator, route } = useRouteScope();
   const theme = useScreenTheme();
+  const texts = useTexts();
   const [open, setOpen] = useState(false);
   const removeEntry = useRef<(() => void) | null>(null);
 
@@ -67,6 +68,7 @@ export function FrameDrawer({ children }: { children: ComponentChildren }) {
     () => (
       <AppDrawer
         theme={theme}
+        currentRoute={route.name}
         onEntry={(screen: ScreenConfig) => {
           control.close();
           void navigationManager().navigate(screen, navigator);
@@ -77,7 +79,7 @@ export function FrameDrawer({ children }: { children: ComponentChildren }) {
         }}
       />
     ),
-    [theme, control, navigator],
+    [theme, control, navigator, route],
   );
 
   return (
@@ -85,7 +87,7 @@ export function FrameDrawer({ children }: { children: ComponentChildren }) {
       <DrawerLayout
         open={open}
         onOpenChange={(next) => (next ? control.open() : control.close())}
-        label="Navigation menu"
+        label={texts.navigationMenu}
         drawer={content}
       >
         {children}

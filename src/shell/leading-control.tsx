@@ -1,4 +1,4 @@
-import type { ScreenConfig } from '../config';
+import { useTexts, type ScreenConfig } from '../config';
 import { IconButton } from '../ui';
 import { useDrawerControl } from './frame-drawer';
 import { useRouteScope } from './route-context';
@@ -21,15 +21,18 @@ export function useLeadingKind(config: ScreenConfig): LeadingKind | null {
 export function LeadingControl({ kind }: { kind: LeadingKind }) {
   const { navigator } = useRouteScope();
   const drawer = useDrawerControl();
+  const texts = useTexts();
   if (kind === 'menu') {
     return (
       <IconButton
-        label="Open navigation menu"
+        label={texts.openNavigationMenu}
         icon="menu"
         hasPopup="dialog"
         onClick={() => drawer?.open()}
       />
     );
   }
-  return <IconButton label="Back" icon="arrow_back" onClick={() => void navigator.maybePop()} />;
+  return (
+    <IconButton label={texts.back} icon="arrow_back" onClick={() => void navigator.maybePop()} />
+  );
 }

@@ -29,7 +29,7 @@ function openDrawer() {
 }
 
 describe('navigation drawer', () => {
-  test('lists the header, Dashboard, a divider, the ten pages and the About row; none is marked', () => {
+  test('lists the header, Dashboard, a divider, the ten pages and the About row; the current screen is marked for screen readers only', () => {
     renderApp(guide);
     const drawer = openDrawer();
     expect(within(drawer).getByText('Header Title')).toBeTruthy();
@@ -42,7 +42,10 @@ describe('navigation drawer', () => {
     expect(rows.slice(2).map(title)).toEqual(
       guide.screens.filter((e) => e.kind === 'WebPageEntry').map((e) => e.config.title),
     );
-    expect(drawer.querySelector('[aria-current], [aria-selected="true"]')).toBeNull();
+    expect([...drawer.querySelectorAll<HTMLElement>('[aria-current="page"]')].map(title)).toEqual([
+      'Dashboard',
+    ]);
+    expect(drawer.querySelector('[aria-selected="true"], .list-row--selected')).toBeNull();
     expect(within(drawer).getByRole('button', { name: 'About' })).toBeTruthy();
   });
 
@@ -112,7 +115,7 @@ describe('navigation drawer', () => {
     const viewport = () =>
       screen
         .getByRole('navigation', { name: 'Screens' })
-        .querySelector<HTMLElement>('.scroll-area__viewport')!;
+        .closest<HTMLElement>('.scroll-area__viewport')!;
     openDrawer();
     viewport().scrollTop = 120;
     fireEvent.scroll(viewport());

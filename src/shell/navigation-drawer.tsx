@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { DrawerHeaderConfig, ScreenConfig } from '../config';
+import { useTexts, type DrawerHeaderConfig, type ScreenConfig } from '../config';
 import { afterNextFrame, whenIdle } from '../platform';
 import {
   buildDrawerTheme,
@@ -20,6 +20,8 @@ export interface NavigationDrawerProps {
   readonly theme: AppTheme;
   readonly onEntry: (screen: ScreenConfig) => void;
   readonly onAbout: () => void;
+  /** The route of the screen the drawer opens on: its row is marked the current page. */
+  readonly currentRoute: string | null;
 }
 
 const drawerThemes = new WeakMap<AppTheme, DrawerTheme>();
@@ -69,10 +71,20 @@ function useRowsBuilt(count: number): number {
 
 /**
  * The drawer's content: a header in the primary colour, the scrolling list of screens with the
- * definition's dividers, and the About row fixed below it. No row is marked as the current one.
+ * definition's dividers, and the About row fixed below it. No row is drawn as the current one;
+ * a screen reader is told which it is.
+ * Where the drawer is too short for the header and a few whole rows (a landscape phone, a
+ * page zoomed to 400 %), the header scrolls away with the rows, as Material's drawer does.
  */
-export function NavigationDrawer({ drawer, theme, onEntry, onAbout }: NavigationDrawerProps) {
+export function NavigationDrawer({
+  drawer,
+  theme,
+  onEntry,
+  onAbout,
+  currentRoute,
+}: NavigationDrawerProps) {
   const { theme: drawerTheme, divider } = drawerThemeFor(theme);
+  const texts = useTexts();
   const list = useRef<HTMLDivElement>(null);
   const leadingWidth = drawerTheme.iconTheme.size + ICON_BOX_EXTRA;
   const dividerColor = cssColor(divider.color);
@@ -114,35 +126,39 @@ export function NavigationDrawer({ drawer, theme, onEntry, onAbout }: Navigation
                 leading={<Icon icon={row.screen.icon} />}
                 leadingMinWidth={leadingWidth}
                 title={row.screen.title}
+                current={row.screen.route === currentRoute}
                 onClick={() => onEntry(row.screen)}
               />
             )}
           </li>
         )),
-    [drawer, shown, dividerColor, leadingWidth, onEntry],
+    [drawer, shown, dividerColor, leadingWidth, onEntry, currentRoute],
   );
 
   return (
     <div class="navigation-drawer" style={themeStyle(drawerTheme)}>
-      <header class="navigation-drawer__header">
-        <div class="navigation-drawer__title primary-text-headline-small">{drawer.title}</div>
-        <div class="navigation-drawer__subtitle primary-text-title-medium">{drawer.subtitle}</div>
-      </header>
-      <nav class="navigation-drawer__entries" aria-label="Screens">
-        <ScrollArea
-          scrollRef={list}
-          onScroll={(offset) => {
-            drawer.scrollController.offset = offset;
-          }}
-        >
+      {/* The header lies in the list's scroll view: held at its top while there is room, it
+          scrolls away with the rows when there is not (see the style sheet). It is no landmark:
+          the screen's app bar is the app's one banner. */}
+      <ScrollArea
+        scrollRef={list}
+        onScroll={(offset) => {
+          drawer.scrollController.offset = offset;
+        }}
+      >
+        <div class="navigation-drawer__header">
+          <div class="navigation-drawer__title primary-text-headline-small">{drawer.title}</div>
+          <div class="navigation-drawer__subtitle primary-text-title-medium">{drawer.subtitle}</div>
+        </div>
+        <nav class="navigation-drawer__entries" aria-label={texts.screens}>
           <ul role="list">{rows}</ul>
-        </ScrollArea>
-      </nav>
+        </nav>
+      </ScrollArea>
       <Divider thickness={0.4} color={cssColor(scheme.onBackground)} />
       <ListRow
         leading={<Icon icon="info_outline" color={cssColor(aboutIconColor)} />}
         leadingMinWidth={leadingWidth}
-        title="About"
+        title={texts.about}
         onClick={onAbout}
       />
     </div>

@@ -58,7 +58,9 @@ export class ScreenFocus {
       this.pending = null;
       return;
     }
-    const layer = [...container.querySelectorAll<HTMLElement>(STACK_LAYER)].at(-1);
+    // Indexed, not at(-1): iOS 15 before 15.4 has no Array.prototype.at.
+    const layers = container.querySelectorAll<HTMLElement>(STACK_LAYER);
+    const layer = layers[layers.length - 1];
     // Not drawn as the top screen yet: a later drawing will be.
     if (!layer || layer.hasAttribute('inert')) return;
     this.pending = null;

@@ -3,6 +3,7 @@ import { useAppConfig, type ScreenConfig } from '../config';
 import { CrossFade } from '../ui';
 import { FrameSearchContext, useFrameSearch, useNewFrameSearch } from './frame-search';
 import { ScreenAppBar } from './screen-app-bar';
+import { SearchBarContext, useNewSearchBarModel } from './search-bar-model';
 import { ScreenScaffold } from './screen-scaffold';
 import './screen-frame.css';
 
@@ -36,11 +37,16 @@ export function ScreenFrame({
   children: ComponentChildren;
 }) {
   const search = useNewFrameSearch(useAppConfig());
+  // The search bar lives as long as the frame, as the app bar's, and its results reach it too: a
+  // key there can close the search.
+  const searchBar = useNewSearchBarModel();
   return (
     <ScreenScaffold config={config}>
       <FrameSearchContext.Provider value={search}>
-        <ScreenAppBar config={config} />
-        <FrameBody title={config.title}>{children}</FrameBody>
+        <SearchBarContext.Provider value={searchBar}>
+          <ScreenAppBar config={config} searchBar={searchBar} />
+          <FrameBody title={config.title}>{children}</FrameBody>
+        </SearchBarContext.Provider>
       </FrameSearchContext.Provider>
     </ScreenScaffold>
   );

@@ -1,3 +1,4 @@
+import { useTexts } from '../config';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { focusedElement, focusFirstOf, IconButton, returnPath } from '../ui';
 import type { SearchBarModel } from './search-bar-model';
@@ -16,6 +17,7 @@ export interface SearchFieldProps {
  * control that opened the field.
  */
 export function SearchField({ model, onQuery }: SearchFieldProps) {
+  const texts = useTexts();
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const state = model.state.value;
@@ -65,7 +67,7 @@ export function SearchField({ model, onQuery }: SearchFieldProps) {
   return (
     <div class="search-field">
       <IconButton
-        label="Close search"
+        label={texts.closeSearch}
         icon="arrow_back"
         color="var(--color-primary-on-background)"
         onClick={closeEmpty}
@@ -76,8 +78,8 @@ export function SearchField({ model, onQuery }: SearchFieldProps) {
         type="text"
         inputMode="text"
         enterKeyHint="search"
-        placeholder="Search"
-        aria-label="Search"
+        placeholder={texts.search}
+        aria-label={texts.search}
         autocomplete="off"
         autoCorrect="on"
         autoCapitalize="none"
@@ -95,7 +97,7 @@ export function SearchField({ model, onQuery }: SearchFieldProps) {
         }}
       />
       <IconButton
-        label="Search"
+        label={texts.search}
         icon="search"
         color="var(--color-primary-on-background)"
         onClick={runAndClose}

@@ -107,6 +107,12 @@ export function themeCssVariables(theme: AppTheme): ThemeVariables {
       theme.backgroundColor,
       scheme.onBackground,
     ),
+    // The focus ring: the same rule, against the darkest raised surface it is drawn on too.
+    '--color-focus': legibleOn(
+      legibleOn(theme.primaryColor, theme.backgroundColor, scheme.onBackground),
+      raisedSurface(theme, theme.canvasColor, ELEVATION.drawer),
+      scheme.onBackground,
+    ),
     '--card-color': theme.cardTheme.color,
     '--card-border-color': theme.cardTheme.borderColor,
   };

@@ -247,6 +247,20 @@ describe('legibility in dark schemes', () => {
     expect(themeCssVariables(light)['--color-primary-on-background']).toBe('rgb(81 76 66)');
   });
 
+  test.each([
+    // The dark scheme's primary would vanish into its background: the ring is on-background.
+    ['dark', dark, 0xffe6e6e6],
+    ['light', light, 0xff514c42],
+  ])(
+    'the focus ring of a %s scheme keeps 3 : 1 on the background and the drawer',
+    (_, theme, ring) => {
+      expect(themeCssVariables(theme)['--color-focus']).toBe(cssColor(ring));
+      for (const surface of [theme.backgroundColor, raisedSurface(theme, theme.canvasColor, 16)]) {
+        expect(contrastRatio(ring, surface)).toBeGreaterThanOrEqual(3);
+      }
+    },
+  );
+
   test('raised surfaces take the on-surface overlay in a dark scheme, the higher the lighter', () => {
     const variables = themeCssVariables(dark);
     expect(variables['--color-primary-raised']).toBe('rgb(50 50 50)');

@@ -13,6 +13,11 @@ export interface AppBarProps {
   readonly elevated: boolean;
   /** Laid over the toolbar (for example the search field). */
   readonly children?: ComponentChildren;
+  /**
+   * Whether what is laid over the toolbar covers it: its controls are then inert, so neither Tab
+   * nor a screen reader reaches a button the user cannot see.
+   */
+  readonly covered?: boolean;
   readonly class?: string;
   readonly style?: Record<string, string>;
 }
@@ -63,7 +68,7 @@ export function AppBar(props: AppBarProps) {
       class={`app-bar${props.elevated ? ' app-bar--elevated' : ''}${props.class ? ` ${props.class}` : ''}`}
       style={props.style}
     >
-      <div class="app-bar__toolbar">
+      <div class="app-bar__toolbar" inert={props.covered === true}>
         <div
           ref={probe}
           class={`app-bar__room${hasLeading ? ' app-bar__room--after-leading' : ''}`}

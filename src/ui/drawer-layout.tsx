@@ -33,6 +33,8 @@ const TOUCH_SLOP = 8;
 const FLING_VELOCITY = 365;
 
 interface Drag {
+  /** 1 where the drawer lies at the left-hand edge, -1 where it lies at the right (right to left). */
+  readonly side: 1 | -1;
   readonly id: number;
   readonly startX: number;
   readonly startY: number;
@@ -97,10 +99,10 @@ export function DrawerLayout(props: DrawerLayoutProps) {
     const host = root.current;
     if (!host) return;
 
-    const setFraction = (fraction: number) => {
+    const setFraction = (fraction: number, side: 1 | -1) => {
       const element = panel.current;
       if (!element) return;
-      element.style.transform = `translateX(${(fraction - 1) * 100}%)`;
+      element.style.transform = `translateX(${(fraction - 1) * 100 * side}%)`;
       if (scrim.current) scrim.current.style.opacity = String(fraction);
     };
     const release = () => {
@@ -113,9 +115,13 @@ export function DrawerLayout(props: DrawerLayoutProps) {
       const touch = event.changedTouches[0];
       if (!touch || drag.current || event.touches.length > 1) return;
       const isOpen = latest.current.open;
-      const fromEdge = !isOpen && touch.clientX <= EDGE_WIDTH;
+      // The leading edge: the right-hand one where text runs right to left.
+      const side = getComputedStyle(host).direction === 'rtl' ? -1 : 1;
+      const fromLeading = side === 1 ? touch.clientX : host.clientWidth - touch.clientX;
+      const fromEdge = !isOpen && fromLeading <= EDGE_WIDTH;
       if (!fromEdge && !isOpen) return;
       drag.current = {
+        side,
         id: touch.identifier,
         startX: touch.clientX,
         startY: touch.clientY,
@@ -131,7 +137,7 @@ export function DrawerLayout(props: DrawerLayoutProps) {
       const state = drag.current;
       const touch = [...event.changedTouches].find((t) => t.identifier === state?.id);
       if (!state || !touch) return;
-      const dx = touch.clientX - state.startX;
+      const dx = (touch.clientX - state.startX) * state.side;
       const dy = touch.clientY - state.startY;
       if (!state.dragging) {
         if (Math.abs(dx) < TOUCH_SLOP && Math.abs(dy) < TOUCH_SLOP) return;
@@ -147,10 +153,12 @@ export function DrawerLayout(props: DrawerLayoutProps) {
       event.preventDefault();
       const width = panel.current?.offsetWidth || 1;
       const elapsed = event.timeStamp - state.lastTime;
-      if (elapsed > 0) state.velocity = ((touch.clientX - state.lastX) / elapsed) * 1000;
+      if (elapsed > 0) {
+        state.velocity = (((touch.clientX - state.lastX) * state.side) / elapsed) * 1000;
+      }
       state.lastX = touch.clientX;
       state.lastTime = event.timeStamp;
-      setFraction(Math.min(1, Math.max(0, state.startOpen + dx / width)));
+      setFraction(Math.min(1, Math.max(0, state.startOpen + dx / width)), state.side);
     };
 
     const onTouchEnd = (event: TouchEvent) => {
@@ -159,7 +167,7 @@ export function DrawerLayout(props: DrawerLayoutProps) {
       drag.current = null;
       if (!state.dragging) return;
       const width = panel.current?.offsetWidth || 1;
-      const fraction = state.startOpen + (state.lastX - state.startX) / width;
+      const fraction = state.startOpen + ((state.lastX - state.startX) * state.side) / width;
       const open =
         event.type === 'touchcancel'
           ? state.startOpen === 1

@@ -5,7 +5,7 @@ import { classNames, styleClass } from './style-class';
 import './icon-button.css';
 
 export interface IconButtonProps {
-  /** The accessible name, also shown as the tooltip. */
+  /** The accessible name. No tooltip repeats it: a screen reader would read it twice. */
   readonly label: string;
   readonly icon: IconGlyph;
   readonly onClick: (event: MouseEvent) => void;
@@ -24,7 +24,6 @@ export function IconButton(props: IconButtonProps) {
       type="button"
       class={classNames('icon-button', props.color && styleClass({ color: props.color }))}
       aria-label={props.label}
-      title={props.label}
       aria-haspopup={props.hasPopup}
       aria-expanded={props.expanded}
       onClick={props.onClick}

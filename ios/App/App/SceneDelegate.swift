@@ -28,6 +28,8 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
 class MainViewController: CAPBridgeViewController {
     override func capacitorDidLoad() {
         super.capacitorDidLoad()
+        // The app's own plug-ins: Capacitor registers those of npm packages by itself.
+        bridge?.registerPluginInstance(EventAnalyticsPlugin())
         guard let handler = webView?.navigationDelegate as? WebViewDelegationHandler else { return }
         handler.contentController.removeScriptMessageHandler(forName: "bridge")
         handler.contentController.add(MainFrameMessages(handler), name: "bridge")

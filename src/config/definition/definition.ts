@@ -14,6 +14,8 @@ import type {
   Unread,
   UpdateSettings,
 } from '../records.ts';
+import { DEFAULT_LOCALE, localeProblem } from '../locale.ts';
+import { RUNTIME_TEXT_KEYS, RUNTIME_TEXTS, type RuntimeTexts } from '../runtime-texts.ts';
 import { updatePublicKeyProblem, updatesUrlProblem } from '../updates/update-settings.ts';
 import { DefinitionError } from './definition-error.ts';
 import { createDecoders } from './decoders.ts';
@@ -45,8 +47,29 @@ export interface EntryLiterals {
   readonly projectId: string;
   readonly storeInfo: StoreInfo;
   readonly unread: Unread;
+  /** The app's language, a BCP 47 tag. */
+  readonly locale: string;
+  /** The runtime's own texts, as the app gives them (in English where it gives none). */
+  readonly texts: RuntimeTexts;
   readonly updates: UpdateSettings | null;
 }
+
+/** The runtime's texts with the app's own in place of those it gives; no other key is taken. */
+function readTexts(reader: ObjectReader): RuntimeTexts {
+  if (!reader.has('texts')) return RUNTIME_TEXTS;
+  const given = reader.object('texts');
+  const texts = Object.fromEntries(
+    RUNTIME_TEXT_KEYS.map((key) => [
+      key,
+      given.has(key) ? given.string(key, nonEmpty) : RUNTIME_TEXTS[key],
+    ]),
+  );
+  given.done();
+  return Object.freeze(texts) as RuntimeTexts;
+}
+
+const nonEmpty = (value: string) =>
+  value.trim() === '' ? 'expected a text that is not empty' : null;
 
 /** One accessor per named value the entry point reads; each decodes on first call, then shares. */
 export interface AppDefinition {
@@ -131,6 +154,8 @@ function readEntry(node: Json | undefined): EntryLiterals {
       extra: store.string('extra'),
     }),
     unread: Object.freeze(reader.has('unread') ? (reader.list('unread') as Unread) : []),
+    locale: reader.has('locale') ? reader.string('locale', localeProblem) : DEFAULT_LOCALE,
+    texts: readTexts(reader),
     updates: readUpdates(reader),
   };
   crash.done();

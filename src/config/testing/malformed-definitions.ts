@@ -88,6 +88,24 @@ export const MALFORMED_DEFINITIONS: readonly MalformedCase[] = [
     schema: true,
   },
   {
+    name: 'a locale that is no language tag',
+    change: (d) => ((d.entry as JsonRecord).locale = 'Arabic, please'),
+    line: 'entry.locale: expected a BCP 47 language tag, such as "en-US" or "ar"',
+    schema: true,
+  },
+  {
+    name: 'a text of the runtime it does not have',
+    change: (d) => ((d.entry as JsonRecord).texts = { aboutUs: 'About us' }),
+    line: 'entry.texts.aboutUs: unknown field',
+    schema: true,
+  },
+  {
+    name: 'an empty text of the runtime',
+    change: (d) => ((d.entry as JsonRecord).texts = { about: ' ' }),
+    line: 'entry.texts.about: expected a text that is not empty',
+    schema: true,
+  },
+  {
     name: 'updates fetched over http',
     change: (d) => (d.entry.updates = { url: 'http://updates.example/', publicKey: UPDATE_KEY }),
     line: 'entry.updates.url: expected an https address: updates are fetched over https only, found "http://updates.example/"',

@@ -9,15 +9,17 @@ import { listFiles } from '../../../build/app-folder';
 import { contentRelease, readRelease, writeRelease } from '../../../build/content-update';
 import { generateUpdateKeys, readSigningKey } from '../../../build/update-keys';
 import { NO_AD_PLUGINS } from '../definition/definition';
-import { fetchUpdateBytes, type ContentStore } from '../../platform';
+import { fetchUpdateBytes } from '../../platform';
+import { memoryContentStore } from '../testing/memory-content-store';
 import {
   CHECK_EVERY_MS,
   lookForUpdate,
   readState,
-  readStoredVersion,
+  writeState,
   type ContentUpdaterOptions,
 } from './content-updater';
-import { coldStart } from './update-state';
+import { readStoredVersion } from './stored-versions';
+import { coldStart, firstScreenDrawn } from './update-state';
 
 const GUIDE = path.resolve(import.meta.dirname, '../../../apps/guide');
 const PACKAGE = 'example.corvane.skyfallguide';
@@ -83,21 +85,7 @@ afterAll(() => {
   fs.rmSync(work, { recursive: true, force: true });
 });
 
-function memoryStore(): ContentStore & { files: Map<string, Uint8Array> } {
-  const files = new Map<string, Uint8Array>();
-  return {
-    files,
-    read: async (file) => (files.has(file) ? new Uint8Array(files.get(file)!) : null),
-    write: async (file, bytes) => void files.set(file, new Uint8Array(bytes)),
-    remove: async (file) => void files.delete(file),
-    list: async (folder) =>
-      [...files.keys()]
-        .filter((file) => file.startsWith(`${folder}/`))
-        .map((file) => file.slice(folder.length + 1)),
-  };
-}
-
-let store: ReturnType<typeof memoryStore>;
+let store: ReturnType<typeof memoryContentStore>;
 let clock = 0;
 const options = (): ContentUpdaterOptions => ({
   settings: { url: base, publicKey: publisher.publicKey },
@@ -115,7 +103,7 @@ const later = () => (clock += CHECK_EVERY_MS);
 beforeEach(() => {
   fs.rmSync(hosted, { recursive: true, force: true });
   Object.assign(host, { cutAfter: Infinity, served: 0, down: false });
-  store = memoryStore();
+  store = memoryContentStore();
   clock = CHECK_EVERY_MS;
 });
 
@@ -136,6 +124,14 @@ describe('looking for a content update', () => {
     expect(start).toMatchObject({ version: 1, state: { onTrial: true, previous: 0 } });
     const { definition } = await readStoredVersion(store, start.version);
     expect(JSON.stringify(definition)).toContain('Characters, updated');
+    // Laid out as the app folder is, for the web view; nothing left among the downloads.
+    for (const file of listFiles(path.join(GUIDE, 'downloaded_assets'), GUIDE)) {
+      const laidOut = store.files.get(`versions/1/content/${file}`);
+      expect(laidOut && Buffer.from(laidOut).equals(fs.readFileSync(path.join(GUIDE, file)))).toBe(
+        true,
+      );
+    }
+    expect([...store.files.keys()].filter((file) => file.startsWith('downloads/'))).toEqual([]);
 
     // Looked for again only after a while; then nothing newer is there.
     expect(await look()).toEqual({ kind: 'not-yet' });
@@ -173,6 +169,31 @@ describe('looking for a content update', () => {
     expect(await readState(store)).toMatchObject({ current: 0, staged: null });
   });
 
+  test('the next version fetches only what changed; two versions are kept', async () => {
+    const applyAndDraw = async () =>
+      writeState(store, firstScreenDrawn(coldStart(await readState(store), 0).state));
+    publish(retitled('One'));
+    await look();
+    await applyAndDraw();
+    later();
+    publish(retitled('Two'));
+    // Only the definition changed: every page and picture comes from version 1.
+    expect(await look()).toEqual({ kind: 'staged', version: 2, fetched: 1 });
+    await applyAndDraw();
+    later();
+    publish(retitled('Three'));
+    expect(await look()).toMatchObject({ kind: 'staged', version: 3, fetched: 1 });
+    await applyAndDraw();
+    later();
+    publish(retitled('Four'));
+    await look();
+    // In use, before it and staged: 3, 2 and 4; version 1 is gone.
+    const versions = [...store.files.keys()].flatMap((file) =>
+      file.startsWith('versions/') ? [file.split('/')[1]] : [],
+    );
+    expect(new Set(versions)).toEqual(new Set(['2', '3', '4']));
+  });
+
   test('an older version than the one held is no update', async () => {
     publish(retitled('One'));
     await look();
@@ -196,8 +217,8 @@ describe('looking for a content update', () => {
     publish(retitled('Resumed'));
     host.cutAfter = 3;
     await expect(look()).rejects.toThrow();
-    const kept = [...store.files.keys()].filter((file) => file.startsWith('files/')).length;
-    expect(kept).toBeGreaterThanOrEqual(3);
+    const kept = [...store.files.keys()].filter((file) => file.startsWith('downloads/')).length;
+    expect(kept).toBe(3);
     expect(await readState(store)).toMatchObject({ staged: null, checkedAt: 0 });
 
     host.down = true;

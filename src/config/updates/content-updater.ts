@@ -1,10 +1,18 @@
-import type { AdProviderRegistry } from '../ad-providers.ts';
 import type { ContentStore, FetchBytes } from '../../platform/index.ts';
+import type { AdProviderRegistry } from '../ad-providers.ts';
 import { checkDefinition } from '../definition/validate.ts';
 import type { UpdateSettings } from '../records.ts';
-import { downloadUpdate, storedFile } from './update-download.ts';
 import {
-  readUpdateManifest,
+  downloadPath,
+  keptCopy,
+  layOut,
+  prune,
+  readJson,
+  readStoredVersion,
+  type StoredVersion,
+} from './stored-versions.ts';
+import { downloadUpdate } from './update-download.ts';
+import {
   UPDATE_DEFINITION,
   UPDATE_LIMITS,
   UPDATE_MANIFEST,
@@ -31,7 +39,6 @@ const MANIFEST_TIMEOUT_MS = 15_000;
 const DOWNLOAD_TIMEOUT_MS = 10 * 60 * 1000;
 
 const STATE_FILE = 'state.json';
-const versionFile = (version: number) => `versions/${version}.json`;
 
 export interface ContentUpdaterOptions {
   readonly settings: UpdateSettings;
@@ -54,13 +61,6 @@ export type UpdateOutcome =
   | { readonly kind: 'staged'; readonly version: number; readonly fetched: number }
   | { readonly kind: 'refused'; readonly reason: string };
 
-async function readJson(store: ContentStore, path: string): Promise<unknown> {
-  const bytes = await store.read(path);
-  return bytes === null
-    ? null
-    : JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-}
-
 export async function readState(store: ContentStore): Promise<UpdateState> {
   try {
     return readUpdateState(await readJson(store, STATE_FILE));
@@ -73,22 +73,12 @@ export async function writeState(store: ContentStore, state: UpdateState): Promi
   await store.write(STATE_FILE, new TextEncoder().encode(JSON.stringify(state)));
 }
 
-/** A version the app holds whole: its manifest and its definition's JSON. */
-export interface StoredVersion {
-  readonly manifest: UpdateManifest;
-  readonly definition: unknown;
-}
-
-/** Reads a version the store holds; rejects when its manifest or definition is not there. */
-export async function readStoredVersion(
-  store: ContentStore,
-  version: number,
-): Promise<StoredVersion> {
-  const manifest = readUpdateManifest(await readJson(store, versionFile(version)));
-  const file = manifest.files.find((entry) => entry.path === UPDATE_DEFINITION);
-  const definition = file ? await readJson(store, storedFile(file.sha256)) : null;
-  if (definition === null) throw new Error(`Version ${version} has lost its definition`);
-  return { manifest, definition };
+/** The versions kept that the store holds whole; one it cannot read is left out. */
+async function keptWhole(store: ContentStore, kept: readonly number[]): Promise<StoredVersion[]> {
+  const read = await Promise.all(
+    kept.map((version) => readStoredVersion(store, version).catch(() => null)),
+  );
+  return read.filter((version) => version !== null);
 }
 
 /**
@@ -109,27 +99,6 @@ function checkContent(
   if (problem !== undefined) throw new UpdateRefused(`its definition: ${problem}`);
   if (check.valid?.appConfig.packageName !== options.packageName) {
     throw new UpdateRefused('its definition is of another app');
-  }
-}
-
-/**
- * Removes the files and manifests of versions the app no longer keeps. When a kept version's
- * manifest cannot be read, which of the files are its is unknown, and nothing is removed.
- */
-async function prune(store: ContentStore, state: UpdateState, builtIn: number): Promise<void> {
-  const kept = keptVersions(state, builtIn);
-  let manifests: StoredVersion[];
-  try {
-    manifests = await Promise.all(kept.map((version) => readStoredVersion(store, version)));
-  } catch {
-    return;
-  }
-  const files = new Set(manifests.flatMap(({ manifest }) => manifest.files.map((f) => f.sha256)));
-  for (const name of await store.list('files')) {
-    if (!files.has(name)) await store.remove(storedFile(name));
-  }
-  for (const name of await store.list('versions')) {
-    if (!kept.some((version) => name === `${version}.json`)) await store.remove(`versions/${name}`);
   }
 }
 
@@ -165,24 +134,26 @@ export async function lookForUpdate(
       refusedVersions: state.refused,
     });
     const downloadSignal = AbortSignal.any([signal, AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS)]);
+    const kept = await keptWhole(store, keptVersions(state, options.builtInVersion));
     const fetched = await downloadUpdate(
       manifest,
       { ...settings, packageName, fetchBytes },
       store,
+      (file) => keptCopy(store, kept, file),
       downloadSignal,
     );
     const definitionFile = manifest.files.find((file) => file.path === UPDATE_DEFINITION);
     let definition: unknown;
     try {
-      definition = await readJson(store, storedFile(definitionFile?.sha256 ?? ''));
+      definition = await readJson(store, downloadPath(definitionFile?.sha256 ?? ''));
     } catch {
       throw new UpdateRefused('its definition is not JSON in UTF-8');
     }
     checkContent(definition, manifest, options);
-    await store.write(versionFile(manifest.version), manifestBytes);
+    await layOut(store, manifest, manifestBytes);
     const next = staged(checked(state, now), manifest.version);
     await writeState(store, next);
-    await prune(store, next, options.builtInVersion);
+    await prune(store, keptVersions(next, options.builtInVersion));
     return { kind: 'staged', version: manifest.version, fetched };
   } catch (error) {
     if (!(error instanceof UpdateRefused)) throw error;

@@ -1,23 +1,15 @@
 import type { ContentStore, FetchBytes } from '../../platform/index.ts';
-import { UPDATE_FILES, UpdateRefused, type UpdateManifest } from './update-manifest.ts';
+import {
+  UPDATE_FILES,
+  UpdateRefused,
+  type UpdateFile,
+  type UpdateManifest,
+} from './update-manifest.ts';
 import { updateAddress } from './update-settings.ts';
+import { downloadPath, readChecked, sha256Hex } from './stored-versions.ts';
 
 /** Files fetched at once: a phone's connection gains little from more, a static host none. */
 const AT_ONCE = 3;
-
-/** Where a fetched file is kept, under its SHA-256 as on the host: shared by every version. */
-export const storedFile = (sha256: string) => `${UPDATE_FILES}/${sha256}`;
-
-export async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
-/** Whether the store holds the file whole: a file cut short or changed is fetched again. */
-async function held(store: ContentStore, sha256: string): Promise<boolean> {
-  const bytes = await store.read(storedFile(sha256));
-  return bytes !== null && (await sha256Hex(bytes)) === sha256;
-}
 
 /** Where an app's updates are and what the app downloads them with. */
 export interface DownloadSource {
@@ -27,8 +19,9 @@ export interface DownloadSource {
 }
 
 /**
- * Fetches into the store the files of a verified manifest that it lacks, a few at a time, each
- * bounded by its size and checked against its hash before it is kept. Files fetched before a
+ * Brings into the store's downloads the files of a verified manifest that it lacks: each from a
+ * version the app keeps when one has it (`kept`), else fetched from the host, a few at a time,
+ * bounded by its size and checked against its hash before it is kept. Files downloaded before a
  * download was cut off stay, so the next try, after a restart too, fetches only the rest.
  * Resolves to how many files were fetched; rejects with an `UpdateRefused` for a file that is
  * not what the manifest says, or with the network's error.
@@ -37,22 +30,43 @@ export async function downloadUpdate(
   manifest: UpdateManifest,
   source: DownloadSource,
   store: ContentStore,
+  kept: (file: UpdateFile) => Promise<Uint8Array | null>,
   signal: AbortSignal,
 ): Promise<number> {
   const wanted = new Map(manifest.files.map((file) => [file.sha256, file]));
-  const missing = [];
-  for (const file of wanted.values()) if (!(await held(store, file.sha256))) missing.push(file);
+  const missing: UpdateFile[] = [];
+  for (const file of wanted.values()) {
+    if (await readChecked(store, downloadPath(file.sha256), file)) continue;
+    const copy = await kept(file);
+    if (copy) await store.write(downloadPath(file.sha256), copy);
+    else missing.push(file);
+  }
   const queue = missing.values();
+  // The first failure stops the taking of files; those under way finish first, so nothing is
+  // written into the store once the download has settled.
+  let failure: { error: unknown } | null = null;
   const fetcher = async () => {
     for (const file of queue) {
-      const address = updateAddress(source.url, source.packageName, storedFile(file.sha256));
-      const bytes = await source.fetchBytes(address, file.size, signal);
-      if (!bytes || bytes.length !== file.size || (await sha256Hex(bytes)) !== file.sha256) {
-        throw new UpdateRefused(`${file.path}: the file fetched is not the one the manifest lists`);
+      if (failure) return;
+      try {
+        const address = updateAddress(
+          source.url,
+          source.packageName,
+          `${UPDATE_FILES}/${file.sha256}`,
+        );
+        const bytes = await source.fetchBytes(address, file.size, signal);
+        if (!bytes || bytes.length !== file.size || (await sha256Hex(bytes)) !== file.sha256) {
+          throw new UpdateRefused(
+            `${file.path}: the file fetched is not the one the manifest lists`,
+          );
+        }
+        await store.write(downloadPath(file.sha256), bytes);
+      } catch (error) {
+        failure ??= { error };
       }
-      await store.write(storedFile(file.sha256), bytes);
     }
   };
   await Promise.all(Array.from({ length: Math.min(AT_ONCE, missing.length) }, fetcher));
+  if (failure) throw (failure as { error: unknown }).error;
   return missing.length;
 }

@@ -1,38 +1,29 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { ContentStore } from '../../platform';
+import { memoryContentStore } from '../testing/memory-content-store';
 import { readState, writeState } from './content-updater';
 import { INITIAL_UPDATE_STATE, staged } from './update-state';
 import { contentToStart, firstScreenShown, versionFailed } from './version-start';
 
-const files = new Map<string, Uint8Array>();
-const store: ContentStore = {
-  read: async (file) => (files.has(file) ? new Uint8Array(files.get(file)!) : null),
-  write: async (file, bytes) => void files.set(file, new Uint8Array(bytes)),
-  remove: async (file) => void files.delete(file),
-  list: async (folder) =>
-    [...files.keys()].flatMap((file) =>
-      file.startsWith(`${folder}/`) ? [file.slice(folder.length + 1)] : [],
-    ),
-};
+const store = memoryContentStore();
+const { files } = store;
 
 const encoded = (text: string) => new TextEncoder().encode(text);
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
-/** Stores version `n` whole, as staging leaves it: its manifest, its definition and a page. */
-function storeVersion(n: number): { definition: string; page: string } {
+/** Stores version `n` whole, as staging lays it out: its definition, a page, its manifest. */
+function storeVersion(n: number): void {
   const contents = {
     'definition.json': encoded(JSON.stringify({ format: 'corvane-definition/1', version: n })),
     'downloaded_assets/p/index.html': encoded(`<p>${n}</p>`),
   };
   const entries = Object.entries(contents).map(([path, bytes]) => {
-    files.set(`files/${sha256(bytes)}`, bytes);
+    files.set(`versions/${n}/content/${path}`, bytes);
     return { path, sha256: sha256(bytes), size: bytes.length };
   });
   const manifest = { format: 'corvane-update/1', packageName: 'a.b', version: n, runtimes: ['r'] };
-  files.set(`versions/${n}.json`, encoded(JSON.stringify({ ...manifest, files: entries })));
-  return { definition: `files/${entries[0]!.sha256}`, page: `files/${entries[1]!.sha256}` };
+  files.set(`versions/${n}/update.json`, encoded(JSON.stringify({ ...manifest, files: entries })));
 }
 
 const stage = async (n: number) => writeState(store, staged(await readState(store), n));
@@ -71,14 +62,14 @@ describe('the content a cold start runs on', () => {
   });
 
   test.each([
-    ['a lost page', (stored: { page: string }) => files.delete(stored.page)],
-    ['a lost definition', (stored: { definition: string }) => files.delete(stored.definition)],
-    ['a lost manifest', () => files.delete('versions/2.json')],
-  ])('a version with %s is not started: the one before is', async (_name, lose) => {
+    ['a lost definition', 'versions/2/content/definition.json'],
+    ['no manifest, as one laid out only in part', 'versions/2/update.json'],
+  ])('a version with %s is not started: the one before is', async (_name, lost) => {
     storeVersion(1);
     await stage(1);
     await start();
-    lose(storeVersion(2));
+    storeVersion(2);
+    files.delete(lost);
     await stage(2);
     expect(await start()).toEqual({ runs: 1, back: [2] });
     expect(await readState(store)).toMatchObject({ current: 1, refused: [2] });

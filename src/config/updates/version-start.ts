@@ -1,5 +1,6 @@
 import type { ContentStore } from '../../platform/index.ts';
-import { readState, readStoredVersion, writeState } from './content-updater.ts';
+import { readState, writeState } from './content-updater.ts';
+import { readStoredVersion } from './stored-versions.ts';
 import type { UpdateManifest } from './update-manifest.ts';
 import {
   coldStart,
@@ -20,17 +21,11 @@ export type StartContent = { readonly rolledBackFrom: readonly number[] } & (
     }
 );
 
-/** The files of a stored version the store lacks: a version missing one is not started. */
-async function lostFiles(store: ContentStore, manifest: UpdateManifest): Promise<string[]> {
-  const held = new Set(await store.list('files'));
-  return manifest.files.filter((file) => !held.has(file.sha256)).map((file) => file.path);
-}
-
 /**
  * Chooses and reads what this cold start runs on, and records the choice before anything is
  * drawn: a staged version is applied (on trial until `firstScreenShown`), a version still on
- * trial is gone back from. A stored version whose manifest, definition or a file is gone is gone
- * back from at once, each such step named in `rolledBackFrom` for crash reporting; at most two
+ * trial is gone back from. A stored version whose manifest (written once it was laid out whole)
+ * or definition is gone is gone back from at once, each such step named in `rolledBackFrom` for crash reporting; at most two
  * are tried, then the built-in content. Reads only the app's storage, never the network.
  */
 export async function contentToStart(
@@ -49,8 +44,6 @@ export async function contentToStart(
     }
     try {
       const { manifest, definition } = await readStoredVersion(store, start.version);
-      const lost = await lostFiles(store, manifest);
-      if (lost.length > 0) throw new Error(`Version ${start.version} has lost ${lost[0]}`);
       await writeState(store, start.state);
       return { kind: 'stored', version: start.version, manifest, definition, rolledBackFrom };
     } catch {

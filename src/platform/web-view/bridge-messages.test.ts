@@ -7,8 +7,8 @@ describe('readBridgeMessage', () => {
     { type: 'hello', load: null, url: 'http://app.test/a.html' },
     { type: 'loaded' },
     { type: 'leaving' },
-    { type: 'navigate', written: 'b.html', url: 'http://app.test/b.html', tap: 2 },
-    { type: 'navigate', written: null, url: 'http://app.test/b.html?q=1', tap: 0 },
+    { type: 'navigate', written: 'b.html', url: 'http://app.test/b.html', tap: 2, link: 3 },
+    { type: 'navigate', written: null, url: 'http://app.test/b.html?q=1', tap: 0, link: null },
     { type: 'go', steps: -1, tap: 1 },
     { type: 'pull', distance: 12.5 },
     { type: 'release' },
@@ -23,6 +23,11 @@ describe('readBridgeMessage', () => {
     ['only the fields of the shape', { type: 'go', steps: 2, tap: 0, then: 'x' }, { steps: 2 }],
     ['no tap count for a missing one', { type: 'go', steps: 2 }, { tap: 0 }],
     ['no tap count for a negative one', { type: 'go', steps: 2, tap: -4 }, { tap: 0 }],
+    [
+      'no link for one not among the links',
+      { type: 'navigate', written: null, url: 'a', tap: 0, link: -1 },
+      { link: null },
+    ],
     ['no token for a long one', { type: 'hello', load: 'x'.repeat(100), url: 'a' }, { load: null }],
     [
       'no address of a made document',

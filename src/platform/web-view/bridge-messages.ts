@@ -18,6 +18,8 @@ export type BridgeMessage = { readonly document: number } & (
       readonly url: string;
       /** How many times the user had tapped the page when the request was made. */
       readonly tap: number;
+      /** The link followed, as its place among the document's links; null for anything else. */
+      readonly link: number | null;
     }
   | { readonly type: 'go'; readonly steps: number; readonly tap: number }
   | { readonly type: 'pull'; readonly distance: number }
@@ -59,7 +61,17 @@ function read(data: Fields, document: number): BridgeMessage | null {
       return { type: data.type, document };
     case 'navigate':
       return (data.written === null || isAddress(data.written)) && isAddress(data.url)
-        ? { type: 'navigate', document, written: data.written, url: data.url, tap: tapOf(data.tap) }
+        ? {
+            type: 'navigate',
+            document,
+            written: data.written,
+            url: data.url,
+            tap: tapOf(data.tap),
+            link:
+              Number.isSafeInteger(data.link) && (data.link as number) >= 0
+                ? (data.link as number)
+                : null,
+          }
         : null;
     case 'go':
       return Number.isInteger(data.steps)

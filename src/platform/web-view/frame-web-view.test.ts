@@ -51,6 +51,11 @@ function fakeFrame(origin: string) {
     pages: () => [...(frame.src ? [frame.src] : []), ...moves].map(withoutLoadToken),
     /** The frame's own load event. */
     loaded: () => onLoad(),
+    /** The app's text sizes the web view told the frame's documents. */
+    toldTextSizes: () =>
+      asked.filter(
+        (data) => typeof data === 'object' && data !== null && 'corvaneTextSize' in data,
+      ),
     /** A message from the frame's window, or from `source`, or from another origin. */
     post: (data: Record<string, unknown>, source: unknown = contentWindow, from = origin) =>
       window.dispatchEvent(
@@ -154,6 +159,25 @@ describe('FrameWebView', () => {
     await arrive();
     const [first, second] = fake.moves().map(tokenOf);
     expect(first).not.toBe(second);
+  });
+
+  it("tells each document the app's text size once it has announced itself, and again when it changes", async () => {
+    const root = document.documentElement;
+    root.style.fontSize = '150%';
+    const { fake, arrive, view } = setup();
+    expect(fake.toldTextSizes()).toEqual([]);
+    await arrive();
+    expect(fake.toldTextSizes()).toEqual([{ corvaneTextSize: 1.5 }]);
+    root.style.fontSize = '200%';
+    await settle();
+    await view.reload();
+    await arrive();
+    expect(fake.toldTextSizes()).toEqual([
+      { corvaneTextSize: 1.5 },
+      { corvaneTextSize: 2 },
+      { corvaneTextSize: 2 },
+    ]);
+    root.style.fontSize = '';
   });
 
   it('takes messages only from its own frame', async () => {

@@ -1,5 +1,5 @@
 import { localAddress, type PackagedAssets } from '../packaged-assets';
-import { ANNOUNCE_REQUEST, readBridgeMessage } from './bridge-messages';
+import { ANNOUNCE_REQUEST, readBridgeMessage, type BridgeMessage } from './bridge-messages';
 import { LoadErrorCode, type WebViewEvents, type WebViewHandle } from './definitions';
 import {
   isJumpWithin,
@@ -19,6 +19,7 @@ import {
 } from './frame-documents';
 import { documentFromText, newLoadToken, withLoadToken } from './load-token';
 import { MessageBudget, NavigationBudget } from './page-budgets';
+import { PageTextSize } from './page-text-size';
 import { PageHistory } from './page-history';
 
 /**
@@ -62,6 +63,9 @@ export class FrameWebView implements WebViewHandle {
   private generation = 0;
   private navigated = false;
   private disposed = false;
+  private textSize: PageTextSize | null = null;
+  /** The link to give focus to in the next document shown: the one followed from its page. */
+  private returnToLink: number | null = null;
 
   constructor(
     readonly frame: HTMLIFrameElement,
@@ -75,6 +79,7 @@ export class FrameWebView implements WebViewHandle {
   start(initialAsset: string): void {
     window.addEventListener('message', this.onMessage);
     this.frame.addEventListener('load', this.onFrameLoad);
+    this.textSize = new PageTextSize(this.frame);
     this.events().onCreated(this);
     this.navigate(localAddress(initialAsset));
   }
@@ -105,6 +110,7 @@ export class FrameWebView implements WebViewHandle {
     if (this.strangerTimer) clearTimeout(this.strangerTimer);
     window.removeEventListener('message', this.onMessage);
     this.frame.removeEventListener('load', this.onFrameLoad);
+    this.textSize?.dispose();
     this.frame.remove();
   }
 
@@ -126,11 +132,17 @@ export class FrameWebView implements WebViewHandle {
   }
 
   async goBackOrForward(steps: number): Promise<void> {
-    if (this.history.canMove(steps)) this.show(this.history.move(steps), false);
+    if (!this.history.canMove(steps)) return;
+    const address = this.history.move(steps);
+    // Back to a page by keyboard: focus returns to the link that led on from it.
+    const inPage = document.activeElement === this.frame;
+    this.returnToLink = steps < 0 && inPage ? this.history.currentLink : null;
+    this.show(address, false);
   }
 
-  private navigate(address: string): void {
-    this.history.push(address);
+  private navigate(address: string, link: number | null = null): void {
+    this.returnToLink = null;
+    this.history.push(address, link);
     this.show(address, false);
   }
 
@@ -291,7 +303,7 @@ export class FrameWebView implements WebViewHandle {
         shown.left = true;
         return this.awaitStranger();
       case 'navigate':
-        return void this.requested(shown, message.written, message.url, message.tap);
+        return void this.requested(shown, message);
       case 'go':
         if (this.navigations.admit(shown.document, message.tap))
           void this.goBackOrForward(message.steps);
@@ -335,6 +347,11 @@ export class FrameWebView implements WebViewHandle {
     load.document = document;
     this.shown = shownDocumentOf(load, document);
     this.current = { token: this.shown.token, url: load.url };
+    this.textSize?.tell();
+    if (this.returnToLink !== null) {
+      this.frame.contentWindow?.postMessage({ corvaneFocusLink: this.returnToLink }, '*');
+      this.returnToLink = null;
+    }
   }
 
   /** A document the web view did not put there announced itself as `url`. */
@@ -378,14 +395,12 @@ export class FrameWebView implements WebViewHandle {
 
   private async requested(
     shown: ShownDocument,
-    written: string | null,
-    url: string,
-    tap: number,
+    { written, url, tap, link }: Extract<BridgeMessage, { type: 'navigate' }>,
   ): Promise<void> {
     if (!this.navigations.admit(shown.document, tap)) return;
     const address = requestAddress(this.assets, written, url);
     const decision = await this.events().onNavigationRequested({ address });
-    if (decision === 'allow' && !this.disposed) this.navigate(address);
+    if (decision === 'allow' && !this.disposed) this.navigate(address, link);
   }
 
   private readonly onFrameLoad = () => {

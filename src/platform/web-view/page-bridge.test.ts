@@ -84,7 +84,7 @@ describe('the page bridge', () => {
     const event = click(html);
     expect(event.defaultPrevented).toBe(true);
     // A script's click is no tap of the user.
-    expect(posted).toEqual([sent({ type: 'navigate', written, url, tap: 0 })]);
+    expect(posted).toEqual([sent({ type: 'navigate', written, url, tap: 0, link: 0 })]);
   });
 
   it('leaves a link the page handles itself to the page', () => {
@@ -198,6 +198,21 @@ describe('the page bridge', () => {
       '<meta name="viewport" content="width=device-width, user-scalable=no">';
     pinch(100, 300);
     expect(root.style.zoom).toBe('1');
+    expect(posted).toEqual([]);
+  });
+
+  // This document's engine scales no text by text-size-adjust: the root's own size carries it.
+  it.each<[what: string, source: MessageEventSource | null, data: unknown, size: string]>([
+    ["the host's text size", window.parent, { corvaneTextSize: 2 }, '32px'],
+    ['the default size again', window.parent, { corvaneTextSize: 1 }, ''],
+    ['a size from another window', null, { corvaneTextSize: 2 }, ''],
+    ['a size that is no number', window.parent, { corvaneTextSize: 'large' }, ''],
+    ['no size', window.parent, { corvaneTextSize: 0 }, ''],
+  ])('follows %s', (_, source, data, size) => {
+    const root = document.documentElement;
+    root.style.fontSize = '';
+    window.dispatchEvent(new MessageEvent('message', { source, data }));
+    expect(root.style.fontSize).toBe(size);
     expect(posted).toEqual([]);
   });
 });

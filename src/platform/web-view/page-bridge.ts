@@ -12,7 +12,9 @@
  * - the page's history calls move the host's history of the page, which keeps the browser's
  *   session history from growing;
  * - a pull down at the top of the page is reported, for the host's pull to refresh;
- * - a pinch zooms the page, as far as its viewport allows.
+ * - a pinch zooms the page, as far as its viewport allows;
+ * - the page's text follows the app's text size, which the host tells it, and back on a page
+ *   focus returns to the link that was followed from it.
  * It runs in the page, not in the app, so it uses nothing from outside its own body, and it ships
  * in every page, so it stays small. The messages are read by `readBridgeMessage`.
  */
@@ -35,8 +37,8 @@ export function installPageBridge(win: Window): void {
       return written;
     }
   };
-  const open = (written: string | null, url: string) =>
-    post({ type: 'navigate', written, url, tap: taps });
+  const open = (written: string | null, url: string, link?: number) =>
+    post({ type: 'navigate', written, url, tap: taps, link });
   const go = (steps?: number) =>
     post({ type: 'go', steps: Math.trunc(Number(steps)) || 0, tap: taps });
   const withoutFragment = (url: string) => url.split('#')[0];
@@ -59,7 +61,7 @@ export function installPageBridge(win: Window): void {
     }
     // A jump inside the document only scrolls; replacing keeps the session history as it is.
     if (url.includes('#') && withoutFragment(url) === withoutFragment(loc.href)) loc.replace(url);
-    else open(written, url);
+    else open(written, url, [...doc.links].indexOf(link as HTMLAnchorElement));
   });
 
   on('submit', (event) => {
@@ -139,16 +141,34 @@ export function installPageBridge(win: Window): void {
   const hello = { type: 'hello', load, url: loc.href };
   post({ ...hello });
   on('load', () => post({ type: 'loaded' }));
-  // A host that started listening after the page began (the frame was written into its document)
-  // asks the page to announce itself again.
-  on('message', (event) => {
-    if (
-      event.source !== parent ||
-      (event.data as { corvaneHost?: unknown })?.corvaneHost !== 'announce'
-    )
-      return;
-    post({ ...hello });
-    if (doc.readyState === 'complete') post({ type: 'loaded' });
+  on('message', ({ source, data }) => {
+    if (source !== parent) return;
+    // A host that started listening after the page began (the frame was written into its
+    // document) asks the page to announce itself again.
+    if (data?.corvaneHost === 'announce') {
+      post({ ...hello });
+      if (doc.readyState === 'complete') post({ type: 'loaded' });
+    }
+    // Back on this page: focus goes to the link that was followed from it, once it is there.
+    const link = data?.corvaneFocusLink;
+    const focusLink = () => (doc.links[link] as HTMLElement | undefined)?.focus();
+    if (link >= 0) {
+      if (doc.readyState === 'loading') on('DOMContentLoaded', focusLink);
+      else focusLink();
+    }
+    // The app's text size, as a factor. Where the engine scales text by `text-size-adjust` (the
+    // phones' web views) even text the page sizes in pixels grows; elsewhere the page's own root
+    // size is scaled, which text sized in rem or em follows.
+    const scale = data?.corvaneTextSize;
+    if (!(scale > 0)) return;
+    const style = root.style;
+    const adjust = '-webkit-text-size-adjust';
+    const size = () => parseFloat(win.getComputedStyle(root).fontSize);
+    style.fontSize = '';
+    style.setProperty(adjust, '');
+    const own = size();
+    style.setProperty(adjust, scale * 100 + '%');
+    if (scale !== 1 && size() === own) style.fontSize = own * scale + 'px';
   });
   on('pagehide', () => post({ type: 'leaving' }));
 }

@@ -8,8 +8,13 @@ const UNTAPPED_REFILL_MS = 500;
 /** Messages a frame may send in one second; the rest of a flood is dropped unread. */
 const MESSAGES_PER_SECOND = 300;
 
-/** Whether the app's document has had a user's tap or key press in the last few seconds. */
+/**
+ * Whether the app's document has had a user's tap or key press in the last few seconds. Safari
+ * before 16.4 does not tell: there every navigation draws on the allowance for navigations
+ * without a tap, which is enough for a user's taps on links.
+ */
 function appUserActivation(): boolean {
+  // eslint-disable-next-line compat/compat -- read only where present; see above
   return navigator.userActivation?.isActive ?? false;
 }
 

@@ -35,4 +35,20 @@ describe('PageHistory', () => {
     expect(history.current).toBe('d');
     expect(history.move(-1)).toBe('a');
   });
+
+  it('remembers which link of each page led on, until the entries ahead are dropped', () => {
+    const history = new PageHistory();
+    history.push('a');
+    history.push('b', 4);
+    history.push('c', 1);
+    expect(history.currentLink).toBeNull();
+    history.move(-1);
+    expect(history.currentLink).toBe(1);
+    history.move(-1);
+    expect(history.currentLink).toBe(4);
+    // A new way on from the first page: what it led to before is gone.
+    history.push('d');
+    history.move(-1);
+    expect(history.currentLink).toBeNull();
+  });
 });

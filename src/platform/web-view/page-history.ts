@@ -5,6 +5,8 @@
  */
 export class PageHistory {
   private entries: readonly (string | null)[] = [];
+  /** For each entry before the last, the link of its page that led on to the next, if one did. */
+  private links: readonly (number | null)[] = [];
   private index = -1;
 
   /** The current entry's address; undefined while the history is empty. */
@@ -12,8 +14,17 @@ export class PageHistory {
     return this.index < 0 ? undefined : this.entries[this.index];
   }
 
-  /** Adds an entry after the current one, dropping the entries ahead of it. */
-  push(address: string | null): void {
+  /** The link of the current entry's page that led on to the next entry; null where none did. */
+  get currentLink(): number | null {
+    return this.links[this.index] ?? null;
+  }
+
+  /**
+   * Adds an entry after the current one, dropping the entries ahead of it; `link` is the link of
+   * the current page that was followed to it.
+   */
+  push(address: string | null, link: number | null = null): void {
+    if (this.index >= 0) this.links = [...this.links.slice(0, this.index), link];
     this.entries = [...this.entries.slice(0, this.index + 1), address];
     this.index = this.entries.length - 1;
   }

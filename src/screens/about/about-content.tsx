@@ -1,14 +1,13 @@
-import type { AboutConfig, AppConfig } from '../../config';
+import { filledIn, type AboutConfig, type AppConfig } from '../../config';
 import { launchExternal } from '../../platform';
 import { useScreenTheme } from '../../shell';
 import { cssColor, withOpacity } from '../../theme';
 import { styleClass } from '../../ui';
 
-export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
-
 /** The line naming the runtime's version and the app's. */
 export function versionLine(appConfig: AppConfig): string {
-  return `VERSION ${appConfig.builderVersion} / ${appConfig.versionName}`;
+  const { builderVersion, versionName } = appConfig;
+  return filledIn(appConfig.texts.version, { builderVersion, versionName });
 }
 
 /** A fixed gap of the column. */
@@ -46,7 +45,7 @@ export function AboutContent({ config, appConfig }: { config: AboutConfig; appCo
         // Started, not awaited: a failure reaches the app's handler for uncaught errors.
         onClick={() => void launchExternal(config.developerPageUrl)}
       >
-        {DEVELOPER_PAGE_LABEL}
+        {appConfig.texts.developerPage}
       </button>
       <Gap height={16} />
       <p class="about-content__empty text-body-medium" aria-hidden="true" />

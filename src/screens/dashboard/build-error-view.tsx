@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useErrorBoundary } from 'preact/hooks';
+import { useTexts } from '../../config';
 import { reportUncaughtError } from '../../platform';
 
 /**
@@ -9,8 +10,7 @@ import { reportUncaughtError } from '../../platform';
  */
 export function BuildErrorView({ children }: { children: ComponentChildren }) {
   const [error] = useErrorBoundary(reportUncaughtError);
-  if (error) {
-    return <div class="build-error-view" role="alert" aria-label="This part could not be shown" />;
-  }
+  const texts = useTexts();
+  if (error) return <div class="build-error-view" role="alert" aria-label={texts.partNotShown} />;
   return <>{children}</>;
 }

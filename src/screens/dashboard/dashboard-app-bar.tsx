@@ -53,6 +53,7 @@ export function DashboardAppBar({
       leading={leading && <LeadingControl kind={leading} />}
       title={<AppBarTitle title={config.title} />}
       actions={<AppBarActions actions={screenActions(config, { aboutAlways: true })} />}
+      covered={searchBar.state.value === 'open'}
     >
       <SearchOverlay model={searchBar} onQuery={(text) => search.query(text)} />
     </AppBar>

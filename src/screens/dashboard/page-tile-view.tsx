@@ -2,7 +2,7 @@ import { useRef, useState } from 'preact/hooks';
 import type { PageTile } from '../../config';
 import { developerLog } from '../../platform';
 import { navigationManager, useNavigator } from '../../shell';
-import { cssColor } from '../../theme';
+import { alphaOf, cssColor, withOpacity, type Argb } from '../../theme';
 import { classNames, Ripple, styleClass } from '../../ui';
 import { cardShapeClass } from './card-shape';
 import { textStyleClass } from './text-style-class';
@@ -16,6 +16,14 @@ interface TileLooks {
 
 const looks = new WeakMap<PageTile, TileLooks>();
 
+/** The caption band's least opacity where more contrast is asked for. */
+const MORE_CONTRAST_BAND_OPACITY = 0.85;
+
+/** The band's colour, nearly opaque: the text is then read against the band, not the picture. */
+function strongerBand(band: Argb): Argb {
+  return withOpacity(band, Math.max(alphaOf(band) / 255, MORE_CONTRAST_BAND_OPACITY));
+}
+
 /** A tile's classes, worked out once per tile: a long dashboard draws its tiles again and again. */
 function looksOf(tile: PageTile): TileLooks {
   let found = looks.get(tile);
@@ -26,7 +34,10 @@ function looksOf(tile: PageTile): TileLooks {
         // Without a style of its own the title takes the theme's, on the surface colour.
         tile.titleStyle ? textStyleClass(tile.titleStyle) : 'page-tile--themed text-title-large',
       ),
-      caption: styleClass({ background: cssColor(tile.captionBackground) }),
+      caption: styleClass({
+        background: cssColor(tile.captionBackground),
+        '--caption-band-more': cssColor(strongerBand(tile.captionBackground)),
+      }),
     };
     looks.set(tile, found);
   }
@@ -36,8 +47,9 @@ function looksOf(tile: PageTile): TileLooks {
 /**
  * A page's tile: its picture covering the card, the title on a light band at the bottom, the
  * whole card one button that opens the page. Away from the view a tile is drawn `full` = false:
- * the same button and title (so a screen reader reads every tile, in order) without picture and
- * ripple. `eager` marks a tile of the first screen, whose picture is fetched at once and first.
+ * the same button, named by the title (so a screen reader reads every tile, in order), with
+ * nothing inside it to lay out: no picture, band, title or ripple. `eager` marks a tile of the
+ * first screen, whose picture is fetched at once and first.
  */
 export function PageTileView({
   tile,
@@ -57,6 +69,7 @@ export function PageTileView({
     <button
       type="button"
       class={`dashboard-card page-tile ${look.card}`}
+      aria-label={full ? undefined : tile.text}
       onClick={() => void navigationManager().navigate(tile.page, navigator)}
     >
       {full && (
@@ -74,11 +87,13 @@ export function PageTileView({
           }}
         />
       )}
-      <span class={`page-tile__caption ${look.caption}`}>
-        <span ref={title} class="page-tile__title">
-          {tile.text}
+      {full && (
+        <span class={`page-tile__caption ${look.caption}`}>
+          <span ref={title} class="page-tile__title">
+            {tile.text}
+          </span>
         </span>
-      </span>
+      )}
       {full && <Ripple />}
     </button>
   );

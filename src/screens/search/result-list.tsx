@@ -13,13 +13,15 @@ export const RESULT_ROW_CLASS = 'search-results__row';
 export interface ResultListProps {
   readonly results: readonly SearchResult[];
   readonly onOpen: (screen: ScreenConfig) => void;
+  /** The list's accessible name. */
+  readonly label: string;
 }
 
 /**
  * The found screens as a scrolling list of buttons. Rows are drawn as the list is scrolled
  * towards them, so a short query that finds thousands of screens costs no more than a screenful.
  */
-export function ResultList({ results, onOpen }: ResultListProps) {
+export function ResultList({ results, onOpen, label }: ResultListProps) {
   // The drawn row count belongs to one list of results; new results start over from the top.
   const [grown, setGrown] = useState({ results, rows: ROWS_PER_STEP });
   const rows = grown.results === results ? grown.rows : ROWS_PER_STEP;
@@ -32,7 +34,8 @@ export function ResultList({ results, onOpen }: ResultListProps) {
 
   return (
     <div class="search-results__scroll" onScroll={growNearEnd}>
-      <ul class="search-results__list" aria-label="Search results">
+      {/* WebKit does not call a list without bullets a list unless its role says so. */}
+      <ul class="search-results__list" role="list" aria-label={label}>
         {results.slice(0, rows).map(({ screen }, index) => (
           <li key={index}>
             <button

@@ -1,19 +1,19 @@
 import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
-import type { ScreenConfig } from '../../config';
-import { navigationManager, useNavigator } from '../../shell';
+import { filledIn, useTexts, type RuntimeTexts, type ScreenConfig } from '../../config';
+import { navigationManager, useNavigator, useSearchBarModel } from '../../shell';
 import { RESULT_ROW_CLASS, ResultList } from './result-list';
 import type { SearchModel } from './search-model';
 import './search-results.css';
 
 /** What a screen reader is told of a list of results. */
-function resultCount(count: number): string {
-  return count === 1 ? '1 result' : `${count} results`;
+function resultCount(count: number, texts: RuntimeTexts): string {
+  return count === 1 ? texts.oneResult : filledIn(texts.results, { count });
 }
 
-function Spinner() {
+function Spinner({ label }: { label: string }) {
   return (
-    <div class="search-results__spinner" role="progressbar" aria-label="Searching">
+    <div class="search-results__spinner" role="progressbar" aria-label={label}>
       <svg viewBox="0 0 36 36" aria-hidden="true">
         <circle cx="18" cy="18" r="16" />
       </svg>
@@ -25,6 +25,8 @@ function Spinner() {
 export function SearchResults({ model }: { model: SearchModel }) {
   const state = model.state.value;
   const navigator = useNavigator();
+  const searchBar = useSearchBarModel();
+  const texts = useTexts();
   const open = (screen: ScreenConfig) => void navigationManager().navigate(screen, navigator);
 
   // One polite live region for the whole search, so a screen reader hears each answer once it
@@ -34,19 +36,19 @@ export function SearchResults({ model }: { model: SearchModel }) {
   let message: string | null = null;
   let content: JSX.Element | null = null;
   if (state.kind === 'idle') said.current = '';
-  else if (state.kind === 'failed') said.current = message = 'Error retrieving search data';
+  else if (state.kind === 'failed') said.current = message = texts.searchFailed;
   else if (state.results.length > 0) {
-    if (!state.searching) said.current = resultCount(state.results.length);
+    if (!state.searching) said.current = resultCount(state.results.length, texts);
     content = (
       <>
         {state.searching && (
-          <div class="search-results__line" role="progressbar" aria-label="Searching" />
+          <div class="search-results__line" role="progressbar" aria-label={texts.searching} />
         )}
-        <ResultList results={state.results} onOpen={open} />
+        <ResultList results={state.results} onOpen={open} label={texts.searchResults} />
       </>
     );
-  } else if (state.searching) content = <Spinner />;
-  else said.current = message = 'No matches found';
+  } else if (state.searching) content = <Spinner label={texts.searching} />;
+  else said.current = message = texts.noMatches;
 
   // A tap beside the rows only puts the keyboard away; the search and its results stay.
   const dropFocus = (event: JSX.TargetedMouseEvent<HTMLDivElement>) => {
@@ -55,8 +57,15 @@ export function SearchResults({ model }: { model: SearchModel }) {
     const focused = event.currentTarget.ownerDocument.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
   };
+  // Escape on a result closes the search, as it does in the field: the body comes back.
+  const closeOnEscape = (event: JSX.TargetedKeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Escape' || !searchBar) return;
+    event.preventDefault();
+    event.stopPropagation();
+    searchBar.close();
+  };
   return (
-    <div class="search-results" onClick={dropFocus}>
+    <div class="search-results" onClick={dropFocus} onKeyDown={closeOnEscape}>
       <p
         class={message ? 'search-results__message text-title-small' : 'search-results__status'}
         role="status"
