@@ -10,7 +10,7 @@ import { contentTypeOf } from './content-types.ts';
 import { DEFINITION_SCHEMA_FILE } from './definition-schema.ts';
 import { packageApp, sheetsOf, type PackagedApp, type PackagingRuntime } from './package-app.ts';
 import { RUNTIME_ASSETS, RUNTIME_DOCUMENT, SCHEMA_FILE } from './runtime-build.ts';
-import { pageBridgeScript } from './runtime-bundles.ts';
+import { pageBridgeScript, tapHolderScript } from './runtime-bundles.ts';
 
 /** The app as the server last packaged it: its files, or what is wrong with its folder. */
 type Current = { readonly app: PackagedApp } | { readonly error: Error };
@@ -69,6 +69,7 @@ export function appDevServer(options: AppPackageOptions): Plugin {
     // The document comes from the server's own, with its client and the runtime's sources.
     document: fs.readFileSync(path.join(projectRoot, RUNTIME_DOCUMENT), 'utf8'),
     pageBridge: await pageBridgeScript(projectRoot),
+    tapHolder: await tapHolderScript(projectRoot),
     // The server compiles and serves the runtime's scripts and styles itself.
     shipped: new Map([
       [SCHEMA_FILE, fs.readFileSync(path.join(projectRoot, DEFINITION_SCHEMA_FILE))],

@@ -1,9 +1,10 @@
 import type { AppDataJson } from '../src/config/index.ts';
 import { ICON_SIZES, iconFileName } from './app-icons.ts';
 import type { AppIdentity } from './app-identity.ts';
-import { styleElementHashes } from './content-security-policy.ts';
+import { documentInlineSources, type InlineSources } from './content-security-policy.ts';
 import { withAppData, withInlineStyleSheets, type FirstScreen } from './first-screen.ts';
 import { WEB_APP_MANIFEST } from './web-app-manifest.ts';
+import { BUILD_META } from '../src/platform/build-identity.ts';
 
 /** What makes the runtime's document an app's, besides the runtime's own style sheet. */
 export interface DocumentParts {
@@ -16,11 +17,16 @@ export interface DocumentParts {
   readonly appData: AppDataJson;
   /** The first screen drawn in, or null: the app draws it itself. */
   readonly firstScreen: Pick<FirstScreen, 'markup' | 'styles'> | null;
+  /** The script that holds taps on the drawn first screen until the runtime runs. */
+  readonly tapHolder: string;
+  /** The identity of the build, which its pages carry too (see `buildIdentity`). */
+  readonly build: string;
   /**
-   * The document's Content-Security-Policy, given the hash sources of the document's own style
-   * elements; null for none (the development server's client writes style elements of its own).
+   * The document's Content-Security-Policy, given the hash sources of the document's own scripts
+   * and style elements; null for none (the development server's client writes style elements of
+   * its own).
    */
-  readonly policy: ((documentStyles: readonly string[]) => string) | null;
+  readonly policy: ((document: InlineSources) => string) | null;
 }
 
 export interface Language {
@@ -94,13 +100,20 @@ export function appDocument(
     parts.appData,
     parts.firstScreen,
   );
+  // Before the runtime's script and everything a tap could reach, right after the policy.
+  const holder = `<script>${parts.tapHolder}</script>`;
   const policy = parts.policy
     ? [
         `<meta http-equiv="Content-Security-Policy" content="${attribute(
-          parts.policy(styleElementHashes(html)),
+          parts.policy(documentInlineSources(`${holder}${html}`)),
         )}" />`,
       ]
     : [];
-  const withHead = afterCharset(html, [...policy, ...identityTags(parts.identity)]);
+  const withHead = afterCharset(html, [
+    ...policy,
+    holder,
+    `<meta name="${BUILD_META}" content="${attribute(parts.build)}" />`,
+    ...identityTags(parts.identity),
+  ]);
   return endOfHead(withHead, [`<link rel="manifest" href="./${WEB_APP_MANIFEST}">`]);
 }

@@ -175,7 +175,9 @@ export async function readableCaptions(
 ): Promise<CaptionBands> {
   const copy = structuredClone(definition);
   const warnings: string[] = [];
+  // A long dashboard repeats a few pictures and bands: each is measured and raised once.
   const measured = new Map<string, Promise<Argb[]>>();
+  const raised = new Map<string, RaisedBand>();
   for (const { tile, path } of pageTiles(copy)) {
     const band = argbOf(tile.captionBackground);
     const text = typeof tile.text === 'string' ? tile.text : '';
@@ -205,7 +207,12 @@ export async function readableCaptions(
       measured.set(key, pixels);
     }
     const required = requiredContrast(size, weight);
-    const result = raisedBand(await pixels, band, textColor, required);
+    const bandKey = `${key} ${band} ${textColor} ${required}`;
+    let result = raised.get(bandKey);
+    if (!result) {
+      result = raisedBand(await pixels, band, textColor, required);
+      raised.set(bandKey, result);
+    }
     if (result.band === band) continue;
     tile.captionBackground = argbText(result.band);
     const short =

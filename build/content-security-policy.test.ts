@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import {
   connectOrigins,
   contentSecurityPolicy,
-  styleElementHashes,
+  documentInlineSources,
 } from './content-security-policy';
 import { UPDATE_KEY } from '../src/config/testing/malformed-definitions';
 import { appConfigOf, definitionJson, GUIDE_FOLDER } from './test-definitions';
@@ -104,13 +104,15 @@ test('the inline scripts and style sheets of the runtime’s own pages are allow
   expect(directives).toContain(`style-src 'self' ${sha('\nbody{}\n')}`);
 });
 
-test("the document's own style elements are allowed by their hashes, no other inline style", () => {
+test("the document's own scripts and style elements are allowed by their hashes, no other inline code", () => {
   const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
   const appConfig = withServices({ baseAddress: 'https://a.example', enabled: false }, '');
-  const html = '<head><style>.a{}</style><style id="screen">.b{}</style></head>';
-  const hashes = styleElementHashes(html);
-  expect(hashes).toEqual([sha('.a{}'), sha('.b{}')]);
-  expect(contentSecurityPolicy(appConfig, null, [], hashes).split('; ')).toContain(
-    `style-src 'self' ${hashes.join(' ')}`,
-  );
+  const html =
+    '<head><script>hold()</script><style>.a{}</style><style id="screen">.b{}</style></head>' +
+    '<body><script type="application/json" id="data">{}</script></body>';
+  const inline = documentInlineSources(html);
+  expect(inline).toEqual({ scripts: [sha('hold()')], styles: [sha('.a{}'), sha('.b{}')] });
+  const directives = contentSecurityPolicy(appConfig, null, [], inline).split('; ');
+  expect(directives).toContain(`script-src 'self' ${sha('hold()')}`);
+  expect(directives).toContain(`style-src 'self' ${inline.styles.join(' ')}`);
 });

@@ -24,12 +24,18 @@ function originOf(address: string, what: string): string {
   return httpAddress(address, what).origin;
 }
 
+/** Hash sources of inline code, as the browser hashes its text. */
+export interface InlineSources {
+  readonly scripts: readonly string[];
+  readonly styles: readonly string[];
+}
+
 /**
  * The sources of the inline scripts and style sheets of a page: a document the runtime makes from
  * one of its own pages (the error page) keeps the runtime's policy, as every data: document keeps
  * the policy of the document that opened it, so the policy allows exactly these.
  */
-export function inlineSources(html: string): { scripts: string[]; styles: string[] } {
+export function inlineSources(html: string): InlineSources {
   const hashes = (pattern: RegExp) =>
     [...html.matchAll(pattern)].map(
       (match) =>
@@ -38,7 +44,8 @@ export function inlineSources(html: string): { scripts: string[]; styles: string
           .digest('base64')}'`,
     );
   return {
-    scripts: hashes(/<script>([\s\S]*?)<\/script>/gi),
+    // Plain inline scripts, and the page bridge naming the page host's origin and its build.
+    scripts: hashes(/<script(?:\s+data-(?:origin|build)="[^"]*")*>([\s\S]*?)<\/script>/gi),
     styles: hashes(/<style>([\s\S]*?)<\/style>/gi),
   };
 }
@@ -54,9 +61,17 @@ export function styleElementHashes(html: string): string[] {
 }
 
 /**
+ * The hash sources of the app document's own inline scripts (its tap holder; the app-data block
+ * is data, which no policy governs) and style elements.
+ */
+export function documentInlineSources(html: string): InlineSources {
+  return { scripts: inlineSources(html).scripts, styles: styleElementHashes(html) };
+}
+
+/**
  * The policy of the runtime's document. The runtime runs only its own bundled scripts and style
- * sheets, and the style elements the build writes into the document (the runtime's sheet and the
- * first screen's rules, `documentStyles`, allowed by their hashes; the app adds rules to the
+ * sheets, and the script and style elements the build writes into the document (the tap holder,
+ * the runtime's sheet and the first screen's rules, `document`, allowed by their hashes; the app adds rules to the
  * latter and writes inline styles through the CSSOM, which the policy does not govern). It frames
  * only its packaged pages (from its own folder, or from the page host when the pages have one) and
  * the documents it makes from its own pages (`runtimePages`, whose inline scripts and styles it
@@ -67,19 +82,23 @@ export function contentSecurityPolicy(
   appConfig: AppConfig,
   pageHost: string | null,
   runtimePages: readonly string[] = [],
-  documentStyles: readonly string[] = [],
+  document: InlineSources = { scripts: [], styles: [] },
 ): string {
   const inline = runtimePages.map(inlineSources);
-  const unique = (sources: string[]) => [...new Set(sources)];
+  const unique = (sources: readonly string[]) => [...new Set(sources)];
   // The page host's folder ends in "/", so the source matches the files below it.
   const pageFrames = pageHost ? [pageHost] : [];
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
-    ['script-src', "'self'", ...unique(inline.flatMap((page) => page.scripts))],
+    [
+      'script-src',
+      "'self'",
+      ...unique([...document.scripts, ...inline.flatMap((page) => page.scripts)]),
+    ],
     [
       'style-src',
       "'self'",
-      ...unique([...documentStyles, ...inline.flatMap((page) => page.styles)]),
+      ...unique([...document.styles, ...inline.flatMap((page) => page.styles)]),
     ],
     // Vite inlines very small pictures and fonts of the bundle as data: addresses.
     ['img-src', "'self'", 'data:'],

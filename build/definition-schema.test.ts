@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { TEST_BUILD_AD_PLUGINS } from '../src/ad-plugins';
-import { checkDefinition, NO_AD_PLUGINS } from '../src/config';
+import { checkDefinition, NO_AD_PLUGINS, RUNTIME_TEXT_KEYS, RUNTIME_TEXTS } from '../src/config';
 import { createDecoders } from '../src/config/definition/decoders';
 import { sampleDefinition } from '../src/config/test-definition';
 import {
@@ -121,6 +121,17 @@ describe('the schema as an editor reads it', () => {
       .map(([at]) => at);
     expect(undescribed).toEqual([]);
     expect(schema.$id).toMatch(/^urn:corvane:/);
+  });
+
+  test("names every runtime text an app can word, with the runtime's English", () => {
+    const texts = schema.$defs.EntryLiterals.properties.texts.properties as Record<
+      string,
+      { description: string }
+    >;
+    expect(Object.keys(texts)).toEqual(RUNTIME_TEXT_KEYS);
+    for (const key of RUNTIME_TEXT_KEYS) {
+      expect(texts[key]!.description).toBe(`in English: ${RUNTIME_TEXTS[key]}`);
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { AppDataJson, PackagedFileKinds, RestJson } from '../src/config/index.ts';
 import { APP_DATA_ID } from '../src/platform/app-data-block.ts';
+import { PART_HASH_DIGITS } from '../src/platform/part-hash.ts';
 import { SCREEN_STYLES_ID } from '../src/platform/style-sheet.ts';
 import { writtenFrameMarkup } from '../src/platform/web-view/frame-sandbox.ts';
 import { withLoadToken } from '../src/platform/web-view/load-token.ts';
@@ -128,7 +129,11 @@ export async function prerenderFirstScreen(
   };
   const rest = restParts(restValues, input.files).map((part) => {
     const content = JSON.stringify(part);
-    const hash = crypto.createHash('sha256').update(content).digest('hex').slice(0, 10);
+    const hash = crypto
+      .createHash('sha256')
+      .update(content)
+      .digest('hex')
+      .slice(0, PART_HASH_DIGITS);
     return { fileName: `${REST_FOLDER}/definition-${hash}.json`, content };
   });
   return {
@@ -136,7 +141,11 @@ export async function prerenderFirstScreen(
     styles: rendered.styleRules.join('\n'),
     appData: {
       definition: first,
-      partial: { screenRoutes: rendered.screenRoutes, rest: rest.map((part) => part.fileName) },
+      partial: {
+        screenRoutes: rendered.screenRoutes,
+        rest: rest.map((part) => part.fileName),
+        ...drawerHeaderIn(first, definition),
+      },
       files: firstFiles,
       pageHost: input.pageHost,
     },
@@ -169,6 +178,21 @@ export function withWrittenFrame(
   const address = `./${page.assetPath.split('/').map(encodeURIComponent).join('/')}`;
   const frame = writtenFrameMarkup(page.title, withLoadToken(address, token));
   return markup.replace(EMPTY_WEB_VIEW, () => `<div class="web-view">${frame}</div>`);
+}
+
+/**
+ * The drawer's header texts, for a first part without the drawer: its rows name every screen and
+ * come with the rest, its header is drawn from the start.
+ */
+function drawerHeaderIn(
+  first: DefinitionJson,
+  whole: DefinitionJson,
+): { drawerHeader?: { title: string; subtitle: string } } {
+  const drawer = whole.values.drawer;
+  if (!drawer || 'drawer' in first.values) return {};
+  const { title, subtitle } = drawer as { title?: Json; subtitle?: Json };
+  if (typeof title !== 'string' || typeof subtitle !== 'string') return {};
+  return { drawerHeader: { title, subtitle } };
 }
 
 /** JSON for a script element: "<" escaped, so no text of the data can end the element. */

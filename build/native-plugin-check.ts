@@ -5,6 +5,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { EVENT_ANALYTICS_PLUGIN_NAME } from '../src/platform/event-analytics/definitions.ts';
 
+/** The iOS app's own Swift and the project whose App target compiles it. */
+const IOS_APP_SOURCES = 'ios/App/App';
+const IOS_PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
+const SCENE_DELEGATE = 'ios/App/App/SceneDelegate.swift';
+
 export const EVENT_ANALYTICS_FILES = {
   contract: 'src/platform/event-analytics/definitions.ts',
   android: 'android/app/src/main/java/com/corvane/runtime/EventAnalyticsPlugin.java',
@@ -25,6 +30,26 @@ function code(text: string): string {
 function read(root: string, file: string): string | null {
   const full = path.join(root, file);
   return fs.existsSync(full) ? code(fs.readFileSync(full, 'utf8')) : null;
+}
+
+/**
+ * Every Swift file of the app's folder is in the App target's sources: Xcode compiles only the
+ * files the project lists, so a plug-in left out would never be registered.
+ */
+export function checkSwiftInTarget(root: string): string[] {
+  const project = fs.readFileSync(path.join(root, IOS_PROJECT), 'utf8');
+  const phase =
+    /Begin PBXSourcesBuildPhase section \*\/([\s\S]*?)End PBXSourcesBuildPhase/.exec(
+      project,
+    )?.[1] ?? '';
+  return fs
+    .readdirSync(path.join(root, IOS_APP_SOURCES))
+    .filter((name) => name.endsWith('.swift'))
+    .sort()
+    .filter((name) => !phase.includes(`/* ${name} in Sources */`))
+    .map(
+      (name) => `${IOS_PROJECT}: ${IOS_APP_SOURCES}/${name} is not among the App target's sources`,
+    );
 }
 
 /** The problems of both plug-ins against the contract. */
@@ -48,6 +73,13 @@ export function checkEventAnalyticsPlugins(root: string): string[] {
         problems.push(`${EVENT_ANALYTICS_FILES.android}: no @PluginMethod ${method}`);
       }
     }
+  }
+  if (
+    !(read(root, SCENE_DELEGATE) ?? '').includes(
+      'bridge?.registerPluginInstance(EventAnalyticsPlugin())',
+    )
+  ) {
+    problems.push(`${SCENE_DELEGATE}: the bridge does not register EventAnalyticsPlugin`);
   }
   const swift = read(root, EVENT_ANALYTICS_FILES.ios);
   if (swift === null) {

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { wholeAppData, type AppConfig } from '../src/config/index.ts';
@@ -18,6 +19,7 @@ import { pageBridgeTransform } from './page-bridge.ts';
 import { pageCopyDocument } from './page-copy.ts';
 import { RUNTIME_DOCUMENT, type RuntimeBuild } from './runtime-build.ts';
 import { flavourAdPlugins } from './runtime-flavour.ts';
+import { HOST_HEADERS_FILE, hostHeaders } from './host-headers.ts';
 import type { RuntimeServer } from './runtime-server.ts';
 import { WEB_APP_MANIFEST, webAppManifest } from './web-app-manifest.ts';
 
@@ -27,7 +29,7 @@ import { WEB_APP_MANIFEST, webAppManifest } from './web-app-manifest.ts';
  */
 export type PackagingRuntime = Pick<
   RuntimeBuild,
-  'flavour' | 'document' | 'pageBridge' | 'shipped' | 'runtimeAssets'
+  'flavour' | 'document' | 'pageBridge' | 'tapHolder' | 'shipped' | 'runtimeAssets'
 > & {
   readonly server: RuntimeServer | null;
   /** The schema's validator compiled beforehand (a runtime build's); else compiled at first use. */
@@ -85,8 +87,10 @@ export async function packageApp(
     appConfig.theme.colorScheme.onSurface,
   );
   const definition = captions.definition;
-  const pages = packagePages(new Map([...appAssets(folder), ...runtime.runtimeAssets]), [
-    pageBridgeTransform(runtime.pageBridge),
+  const assets = new Map([...appAssets(folder), ...runtime.runtimeAssets]);
+  const build = buildIdentity(runtime, assets, definition, pageHost);
+  const pages = packagePages(assets, [
+    pageBridgeTransform(runtime.pageBridge, pageHost, build),
     errorPageTheme(
       { theme: appConfig.theme, language, texts: appConfig.texts },
       fontsourceFace(projectRoot),
@@ -114,6 +118,7 @@ export async function packageApp(
   for (const part of firstScreen?.rest ?? []) files.set(part.fileName, part.content);
   files.set(WEB_APP_MANIFEST, webAppManifest(identity, language));
   if (pageHost) files.set(PAGE_COPY_DOCUMENT, pageCopyDocument());
+  else files.set(HOST_HEADERS_FILE, hostHeaders());
 
   // The runtime's own pages become documents of the app's (the error page shown where a page
   // cannot be reached), so the policy allows their inline code.
@@ -127,12 +132,38 @@ export async function packageApp(
     styleSheets: [fonts.styleSheet],
     appData: firstScreen?.appData ?? wholeAppData(definition, pages.kinds, pageHost),
     firstScreen,
-    policy: (documentStyles) =>
-      contentSecurityPolicy(appConfig, pageHost, runtimePages, documentStyles),
+    tapHolder: runtime.tapHolder,
+    build,
+    policy: (document) => contentSecurityPolicy(appConfig, pageHost, runtimePages, document),
   };
   files.set(RUNTIME_DOCUMENT, appDocument(runtime.document, document, sheetsOf(files)));
   const warnings = [...app.warnings, ...captions.warnings];
   return { folder, appConfig, warnings, document, files };
+}
+
+/**
+ * What names one build of an app, the same for the same inputs: its runtime's scripts and
+ * document, its definition, its pages and pictures, and its page host. The document and every
+ * page carry it, so the app shows no page of another build beside its own shell.
+ */
+export function buildIdentity(
+  runtime: Pick<PackagingRuntime, 'document' | 'pageBridge' | 'tapHolder' | 'shipped'>,
+  assets: ReadonlyMap<string, string | Uint8Array>,
+  definition: unknown,
+  pageHost: string | null,
+): string {
+  const hash = crypto.createHash('sha256');
+  const add = (name: string, content: string | Uint8Array) =>
+    hash.update(`${name}\0`).update(content).update('\0');
+  add('document', runtime.document);
+  add('page bridge', runtime.pageBridge);
+  add('tap holder', runtime.tapHolder);
+  for (const files of [runtime.shipped, assets]) {
+    for (const name of [...files.keys()].sort()) add(name, files.get(name) ?? '');
+  }
+  add('definition', JSON.stringify(definition));
+  add('page host', pageHost ?? '');
+  return hash.digest('hex').slice(0, 16);
 }
 
 /** The text of the style sheets among `files`, by their address in the document. */

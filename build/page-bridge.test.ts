@@ -35,6 +35,12 @@ describe('insertPageBridge', () => {
   ])('puts the bridge %s', (_label, page, expected) => {
     expect(insertPageBridge(page, 'bridge()')).toBe(expected);
   });
+
+  it("names the page host's origin on its element, for pages that have one", () => {
+    expect(insertPageBridge('<p>A</p>', 'bridge()', 'https://pages.example')).toBe(
+      '<script data-origin="https://pages.example">bridge()</script><p>A</p>',
+    );
+  });
 });
 
 describe('pageBridgeScript', () => {
@@ -42,13 +48,19 @@ describe('pageBridgeScript', () => {
     const script = await pageBridgeScript(projectRoot);
     expect(script).not.toMatch(/\bexport\b|\bimport\b|<\/script/i);
     // It ships in every page (following the app's text size and giving focus back to the link
-    // followed took it past 2560).
-    expect(script.length).toBeLessThan(2944);
+    // followed took it past 2560; stopping a page found outside its origin and naming its build,
+    // past 2944).
+    expect(script.length).toBeLessThan(2960);
 
     const postMessage = vi.fn();
     const listeners: string[] = [];
     const page = {
-      document: { baseURI: 'http://app.test/page.html', documentElement: { style: {} } },
+      origin: 'null',
+      document: {
+        baseURI: 'http://app.test/page.html',
+        documentElement: { style: {} },
+        currentScript: { dataset: {} },
+      },
       location: { href: 'http://app.test/page.html?corvane-load=0f', search: '?corvane-load=0f' },
       history: {},
       parent: { postMessage },
@@ -65,6 +77,7 @@ describe('pageBridgeScript', () => {
         document: expect.any(Number),
         load: '0f',
         url: 'http://app.test/page.html?corvane-load=0f',
+        build: undefined,
       },
       '*',
     );
@@ -84,5 +97,24 @@ describe('pageBridgeScript', () => {
       ].sort(),
     );
     expect(typeof page.open).toBe('function');
+  });
+
+  it.each([
+    ["the app's, without a page host", 'http://app.test', null],
+    ["the app's, beside a page host", 'http://app.test', 'http://pages.test'],
+  ])('runs nothing of a page found in an origin not its own: %s', async (_, origin, pageHost) => {
+    const script = await pageBridgeScript(projectRoot);
+    const stop = vi.fn();
+    const postMessage = vi.fn();
+    const currentScript = { dataset: pageHost ? { origin: pageHost } : {} };
+    const page = {
+      origin,
+      stop,
+      parent: { postMessage },
+      document: { currentScript },
+    };
+    new Function('window', script)(page);
+    expect(stop).toHaveBeenCalled();
+    expect(postMessage).not.toHaveBeenCalled();
   });
 });

@@ -10,10 +10,16 @@ import {
   runtimeBuildRecord,
   SCHEMA_FILE,
   SERVER_FOLDER,
+  TAP_HOLDER_FILE,
   WORKERS_FOLDER,
 } from './runtime-build.ts';
 import type { RuntimeFlavour } from './runtime-flavour.ts';
-import { buildOfflineWorkers, buildRuntimeServer, pageBridgeScript } from './runtime-bundles.ts';
+import {
+  buildOfflineWorkers,
+  buildRuntimeServer,
+  pageBridgeScript,
+  tapHolderScript,
+} from './runtime-bundles.ts';
 
 /**
  * Makes the Vite build's output a runtime build (see `runtime-build.ts`): beside the bundle of the
@@ -34,6 +40,7 @@ export function runtimeBuild(options: {
       emit(SCHEMA_FILE, fs.readFileSync(path.join(projectRoot, DEFINITION_SCHEMA_FILE)));
       emit(VALIDATOR_FILE, validatorCode());
       emit(PAGE_BRIDGE_FILE, await pageBridgeScript(projectRoot));
+      emit(TAP_HOLDER_FILE, await tapHolderScript(projectRoot));
       for (const [file, source] of readFilesBelow(
         path.join(projectRoot, RUNTIME_ASSETS),
         projectRoot,

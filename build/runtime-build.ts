@@ -37,6 +37,8 @@ export const RUNTIME_SCRIPTS = 'runtime';
 export const RUNTIME_ASSETS = 'assets';
 export const SCHEMA_FILE = path.basename(DEFINITION_SCHEMA_FILE);
 export const PAGE_BRIDGE_FILE = 'page-bridge.js';
+/** The tap holder's script, written into every app's document. */
+export const TAP_HOLDER_FILE = 'tap-holder.js';
 export const SERVER_FOLDER = 'server';
 export const WORKERS_FOLDER = 'offline-workers';
 
@@ -58,6 +60,8 @@ export interface RuntimeBuild {
   /** The runtime's document, which each app's document is made from. */
   readonly document: string;
   readonly pageBridge: string;
+  /** Holds the taps on the drawn first screen until the runtime runs (see `installTapHolder`). */
+  readonly tapHolder: string;
   /** The files every app's folder holds as they are, by their path there. */
   readonly shipped: ReadonlyMap<string, Buffer>;
   /** The runtime's own pages and their files, by their path in the app's folder. */
@@ -135,6 +139,7 @@ export function readRuntimeBuild(folder: string, projectRoot: string): RuntimeBu
     sources: record.sources,
     document: read(RUNTIME_DOCUMENT),
     pageBridge: read(PAGE_BRIDGE_FILE),
+    tapHolder: read(TAP_HOLDER_FILE),
     shipped,
     runtimeAssets: readFilesBelow(path.join(folder, RUNTIME_ASSETS), folder),
     server: runtimeServerOf(path.join(folder, SERVER_FOLDER, SERVER_BUNDLE)),

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { build, minify, transformWithOxc } from 'vite';
 import { PAGE_SERVICE_WORKER, SERVICE_WORKER } from '../src/platform/offline-copy-files.ts';
+import { RUNTIME_MISSING_TEXT, RUNTIME_WAIT_MS } from '../src/platform/tap-holder-contract.ts';
 import { INJECTION_POINT } from './offline-workers.ts';
 import { buildTargets, declaredBaseline } from './support-baseline.ts';
 import { SERVER_BUNDLE } from './runtime-server.ts';
@@ -81,23 +82,46 @@ export async function buildOfflineWorkers(projectRoot: string, outDir: string): 
 const PAGE_BRIDGE_SOURCE = 'src/platform/web-view/page-bridge.ts';
 const PAGE_BRIDGE_FUNCTION = 'installPageBridge';
 
+/** The tap holder's source file, shared with the app's tests of it. */
+const TAP_HOLDER_SOURCE = 'src/platform/tap-holder.ts';
+const TAP_HOLDER_FUNCTION = 'installTapHolder';
+
 /**
- * The page bridge as a small classic script: the function's source without its types, called on
- * the page's window inside its own scope (so it adds no global to the page), minified.
+ * One exported function of `source` as a small classic script: its source without its types,
+ * called with `args` inside its own scope (so it adds no global of its own), minified.
  */
-export async function pageBridgeScript(projectRoot: string): Promise<string> {
-  const file = path.join(projectRoot, PAGE_BRIDGE_SOURCE);
-  const source = fs
-    .readFileSync(file, 'utf8')
-    .replace(`export function ${PAGE_BRIDGE_FUNCTION}`, `function ${PAGE_BRIDGE_FUNCTION}`);
-  // Pages run in the same web views as the app: the bridge is written down to the baseline too.
-  const { code } = await transformWithOxc(source, file, {
+async function inlineScript(
+  projectRoot: string,
+  source: string,
+  name: string,
+  args: string,
+): Promise<string> {
+  const file = path.join(projectRoot, source);
+  const text = fs.readFileSync(file, 'utf8').replace(`export function ${name}`, `function ${name}`);
+  // Pages and the app's document run in the same web views: written down to the baseline too.
+  const { code } = await transformWithOxc(text, file, {
     lang: 'ts',
     target: buildTargets(declaredBaseline(projectRoot)),
   });
-  const wrapped = `(() => {\n${code}\n${PAGE_BRIDGE_FUNCTION}(window);\n})();`;
-  const result = await minify('page-bridge.js', wrapped, { compress: true, mangle: true });
+  // A file that imports only types is still a module to the compiler, which marks it so.
+  const body = code.replace(/^export \{\};?$/m, '');
+  const wrapped = `(() => {\n${body}\n${name}(${args});\n})();`;
+  const result = await minify(`${name}.js`, wrapped, { compress: true, mangle: true });
   if (result.errors.length > 0)
-    throw new Error(`The page bridge does not minify: ${result.errors[0]?.message}`);
+    throw new Error(`${source} does not minify: ${result.errors[0]?.message}`);
   return result.code.trim();
+}
+
+/**
+ * The page bridge, called on the page's window; it reads the page host's origin and the build
+ * from its own script element (see `insertPageBridge`).
+ */
+export function pageBridgeScript(projectRoot: string): Promise<string> {
+  return inlineScript(projectRoot, PAGE_BRIDGE_SOURCE, PAGE_BRIDGE_FUNCTION, 'window');
+}
+
+/** The app document's tap holder, called on its window with its notice and its wait. */
+export function tapHolderScript(projectRoot: string): Promise<string> {
+  const args = `window, ${JSON.stringify(RUNTIME_MISSING_TEXT)}, ${RUNTIME_WAIT_MS}`;
+  return inlineScript(projectRoot, TAP_HOLDER_SOURCE, TAP_HOLDER_FUNCTION, args);
 }

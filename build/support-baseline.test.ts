@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { expect, test } from 'vitest';
 import { MIN_ANDROID_WEB_VIEW } from './native-shell';
@@ -33,4 +35,23 @@ test.each([
 
 test('a baseline taking in an engine the build cannot target is refused', () => {
   expect(() => buildTargets(['firefox >= 120'])).toThrow(/no build target names/);
+});
+
+test.each([
+  ['the iOS target moves on alone', ['chrome >= 101', 'ios_saf >= 15.0'], '16.0'],
+  ['the browserslist names another web view', ['chrome >= 94', 'ios_saf >= 15.0'], '15.0'],
+])('%s: the lint says what the native projects call for', (_, declared, target) => {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-baseline-'));
+  try {
+    fs.writeFileSync(path.join(root, 'package.json'), JSON.stringify({ browserslist: declared }));
+    const project = path.join(root, 'ios/App/App.xcodeproj/project.pbxproj');
+    fs.mkdirSync(path.dirname(project), { recursive: true });
+    fs.writeFileSync(project, `IPHONEOS_DEPLOYMENT_TARGET = ${target};\n`.repeat(2));
+    expect(checkBaseline(root)).toEqual([
+      `package.json's browserslist is ${JSON.stringify(declared)}; the Android minimum web view ` +
+        `and the iOS deployment target call for ${JSON.stringify(expectedBaseline(target))}`,
+    ]);
+  } finally {
+    fs.rmSync(root, { recursive: true, force: true });
+  }
 });

@@ -2,8 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, topScreen } from './support/app';
 import { settled } from './support/accessibility';
 
-/** Opens one covering layer of the dark app's dashboard (it has search and an overflow menu). */
-const LAYERS: Readonly<Record<string, (page: Page) => Promise<void>>> = {
+/**
+ * Opens one covering layer of the dark app's dashboard (it has search and an overflow menu), or
+ * none: the hidden search field and drawer must take no Tab stop either.
+ */
+const LAYERS: Readonly<Record<string, ((page: Page) => Promise<void>) | null>> = {
+  'nothing over the dashboard': null,
   'the open search field': async (page) => {
     await topScreen(page).getByRole('button', { name: 'Open search' }).click();
     await expect(topScreen(page).getByRole('textbox', { name: 'Search' })).toBeFocused();
@@ -40,7 +44,7 @@ for (const [layer, open] of Object.entries(LAYERS)) {
     page,
   }) => {
     await openApp(page, 'dark');
-    await open(page);
+    await open?.(page);
     await settled(page);
     const stops: { name: string; onTop: boolean }[] = [];
     for (let presses = 0; presses < 14; presses++) {
@@ -51,6 +55,7 @@ for (const [layer, open] of Object.entries(LAYERS)) {
     }
     expect(stops.length).toBeGreaterThan(0);
     expect(stops.filter((stop) => !stop.onTop)).toEqual([]);
+    if (!open) return;
     // Nor does a screen reader reach the covered menu button.
     const covered = page
       .locator('.route-layer--initial .app-bar__toolbar')

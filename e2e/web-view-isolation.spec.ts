@@ -261,7 +261,7 @@ test('a pinch zooms the page as its viewport allows, never the app', async ({ pa
 });
 
 test.describe('a page that floods the app', () => {
-  test('with scripted clicks on a page-file link opens a few screens, not hundreds', async ({
+  test('with scripted clicks on a page-file link opens one screen, not hundreds', async ({
     page,
   }) => {
     await openPage(page, LINKS, APP);
@@ -273,8 +273,8 @@ test.describe('a page that floods the app', () => {
       });
     await expect.poll(async () => (await stackRoutes(page)).length).toBeGreaterThan(2);
     await page.waitForTimeout(1000);
-    // The three a page may open without a tap, and two a second after that.
-    expect((await stackRoutes(page)).length).toBeLessThanOrEqual(2 + 3 + 6);
+    // The one screen a load of a page may open without a tap.
+    expect((await stackRoutes(page)).length).toBe(3);
   });
 
   test('with scripted windows to the web makes a few launches, not hundreds', async ({ page }) => {

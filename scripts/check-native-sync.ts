@@ -14,7 +14,7 @@ import { readApp, readAppFolder } from '../build/app-identity';
 import { checkJava, JAVA_STUBS } from '../build/java-check';
 import { checkNativeProjects, checkOtherApp, checkSyncedConfig } from '../build/native-check';
 import { applyNativeIdentity } from '../build/native-identity';
-import { checkEventAnalyticsPlugins } from '../build/native-plugin-check';
+import { checkEventAnalyticsPlugins, checkSwiftInTarget } from '../build/native-plugin-check';
 import { parseSwiftFiles, swiftFiles } from '../build/swift-parse';
 
 const HELP = `Usage: npm run check:native
@@ -88,7 +88,7 @@ console.log(
     `Android SDK; ${java.capacitorErrors} errors inside Capacitor's sources, from Android ` +
     'classes without a stub, were set aside.',
 );
-problems.push(...checkEventAnalyticsPlugins(projectRoot));
+problems.push(...checkEventAnalyticsPlugins(projectRoot), ...checkSwiftInTarget(projectRoot));
 const swift = swiftFiles(projectRoot);
 problems.push(...parseSwiftFiles(projectRoot, swift));
 console.log(

@@ -1,10 +1,15 @@
-import { followSystemTextSize, holdEarlyTaps, keepOfflineCopy, readAppDataBlock } from './platform';
+import {
+  followSystemTextSize,
+  keepOfflineCopy,
+  readAppDataBlock,
+  runtimeArrived,
+} from './platform';
 import { appStartUp, startApp, type AppEntry } from './start-up';
 import './ui/base.css';
 
 /** What every entry of the program does: starts the app of the document's data. */
 export function launchApp(entry: AppEntry): void {
-  holdEarlyTaps();
+  runtimeArrived();
   // Beside the start-up sequence: on a phone the text takes the size chosen in its settings.
   followSystemTextSize();
   void startApp(readAppDataBlock(), appStartUp(entry));

@@ -7,8 +7,8 @@ import {
   loadDefinition,
   wholeAppData,
   type AppConfig,
-  type AppDataJson,
 } from './config';
+import { partialSample } from './config/testing/partial-definition';
 import { sampleDefinition } from './config/test-definition';
 import { debugPrint } from './platform';
 import {
@@ -24,7 +24,7 @@ const noObserver: NavigatorObserver = { didPush: () => undefined, didPop: () => 
 
 /** Services that write what start-up asks of them into one list. */
 function recordingStartUp(
-  options: { ads?: () => Promise<void>; loadJson?: (address: string) => Promise<unknown> } = {},
+  options: { ads?: () => Promise<void>; loadPart?: (address: string) => Promise<unknown> } = {},
 ) {
   const order: string[] = [];
   const seen = { configs: new Set<AppConfig>(), observers: [] as readonly NavigatorObserver[] };
@@ -68,7 +68,7 @@ function recordingStartUp(
       },
       logNavigation: (screen) => order.push(`navigation event: ${screen.kind}`),
     },
-    loadJson: options.loadJson ?? (() => Promise.reject(new Error('no rest to load'))),
+    loadPart: options.loadPart ?? (() => Promise.reject(new Error('no rest to load'))),
     adPlugins: APP_AD_PLUGINS,
   };
   return { startUp, order, seen };
@@ -77,43 +77,6 @@ function recordingStartUp(
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
-
-/**
- * The sample's definition cut as a build cuts it: the first screen (the dashboard's first five
- * items) and About in the document; the drawer and the last six pages in the rest.
- */
-function partialSample(): { first: AppDataJson; rest: unknown } {
-  const whole = sampleDefinition();
-  const screens = whole.values.screens!;
-  const entries = screens.entries as { $ref: string }[];
-  const lastPages = entries.slice(4, 10).map((entry) => entry.$ref.replace(/_entry$/, ''));
-  const later = new Set([
-    'drawer',
-    ...lastPages.flatMap((page) => [page, `${page}_entry`, `theme_${page}`]),
-  ]);
-  const firstValues = Object.fromEntries(
-    Object.entries(whole.values).filter(([name]) => !later.has(name)),
-  );
-  firstValues.screens = {
-    ...screens,
-    entries: entries.map((entry, index) => (index >= 4 && index < 10 ? null : entry)),
-  };
-  const restValues = Object.fromEntries(
-    Object.entries(whole.values).filter(([name]) => later.has(name) || name === 'screens'),
-  );
-  const routes = buildAppConfig(loadDefinition(sampleDefinition())).screens.map(
-    (entry) => entry.config.route,
-  );
-  return {
-    first: {
-      definition: { ...whole, values: firstValues },
-      partial: { screenRoutes: routes, rest: ['rest.json'] },
-      files: { text: [], other: [] },
-      pageHost: null,
-    },
-    rest: { values: restValues, files: { text: [], other: [] } },
-  };
-}
 
 describe('startApp', () => {
   test('starts crash reporting first, then the ads, and the user interface only once the ads are done', async () => {
@@ -172,7 +135,7 @@ describe('startApp', () => {
     const { first, rest } = partialSample();
     const asked: string[] = [];
     const { startUp, order, seen } = recordingStartUp({
-      loadJson: async (address) => {
+      loadPart: async (address) => {
         asked.push(address);
         if (asked.length === 1) throw new Error('network down');
         return rest;

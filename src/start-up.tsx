@@ -2,23 +2,16 @@ import { hydrate, render } from 'preact';
 import { APP_AD_PLUGINS } from './ad-plugins';
 import { platformAdEnvironment, startAds, type AdServices } from './ads';
 import { AppView } from './app-view';
-import {
-  addRest,
-  buildAppConfig,
-  readAppData,
-  type AdProviderRegistry,
-  type AppConfig,
-  type AppData,
-} from './config';
+import { buildAppConfig, readAppData, type AdProviderRegistry, type AppConfig } from './config';
+import { completeDefinition, type LoadPart } from './definition-rest';
 import { CrashReporting, EventAnalytics, startFirebase } from './diagnostics';
 import {
-  addPackagedFiles,
   afterNextFrame,
   appContainer,
   catchUncaughtErrors,
   developerLog,
   EventAnalyticsSdk,
-  fetchAppJson,
+  fetchAppPart,
   firstScreenAttached,
   logFontFailures,
   operatingSystem,
@@ -59,8 +52,8 @@ export interface StartUpServices {
     createObservers: AppRootProps['createObservers'],
   ) => void;
   readonly eventAnalytics: Pick<EventAnalytics, 'start' | 'logNavigation'>;
-  /** Loads a JSON file of the app's: the rest of a definition whose first part came first. */
-  readonly loadJson: (address: string) => Promise<unknown>;
+  /** Loads a part of the rest of a definition whose first part came first. */
+  readonly loadPart: LoadPart;
   /** The ad-network plug-ins the build carries, which the app's definition may name. */
   readonly adPlugins: AdProviderRegistry;
 }
@@ -118,44 +111,9 @@ export function appStartUp(entry: AppEntry = { adPlugins: APP_AD_PLUGINS }): Sta
     startFirebase: () => void startFirebase(),
     attachRoot: (...args) => attachRoot(entry, ...args),
     eventAnalytics: new EventAnalytics(EventAnalyticsSdk, operatingSystem),
-    loadJson: fetchAppJson,
+    loadPart: fetchAppPart,
     adPlugins: entry.adPlugins,
   };
-}
-
-/** The longest wait between two tries at loading the rest of the definition. */
-const LONGEST_RETRY_MS = 30_000;
-
-/**
- * Loads the rest of a definition whose first part came with the document, and the files beyond
- * the first screen's. Until it has arrived the first screen works as it is; the views that need
- * more wait for it. A failed load is logged and tried again, later each time.
- */
-async function completeDefinition(app: AppData, startUp: StartUpServices): Promise<void> {
-  if (app.rest.length === 0) return;
-  // The parts are read (each in a task of its own as it arrives) and kept until all are in.
-  const parts = new Map<string, unknown>();
-  for (let attempt = 0; ; attempt++) {
-    try {
-      await Promise.all(
-        app.rest
-          .filter((address) => !parts.has(address))
-          .map(async (address) => parts.set(address, await startUp.loadJson(address))),
-      );
-      addPackagedFiles(
-        addRest(
-          app,
-          app.rest.map((address) => parts.get(address)),
-        ),
-      );
-      return;
-    } catch (error) {
-      developerLog(`The rest of the app's definition could not be loaded: ${String(error)}`);
-      await new Promise((resolve) =>
-        setTimeout(resolve, Math.min(LONGEST_RETRY_MS, 1000 * 2 ** attempt)),
-      );
-    }
-  }
 }
 
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
@@ -221,7 +179,7 @@ export async function startApp(
 
   await yieldToMain();
   runGuarded(reportUncaught, async (guard) => {
-    guard(completeDefinition(app, startUp));
+    guard(completeDefinition(app, startUp.loadPart, guard));
     await crashReporting.start(appConfig, () => guard(runApp()));
     crashReporting.configureScope(appConfig);
   });

@@ -4,7 +4,7 @@ import { readDefinition } from '../support/app';
 import {
   byRole,
   entered,
-  focusedName,
+  focusIs,
   inPage,
   openApp,
   pushNamed,
@@ -12,7 +12,6 @@ import {
   tap,
   topScreen,
   useSession,
-  waitUntil,
   watched,
 } from './support/webkit';
 
@@ -69,12 +68,10 @@ describe.skipIf(!inject('webkitDriver'))('the guide in WebKit', () => {
     await stackIs(driver, [DASHBOARD, ARENA]);
     await entered(driver);
     await inPage(driver, () => byRole(driver, driver, 'heading', 'Skyfall Arena'));
-    expect(await focusedName(driver)).toBe('Skyfall Arena');
+    await focusIs(driver, 'Skyfall Arena', ARENA);
     await tap(driver, await byRole(driver, await topScreen(driver), 'button', 'Back'));
     await stackIs(driver, [DASHBOARD]);
-    await waitUntil(driver, 'focus back on the tile', async () =>
-      (await focusedName(driver)) === 'Skyfall Arena' ? true : null,
-    );
+    await focusIs(driver, 'Skyfall Arena', DASHBOARD);
   });
 
   test("the browser's back closes the screen a tap opened, as the platform back does", async () => {

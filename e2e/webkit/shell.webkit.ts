@@ -5,7 +5,7 @@ import {
   allByRole,
   byRole,
   entered,
-  focusedName,
+  focusIs,
   openApp,
   pushNamed,
   stackIs,
@@ -40,7 +40,7 @@ describe.skipIf(!inject('webkitDriver'))('the shell in WebKit', () => {
     await tap(driver, menuButton);
     const drawer = await byRole(driver, driver, 'dialog', 'Navigation menu');
     const list = await byRole(driver, drawer, 'navigation', 'Screens');
-    expect(await focusedName(driver)).toBe('Dashboard');
+    await focusIs(driver, 'Dashboard');
     await waitUntil(driver, 'every row of the drawer', async () => {
       const rows = await names('button', list);
       return rows.length === pages.length + 1 ? rows : null;
@@ -50,7 +50,7 @@ describe.skipIf(!inject('webkitDriver'))('the shell in WebKit', () => {
     await waitUntil(driver, 'the drawer to close', async () =>
       (await allByRole(driver, 'dialog', 'Navigation menu')).length === 0 ? true : null,
     );
-    expect(await focusedName(driver)).toBe('Open navigation menu');
+    await focusIs(driver, 'Open navigation menu');
 
     await tap(driver, menuButton);
     const row = await byRole(
@@ -91,9 +91,9 @@ describe.skipIf(!inject('webkitDriver'))('the shell in WebKit', () => {
     await tap(driver, more);
     const menu = await byRole(driver, driver, 'menu', 'More options');
     expect(await names('menuitem', menu)).toEqual(['Find', 'Home', 'About']);
-    expect(await focusedName(driver)).toBe('Find');
+    await focusIs(driver, 'Find');
     await driver.actions().sendKeys(Key.ARROW_DOWN).perform();
-    expect(await focusedName(driver)).toBe('Home');
+    await focusIs(driver, 'Home');
     await driver.actions().sendKeys(Key.ESCAPE).perform();
     await waitUntil(driver, 'the menu to close', async () =>
       (await allByRole(driver, 'menu')).length === 0 ? true : null,
@@ -114,7 +114,7 @@ describe.skipIf(!inject('webkitDriver'))('the shell in WebKit', () => {
     await openApp(driver, 'search');
     await tap(driver, await byRole(driver, await topScreen(driver), 'button', 'Open search'));
     const field = await byRole(driver, await topScreen(driver), 'textbox', 'Search');
-    expect(await focusedName(driver)).toBe('Search');
+    await focusIs(driver, 'Search');
     await field.sendKeys('aim');
     const results = await byRole(driver, await topScreen(driver), 'list', 'Search results');
     const rows = await waitUntil(driver, 'two results', async () => {

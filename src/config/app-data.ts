@@ -21,6 +21,11 @@ export interface AppDataJson {
     readonly screenRoutes: readonly string[];
     /** The addresses of the rest's parts (each a `RestJson`), relative to the document. */
     readonly rest: readonly string[];
+    /**
+     * The drawer's header texts when the drawer lies in the rest: its rows name every screen,
+     * its header is drawn from the start.
+     */
+    readonly drawerHeader?: DrawerHeaderTexts;
   } | null;
   readonly files: PackagedFileKinds;
   readonly pageHost: string | null;
@@ -33,6 +38,12 @@ export interface AppDataJson {
 export interface RestJson {
   readonly values: Readonly<Record<string, unknown>>;
   readonly files: PackagedFileKinds;
+}
+
+/** The texts of the drawer's header. */
+export interface DrawerHeaderTexts {
+  readonly title: string;
+  readonly subtitle: string;
 }
 
 export interface AppData {
@@ -63,6 +74,14 @@ function fileKinds(reader: ObjectReader, key: string): PackagedFileKinds {
   return kinds;
 }
 
+function drawerHeaderOf(partial: ObjectReader): DrawerHeaderTexts | undefined {
+  if (!partial.has('drawerHeader')) return undefined;
+  const header = partial.object('drawerHeader');
+  const texts = { title: header.string('title'), subtitle: header.string('subtitle') };
+  header.done();
+  return Object.freeze(texts);
+}
+
 /** Reads the document's app data; its definition is decoded as it is asked for. */
 export function readAppData(json: unknown, registry?: AdProviderRegistry): AppData {
   const reader = ObjectReader.of(json as Json, 'app data');
@@ -72,7 +91,14 @@ export function readAppData(json: unknown, registry?: AdProviderRegistry): AppDa
     definition: loadDefinition(
       reader.raw('definition'),
       registry,
-      partial ? { partial: { screenRoutes: strings(partial, 'screenRoutes') } } : {},
+      partial
+        ? {
+            partial: {
+              screenRoutes: strings(partial, 'screenRoutes'),
+              drawerHeader: drawerHeaderOf(partial),
+            },
+          }
+        : {},
     ),
     files: fileKinds(reader, 'files'),
     pageHost: reader.raw('pageHost') === null ? null : reader.string('pageHost'),

@@ -22,9 +22,20 @@ export {
 export { adControlAddressProblem, adControlOrigin } from './ad-control-address.ts';
 export { useDefinitionComplete } from './definition-complete.ts';
 export {
+  restDelivered,
+  restDelivery,
+  restLoader,
+  RestNotDelivered,
+  type RestDelivery,
+  type RestLoader,
+  type RestState,
+} from './rest-delivery.ts';
+export {
   copyWith,
   dashboardItems,
+  drawerHeaderTexts,
   entryForRoute,
+  entryForTap,
   findEntry,
   isDefinitionComplete,
   itemsFor,
@@ -35,6 +46,7 @@ export {
   whenDefinitionComplete,
   type DashboardItems,
 } from './screen-entries.ts';
+export type { DrawerHeaderTexts } from './app-data.ts';
 export {
   DEFINITION_FORMAT,
   loadDefinition,

@@ -20,6 +20,14 @@ export const RUNTIME_TEXTS = Object.freeze({
   searchFailed: 'Error retrieving search data',
   advertisement: 'Advertisement',
   partNotShown: 'This part could not be shown',
+  // Where what the rest of the definition holds is on its way, or could not be loaded.
+  tryAgain: 'Try again',
+  loadingScreens: 'Loading screens',
+  screensNotLoaded: 'The screens could not be loaded',
+  loadingMoreItems: 'Loading more items',
+  moreItemsNotLoaded: 'The rest of the dashboard could not be loaded',
+  loadingScreen: 'Loading the screen',
+  screenNotLoaded: 'This screen could not be loaded',
   developerPage: "DEVELOPER'S PAGE (AD)",
   version: 'VERSION {builderVersion} / {versionName}',
   // The page shown in place of one that cannot be shown.

@@ -1,4 +1,6 @@
 import { definitionOf } from './app-config.ts';
+import { DefinitionNotLoaded } from './definition/not-loaded.ts';
+import { restDelivered } from './rest-delivery.ts';
 import type {
   AppConfig,
   DashboardConfig,
@@ -27,6 +29,35 @@ export function findEntry(screens: readonly ScreenEntry[], route: string): Scree
 export function entryForRoute(appConfig: AppConfig, route: string): ScreenEntry | undefined {
   const definition = definitionOf(appConfig);
   return definition ? definition.screenList.entryFor(route) : findEntry(appConfig.screens, route);
+}
+
+/**
+ * The entry of `route` for a tap that opens it: at once when it is in the part of the definition
+ * that has arrived; else once the rest is in, but only while `stillWanted` (the user has not
+ * left the screen the tap was made on), so a late answer never opens a screen over another one.
+ * Null when it is dropped so; rejects with `RestNotDelivered` when the rest cannot be loaded.
+ */
+export async function entryForTap(
+  appConfig: AppConfig,
+  route: string,
+  stillWanted: () => boolean,
+): Promise<ScreenEntry | undefined | null> {
+  try {
+    return entryForRoute(appConfig, route);
+  } catch (error) {
+    if (!(error instanceof DefinitionNotLoaded)) throw error;
+  }
+  await restDelivered(appConfig);
+  return stillWanted() ? entryForRoute(appConfig, route) : null;
+}
+
+/** The drawer's header texts as far as they are known (see `AppDefinition.drawerHeaderTexts`). */
+export function drawerHeaderTexts(
+  appConfig: AppConfig,
+): { readonly title: string; readonly subtitle: string } | null {
+  const definition = definitionOf(appConfig);
+  if (definition) return definition.drawerHeaderTexts();
+  return { title: appConfig.drawer.title, subtitle: appConfig.drawer.subtitle };
 }
 
 /** The entry at `index` of the screen list, decoded on first request. */

@@ -1,44 +1,68 @@
-import { afterEach, expect, test, vi } from 'vitest';
-import { holdEarlyTaps, replayEarlyTaps } from './early-taps';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { replayEarlyTaps, runtimeArrived } from './early-taps';
+import { installTapHolder } from './tap-holder';
 
-afterEach(() => {
-  replayEarlyTaps();
-  document.body.innerHTML = '';
-});
+const WAIT_MS = 10_000;
 
-function firstScreen() {
+beforeEach(() => {
+  vi.useFakeTimers();
   document.body.innerHTML =
     '<div id="app"><button id="tile"><span id="caption">Weapons</span></button></div><button id="outside"></button>';
-  return {
-    tile: document.getElementById('tile')!,
-    caption: document.getElementById('caption')!,
-    outside: document.getElementById('outside')!,
-  };
-}
-
-test('a tap on the first screen before the app runs it is held, then made once, on its element', () => {
-  const { tile, caption } = firstScreen();
-  const opened = vi.fn();
-  holdEarlyTaps();
-  caption.click();
-  // The app takes the screen over: the handler is there, but the held tap has not reached it.
-  tile.addEventListener('click', opened);
-  expect(opened).not.toHaveBeenCalled();
+  installTapHolder(window, 'The app could not be loaded', WAIT_MS);
+});
+afterEach(() => {
   replayEarlyTaps();
-  expect(opened).toHaveBeenCalledTimes(1);
-  tile.click();
-  expect(opened).toHaveBeenCalledTimes(2);
+  vi.useRealTimers();
 });
 
-test('taps outside the app, and a tap whose element is gone, are not held or made', () => {
-  const { tile, outside } = firstScreen();
-  const outsideTaps = vi.fn();
-  outside.addEventListener('click', outsideTaps);
-  holdEarlyTaps();
-  outside.click();
-  expect(outsideTaps).toHaveBeenCalledTimes(1);
-  tile.click();
-  tile.remove();
-  replayEarlyTaps();
-  expect(outsideTaps).toHaveBeenCalledTimes(1);
+const byId = (id: string) => document.getElementById(id)!;
+const notice = () => document.querySelector('[role="alert"]');
+
+describe('the drawn screen before the runtime', () => {
+  test('holds a tap on the first screen, then makes it once, on its element', () => {
+    const opened = vi.fn();
+    byId('caption').click();
+    // The app takes the screen over: the handler is there, but the held tap has not reached it.
+    byId('tile').addEventListener('click', opened);
+    expect(opened).not.toHaveBeenCalled();
+    replayEarlyTaps();
+    expect(opened).toHaveBeenCalledTimes(1);
+    byId('tile').click();
+    expect(opened).toHaveBeenCalledTimes(2);
+  });
+
+  test('holds no tap outside the app, and makes none whose element is gone', () => {
+    const outsideTaps = vi.fn();
+    byId('outside').addEventListener('click', outsideTaps);
+    byId('outside').click();
+    expect(outsideTaps).toHaveBeenCalledTimes(1);
+    byId('tile').click();
+    byId('tile').remove();
+    replayEarlyTaps();
+    expect(outsideTaps).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['has not run in time', () => vi.advanceTimersByTime(WAIT_MS)],
+    [
+      'fails to load',
+      () => {
+        // The browser's event on a script element that failed (jsdom loads no scripts).
+        const script = document.head.appendChild(document.createElement('script'));
+        script.dispatchEvent(new Event('error'));
+      },
+    ],
+  ])('says so with a reload when the runtime %s', (_, happen) => {
+    happen();
+    expect(notice()?.textContent).toContain('The app could not be loaded');
+    expect(notice()?.querySelector('button')?.textContent).toBe('Reload');
+    runtimeArrived();
+    expect(notice()).toBeNull();
+  });
+
+  test('says nothing once the runtime runs', () => {
+    runtimeArrived();
+    vi.advanceTimersByTime(WAIT_MS);
+    expect(notice()).toBeNull();
+  });
 });

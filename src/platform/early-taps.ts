@@ -1,31 +1,17 @@
-import { appContainer } from './app-document';
+import type { TapHolder } from './tap-holder-contract';
 
-let holding = false;
-let held: Element | null = null;
-
-function hold(event: MouseEvent): void {
-  const target = event.target;
-  if (!holding || !(target instanceof Element) || !appContainer().contains(target)) return;
-  // Parts of the screen may already answer, others not yet: none answers until all do.
-  event.preventDefault();
-  event.stopImmediatePropagation();
-  held = target;
+/** The document's tap holder (see `installTapHolder`); none where the document has none. */
+function tapHolder(): TapHolder | undefined {
+  return (window as { corvaneTapHolder?: TapHolder }).corvaneTapHolder;
 }
 
-/**
- * Holds the taps on the first screen that come while the app is still taking it over: the
- * screen is drawn before the app runs, and a tap on it then would reach no handler.
- */
-export function holdEarlyTaps(): void {
-  holding = true;
-  window.addEventListener('click', hold, true);
+/** The runtime runs: the drawn screen no longer waits to say that it could not come. */
+export function runtimeArrived(): void {
+  tapHolder()?.arrived();
 }
 
-/** The app has taken the first screen over: the last tap held is made now. */
+/** The app has taken the first screen over: taps are its own, and the last one held is made now. */
 export function replayEarlyTaps(): void {
-  holding = false;
-  window.removeEventListener('click', hold, true);
-  const target = held;
-  held = null;
+  const target = tapHolder()?.release() ?? null;
   if (target instanceof HTMLElement && target.isConnected) target.click();
 }

@@ -1,3 +1,4 @@
+import type { Workbox } from 'workbox-window';
 import { appLifecycle } from './app-lifecycle';
 import { isNativePlatform } from './capacitor-runtime';
 import { developerLog } from './developer-log';
@@ -30,6 +31,34 @@ function whenInBackground(action: () => void): void {
  *
  * The Capacitor shells load the app from files on the device, so they register nothing.
  */
+/** The worker of the offline copy, once it is set up; none without one. */
+let offlineCopy: {
+  worker: Workbox;
+  /** The next build takes over as soon as it is downloaded, not when the app is out of sight. */
+  now: boolean;
+} | null = null;
+
+/**
+ * The host serves another build than the one the app runs (a page of it arrived): the app moves
+ * to that build as soon as its offline copy has it whole, since the screens in use may not mix
+ * two builds. A build that cannot be downloaded whole (a file of it missing) never takes over.
+ */
+export function takeNewerBuild(): void {
+  if (!offlineCopy || offlineCopy.now) return;
+  offlineCopy.now = true;
+  const { worker } = offlineCopy;
+  void worker
+    .getSW()
+    .then(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (registration?.waiting) worker.messageSkipWaiting();
+      else await worker.update();
+    })
+    .catch((error: unknown) =>
+      developerLog(`The newer build could not be fetched: ${String(error)}`),
+    );
+}
+
 export function keepOfflineCopy(): void {
   if (import.meta.env.DEV || isNativePlatform() || !('serviceWorker' in navigator)) return;
   // Once the document has loaded and the start-up has said where the pages come from.
@@ -40,7 +69,13 @@ export function keepOfflineCopy(): void {
       // The first worker of a first visit takes the page over with the very files it loaded;
       // any later change of worker brings another build.
       let controlled = !!navigator.serviceWorker.controller;
-      worker.addEventListener('waiting', () => whenInBackground(() => worker.messageSkipWaiting()));
+      const copy = { worker, now: false };
+      offlineCopy = copy;
+      worker.addEventListener('waiting', () =>
+        copy.now
+          ? worker.messageSkipWaiting()
+          : whenInBackground(() => worker.messageSkipWaiting()),
+      );
       worker.addEventListener('controlling', () => {
         if (controlled) window.location.reload();
         controlled = true;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, loadDefinition } from '../config';
+import { addRest, buildAppConfig, loadDefinition, readAppData } from '../config';
+import { partialSample } from '../config/testing/partial-definition';
 import { sampleDefinition } from '../config/test-definition';
 import { PackagedAssets } from '../platform';
 import { navigationManager, Navigator } from '../shell';
@@ -28,9 +29,14 @@ function contextWith(config: () => typeof appConfig): ScreenContext {
   return {
     appConfig: config,
     navigator: new Navigator(new Map(), []),
+    isCurrent: () => true,
+    mayOpenScreen: () => true,
     assets: new PackagedAssets({ text: [], other: [] }, 'http://app.test/'),
   };
 }
+
+/** A navigation the user's tap on a page made. */
+const tapped = (address: string) => ({ address, byTap: true, pageLoad: 1 });
 
 type Effect =
   | { navigate: string }
@@ -97,14 +103,14 @@ describe('decideNavigation', () => {
     ['smsto:+1555', 'allow', 'nothing'],
   ])('%s: %s, %o', async (address, decision, effect) => {
     const context = contextWith(() => appConfig);
-    expect(await decideNavigation(context, { address })).toBe(decision);
+    expect(await decideNavigation(context, tapped(address))).toBe(decision);
     expect(effects()).toEqual(effect === 'nothing' ? [] : [effect]);
     expect(platform.developerLog).not.toHaveBeenCalled();
   });
 
   it('hands the page-file opener the context and the target page', async () => {
     const context = contextWith(() => appConfig);
-    await decideNavigation(context, { address: `corvanev3://${weapons}/attachments.html` });
+    await decideNavigation(context, tapped(`corvanev3://${weapons}/attachments.html`));
     const page = appConfig.screens.find((entry) => entry.config.route === WEAPONS)!.config;
     expect(opened).toHaveBeenCalledWith(context, WEAPONS, '/attachments.html', page);
   });
@@ -113,20 +119,42 @@ describe('decideNavigation', () => {
     platform.launchExternal.mockReturnValueOnce(new Promise(() => undefined));
     opened.mockReturnValueOnce(new Promise(() => undefined));
     const context = contextWith(() => appConfig);
-    expect(await decideNavigation(context, { address: 'https://example.com' })).toBe('cancel');
-    expect(await decideNavigation(context, { address: `corvaneV3://${weapons}/a.html` })).toBe(
-      'cancel',
-    );
+    expect(await decideNavigation(context, tapped('https://example.com'))).toBe('cancel');
+    expect(await decideNavigation(context, tapped(`corvaneV3://${weapons}/a.html`))).toBe('cancel');
   });
 
   it('logs an error while resolving an in-app link and lets the web view load it', async () => {
     const context = contextWith(() => {
       throw new Error('No AppConfig is published above this view');
     });
-    expect(await decideNavigation(context, { address: 'corvaneV3://about' })).toBe('allow');
+    expect(await decideNavigation(context, tapped('corvaneV3://about'))).toBe('allow');
     expect(platform.developerLog).toHaveBeenCalledWith(
       'Error: No AppConfig is published above this view',
     );
     expect(effects()).toEqual([]);
+  });
+});
+
+describe('an in-app link while the rest of the definition is on its way', () => {
+  const { first, rest } = partialSample();
+  // A page whose entry is in the rest, not in the first screen's part.
+  const LATER = '/custompage_1655366453_c65d52b306';
+  const waiting = () => new Promise((resolve) => setTimeout(() => resolve('waiting'), 20));
+
+  it.each([
+    ['a screen already known opens at once', '/about', true, 'cancel', ['/about']],
+    ['a screen still on its way opens once it is in', LATER, true, 'waiting', [LATER]],
+    ['a screen still on its way is dropped when the user has left', LATER, false, 'waiting', []],
+  ])('%s', async (_, route, stays, early, opens) => {
+    const app = readAppData(structuredClone(first));
+    const config = buildAppConfig(app.definition);
+    let current = true;
+    const context = { ...contextWith(() => config), isCurrent: () => current };
+    const decided = decideNavigation(context, tapped(`corvaneV3:/${route}`));
+    expect(await Promise.race([decided, waiting()])).toBe(early);
+    current = stays;
+    addRest(app, [rest]);
+    expect(await decided).toBe('cancel');
+    expect(navigated).toEqual(opens);
   });
 });

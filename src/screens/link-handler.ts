@@ -1,4 +1,4 @@
-import { entryForRoute, whenDefinitionComplete } from '../config';
+import { entryForTap } from '../config';
 import {
   developerLog,
   externalAddressKind,
@@ -27,9 +27,7 @@ export async function decideNavigation(
   if (address === '') return 'allow';
   if (IN_APP_SCHEMES.some((scheme) => address.startsWith(scheme))) {
     try {
-      // The screen it names may lie beyond the part of the definition the first screen needed.
-      await whenDefinitionComplete(context.appConfig());
-      return openInAppLink(context, address);
+      return await openInAppLink(context, request);
     } catch (error) {
       // The web view then fails to load the address and shows the error page.
       developerLog(String(error));
@@ -44,13 +42,21 @@ export async function decideNavigation(
 }
 
 /** "scheme://" + a route without its "/" + optionally "/" and a file of that page's folder. */
-function openInAppLink(context: ScreenContext, address: string): NavigationDecision {
+async function openInAppLink(
+  context: ScreenContext,
+  request: NavigationRequest,
+): Promise<NavigationDecision> {
+  const address = String(request.address);
+  // Every in-app link opens a screen: only for the user (see `ScreenOpenings`).
+  if (!context.mayOpenScreen(request)) return 'cancel';
   const target = address.split('://')[1] ?? '';
   const slash = target.indexOf('/');
   const segment = slash < 0 ? target : target.slice(0, slash);
   const subPath = slash < 0 ? '' : target.slice(slash);
   const route = `/${segment}`;
-  const entry = entryForRoute(context.appConfig(), route);
+  // The screen it names may lie beyond the part of the definition that has arrived: the link
+  // then opens it once the rest is in, unless the user has left the page by then.
+  const entry = await entryForTap(context.appConfig(), route, context.isCurrent);
   if (!entry) return 'cancel';
   const { config } = entry;
   if (config.kind === 'WebPageConfig' && subPath !== '') {

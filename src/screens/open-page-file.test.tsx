@@ -27,6 +27,8 @@ function setup() {
   const context = {
     appConfig: () => appConfig,
     navigator,
+    isCurrent: () => true,
+    mayOpenScreen: () => true,
     assets: new PackagedAssets(files, 'http://app.test/index.html'),
   };
   const shown = () =>

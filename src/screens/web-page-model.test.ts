@@ -123,7 +123,8 @@ describe('the web view events of a web content screen', () => {
   it('puts navigations to the decision it was given', async () => {
     const decide = vi.fn(async () => 'cancel' as const);
     const events = new WebPageModel().webViewEvents(decide);
-    expect(await events.onNavigationRequested({ address: 'tel:1' })).toBe('cancel');
-    expect(decide).toHaveBeenCalledWith({ address: 'tel:1' });
+    const request = { address: 'tel:1', byTap: true, pageLoad: 1 };
+    expect(await events.onNavigationRequested(request)).toBe('cancel');
+    expect(decide).toHaveBeenCalledWith(request);
   });
 });

@@ -12,8 +12,8 @@ import { themeStyle, useScreenTheme } from './screen-theme';
 const MENU_OFFSET_Y = 50;
 
 function useActionScope(): ActionScope {
-  const { navigator } = useRouteScope();
-  return { navigator, appConfig: useAppConfig(), searchBar: useSearchBarModel() };
+  const { navigator, route } = useRouteScope();
+  return { navigator, route, appConfig: useAppConfig(), searchBar: useSearchBarModel() };
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   screenRoutes,
   useAppConfig,
   useDefinitionComplete,
+  useTexts,
   type AboutConfig,
   type AppConfig,
   type DashboardConfig,
@@ -17,6 +18,7 @@ import {
 import type { BackButton, ScreenAddress } from '../platform';
 import { Navigator, type NavigatorObserver, type RouteBuilder } from './navigator';
 import { NavigatorView } from './navigator-view';
+import { RestStatus } from './rest-status';
 import { createRouteStateHolder, RouteStateContext, type RouteStateHolder } from './route-state';
 import { followAddress } from './screen-address';
 import { StoreInfoHolder } from './store-info-holder';
@@ -58,7 +60,10 @@ export interface AppRootProps {
  */
 function EntryScreen({ entry, builders }: { entry: () => ScreenEntry; builders: ScreenBuilders }) {
   const config = useAppConfig();
-  if (!useDefinitionComplete(config) && !isReadable(entry)) return null;
+  const texts = useTexts();
+  if (!useDefinitionComplete(config) && !isReadable(entry)) {
+    return <RestStatus waiting={texts.loadingScreen} failed={texts.screenNotLoaded} />;
+  }
   const own = entry();
   const found = entryForRoute(config, own.config.route) ?? own;
   if (found.kind !== own.kind) {

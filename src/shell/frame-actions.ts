@@ -1,7 +1,6 @@
 import {
-  entryForRoute,
-  isDefinitionComplete,
-  whenDefinitionComplete,
+  entryForTap,
+  RestNotDelivered,
   type AppBarAction,
   type AppConfig,
   type ScreenConfig,
@@ -12,7 +11,7 @@ import {
 import { launchExternal } from '../platform';
 import type { IconGlyph } from '../ui';
 import { navigationManager } from './navigation-manager';
-import type { Navigator } from './navigator';
+import type { Navigator, Route } from './navigator';
 import type { SearchBarModel } from './search-bar-model';
 
 /** The About screen's route; About is the one screen opened by name, with no listener asked. */
@@ -21,6 +20,8 @@ export const ABOUT_ROUTE = '/about';
 /** What an action acts on: the app bar's view context. */
 export interface ActionScope {
   readonly navigator: Navigator;
+  /** The route of the screen whose bar holds the action. */
+  readonly route: Route;
   readonly appConfig: AppConfig;
   readonly searchBar: SearchBarModel | null;
 }
@@ -51,10 +52,21 @@ export const ABOUT_ACTION: FrameAction = Object.freeze({
   },
 });
 
-function screenWithRoute(appConfig: AppConfig, route: string): ScreenConfig {
-  const entry = entryForRoute(appConfig, route);
-  if (!entry) throw new Error(`No screen has the route ${route}`);
-  return entry.config;
+/**
+ * Opens the screen of `target` through the manager: at once when it is known, else once the
+ * rest of the definition is in, unless the user has left the action's screen by then.
+ */
+async function openRoute({ navigator, route, appConfig }: ActionScope, target: string) {
+  const entry = await entryForTap(appConfig, target, () => navigator.top === route).catch(
+    (error: unknown) => {
+      // The views that wait for the rest say it could not be loaded; the tap is dropped.
+      if (error instanceof RestNotDelivered) return null;
+      throw error;
+    },
+  );
+  if (entry === null) return;
+  if (!entry) throw new Error(`No screen has the route ${target}`);
+  await navigationManager().navigate(entry.config, navigator);
 }
 
 /** What a declared action does. Navigation and launches are started, not awaited. */
@@ -72,13 +84,7 @@ export function frameActionFor(action: AppBarAction, key: string): FrameAction {
     case 'openRoute':
       return {
         ...base,
-        perform: ({ navigator, appConfig }) => {
-          const open = () =>
-            void navigationManager().navigate(screenWithRoute(appConfig, action.route), navigator);
-          // A screen beyond the first can be read once the whole definition is there.
-          if (isDefinitionComplete(appConfig)) open();
-          else void whenDefinitionComplete(appConfig).then(open);
-        },
+        perform: (scope) => void openRoute(scope, action.route),
       };
     case 'launch':
       return {

@@ -1,10 +1,17 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useAppConfig, useDefinitionComplete, useTexts, type ScreenConfig } from '../config';
+import {
+  drawerHeaderTexts,
+  useAppConfig,
+  useDefinitionComplete,
+  useTexts,
+  type ScreenConfig,
+} from '../config';
 import { DrawerLayout } from '../ui';
 import { ABOUT_ROUTE } from './frame-actions';
 import { navigationManager } from './navigation-manager';
 import { NavigationDrawer, type NavigationDrawerProps } from './navigation-drawer';
+import { RestStatus } from './rest-status';
 import { useRouteScope } from './route-context';
 import { useScreenTheme } from './screen-theme';
 
@@ -21,11 +28,23 @@ export function useDrawerControl(): DrawerControl | null {
   return useContext(DrawerControlContext);
 }
 
-/** The app's drawer rows: the drawer names every screen, so they wait for the whole definition. */
-function AppDrawer(props: Omit<NavigationDrawerProps, 'drawer'>) {
+/**
+ * The app's drawer. Its rows name every screen, so they come with the whole definition; until
+ * then the drawer shows its header and the About row, with a progress indicator (or, when the
+ * rest could not be loaded, a way to try again) where the rows will be.
+ */
+function AppDrawer(props: Omit<NavigationDrawerProps, 'drawer' | 'pending' | 'header'>) {
   const appConfig = useAppConfig();
-  if (!useDefinitionComplete(appConfig)) return null;
-  return <NavigationDrawer drawer={appConfig.drawer} {...props} />;
+  const complete = useDefinitionComplete(appConfig);
+  const texts = useTexts();
+  return (
+    <NavigationDrawer
+      drawer={complete ? appConfig.drawer : null}
+      header={drawerHeaderTexts(appConfig)}
+      pending={<RestStatus waiting={texts.loadingScreens} failed={texts.screensNotLoaded} />}
+      {...props}
+    />
+  );
 }
 
 /**

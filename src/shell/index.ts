@@ -77,3 +77,4 @@ export { SearchOverlay, type SearchOverlayProps } from './search-overlay';
 export { SearchField, type SearchFieldProps } from './search-field';
 export { FrameDrawer, useDrawerControl, type DrawerControl } from './frame-drawer';
 export { NavigationDrawer, type NavigationDrawerProps } from './navigation-drawer';
+export { RestStatus, type RestStatusProps } from './rest-status';

@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useTexts, type DrawerHeaderConfig, type ScreenConfig } from '../config';
 import { afterNextFrame, whenIdle } from '../platform';
@@ -15,7 +16,12 @@ import { themeStyle } from './screen-theme';
 import './navigation-drawer.css';
 
 export interface NavigationDrawerProps {
-  readonly drawer: DrawerHeaderConfig;
+  /** Null while the rest of the definition, which holds it, is on its way. */
+  readonly drawer: DrawerHeaderConfig | null;
+  /** Shown in place of the rows while there is no `drawer`. */
+  readonly pending?: ComponentChildren;
+  /** The header's texts while there is no `drawer`, when they are known. */
+  readonly header?: { readonly title: string; readonly subtitle: string } | null;
   /** The theme of the screen the drawer opens on. */
   readonly theme: AppTheme;
   readonly onEntry: (screen: ScreenConfig) => void;
@@ -78,6 +84,8 @@ function useRowsBuilt(count: number): number {
  */
 export function NavigationDrawer({
   drawer,
+  pending,
+  header = drawer,
   theme,
   onEntry,
   onAbout,
@@ -96,21 +104,22 @@ export function NavigationDrawer({
     scheme.onBackground,
   );
 
-  const shown = useRowsBuilt(drawer.entries.length);
-  const complete = shown === drawer.entries.length;
+  const entries = drawer?.entries ?? [];
+  const shown = useRowsBuilt(entries.length);
+  const complete = shown === entries.length;
 
   // Every drawer instance shares one position handle, so the list opens where it was left (once
   // all its rows are there). A new list is at the top already: setting it there would only force
   // a layout of the drawer.
   useLayoutEffect(() => {
-    const offset = drawer.scrollController.offset;
+    const offset = drawer?.scrollController.offset ?? 0;
     if (complete && list.current && offset !== 0) list.current.scrollTop = offset;
   }, [drawer, complete]);
 
   // The same rows for every render with the same count: opening the drawer diffs none of them.
   const rows = useMemo(
     () =>
-      drawer.entries
+      entries
         .slice(0, shown)
         .map((row, index) => (
           <li key={index}>
@@ -132,7 +141,7 @@ export function NavigationDrawer({
             )}
           </li>
         )),
-    [drawer, shown, dividerColor, leadingWidth, onEntry, currentRoute],
+    [entries, shown, dividerColor, leadingWidth, onEntry, currentRoute],
   );
 
   return (
@@ -143,15 +152,18 @@ export function NavigationDrawer({
       <ScrollArea
         scrollRef={list}
         onScroll={(offset) => {
-          drawer.scrollController.offset = offset;
+          if (drawer) drawer.scrollController.offset = offset;
         }}
       >
         <div class="navigation-drawer__header">
-          <div class="navigation-drawer__title primary-text-headline-small">{drawer.title}</div>
-          <div class="navigation-drawer__subtitle primary-text-title-medium">{drawer.subtitle}</div>
+          <div class="navigation-drawer__title primary-text-headline-small">{header?.title}</div>
+          <div class="navigation-drawer__subtitle primary-text-title-medium">
+            {header?.subtitle}
+          </div>
         </div>
         <nav class="navigation-drawer__entries" aria-label={texts.screens}>
           <ul role="list">{rows}</ul>
+          {drawer ? null : pending}
         </nav>
       </ScrollArea>
       <Divider thickness={0.4} color={cssColor(scheme.onBackground)} />

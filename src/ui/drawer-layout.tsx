@@ -115,8 +115,9 @@ export function DrawerLayout(props: DrawerLayoutProps) {
       const touch = event.changedTouches[0];
       if (!touch || drag.current || event.touches.length > 1) return;
       const isOpen = latest.current.open;
-      // The leading edge: the right-hand one where text runs right to left.
-      const side = getComputedStyle(host).direction === 'rtl' ? -1 : 1;
+      // The leading edge: the right-hand one where text runs right to left. Read from the
+      // attribute, not the computed style, which would restyle the page on every touch.
+      const side = host.closest('[dir]')?.getAttribute('dir') === 'rtl' ? -1 : 1;
       const fromLeading = side === 1 ? touch.clientX : host.clientWidth - touch.clientX;
       const fromEdge = !isOpen && fromLeading <= EDGE_WIDTH;
       if (!fromEdge && !isOpen) return;

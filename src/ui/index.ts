@@ -11,6 +11,7 @@ export { Icon, type IconGlyph, type MaterialIconName } from './icon';
 export { IconButton, type IconButtonProps } from './icon-button';
 export { ListRow, type ListRowProps } from './list-row';
 export { menuPosition, PopupMenu, type PopupMenuItem, type PopupMenuProps } from './popup-menu';
+export { ProgressSpinner } from './progress-spinner';
 export { Ripple } from './ripple';
 export { ScrollArea, type ScrollAreaProps } from './scroll-area';
 export {
@@ -21,6 +22,7 @@ export {
   type RefreshState,
 } from './refresh-control';
 export { RefreshIndicator } from './refresh-indicator';
+export { TextButton } from './text-button';
 export {
   classNames,
   collectingStyleRules,

@@ -6,7 +6,7 @@ import { missingTool, startDisplay, startDriver, webkitFolders, type Helper } fr
 import { WATCHED } from './watch';
 
 /** The test apps the WebKit suite opens. */
-export const WEBKIT_APPS = ['guide', 'actions', 'search'] as const;
+export const WEBKIT_APPS = ['guide', 'actions', 'search', 'about-first'] as const;
 
 /**
  * Packages and serves the suite's apps, starts a virtual display and WebKitWebDriver on it, and

@@ -10,22 +10,24 @@ const WINDOW = { width: 450, height: 860 };
 /** How long a step may take to show its result on a loaded machine. */
 const STEP_TIMEOUT = 10_000;
 
-/** How long a new session may take before it is asked for again. */
-const SESSION_TIMEOUT = 20_000;
+/** How long a new session may take before it is asked for again (one comes up in about 1 s). */
+const SESSION_TIMEOUT = 10_000;
 const SESSION_TRIES = 3;
 
 /**
- * A fresh MiniBrowser session, with its own cookies, storage and workers. Now and then (about
- * one start in thirty on a loaded machine) the driver never answers a new session's request: it
- * is asked again, and a session that comes up late is closed.
+ * A fresh MiniBrowser session, with its own cookies, storage and workers. Now and then (once or
+ * twice in a run of the suite on a loaded machine) the driver never answers a new session's
+ * request: it is asked again, and a session that comes up late is closed.
  */
-export async function startSession(): Promise<WebDriver> {
+export async function startSession({ scripts = true } = {}): Promise<WebDriver> {
+  // Without scripts the documents' own scripts do not run; WebDriver's still do.
+  const args = scripts ? ['--automation'] : ['--automation', '--enable-javascript=false'];
   for (let attempt = 1; attempt <= SESSION_TRIES; attempt++) {
     const pending = new Builder()
       .usingServer(inject('webkitDriver'))
       .withCapabilities({
         browserName: 'MiniBrowser',
-        'webkitgtk:browserOptions': { binary: WEBKIT_TOOLS.browser, args: ['--automation'] },
+        'webkitgtk:browserOptions': { binary: WEBKIT_TOOLS.browser, args },
       })
       .build();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -38,10 +40,8 @@ export async function startSession(): Promise<WebDriver> {
       await driver.manage().window().setRect(WINDOW);
       return driver;
     }
-    pending.then(
-      () => pending.quit(),
-      () => undefined,
-    );
+    // The retry's session replaces it in the driver, so its quit may fail too: no matter.
+    pending.then(() => pending.quit()).catch(() => undefined);
   }
   throw new Error(
     `WebKitWebDriver gave no session in ${SESSION_TRIES} tries of ${SESSION_TIMEOUT} ms`,
@@ -220,11 +220,21 @@ export async function inPage<T>(driver: WebDriver, steps: () => Promise<T>): Pro
   }
 }
 
-/** The accessible name of what has focus in the app's document, or its tag when it has none. */
-export function focusedName(driver: WebDriver): Promise<string> {
-  return waitUntil(driver, 'focus to settle', async () => {
+/**
+ * Waits until what has focus in the app's document has this accessible name, inside the screen
+ * of `route` when one is given (a page's title and its tile share a name).
+ */
+export async function focusIs(driver: WebDriver, name: string, route?: string): Promise<void> {
+  const where = route === undefined ? '' : ` on ${route}`;
+  await waitUntil(driver, `focus on "${name}"${where}`, async () => {
     const focused = await driver.switchTo().activeElement();
-    return (await focused.getAccessibleName()).trim() || (await focused.getTagName());
+    if ((await focused.getAccessibleName()).trim() !== name) return null;
+    if (route === undefined) return true;
+    const screen = await driver.executeScript<string | null>(
+      (element: Element) => element.closest('.route-layer')?.getAttribute('data-route') ?? null,
+      focused,
+    );
+    return screen === route ? true : null;
   });
 }
 

@@ -18,6 +18,7 @@ import { DEFAULT_LOCALE, localeProblem } from '../locale.ts';
 import { RUNTIME_TEXT_KEYS, RUNTIME_TEXTS, type RuntimeTexts } from '../runtime-texts.ts';
 import { updatePublicKeyProblem, updatesUrlProblem } from '../updates/update-settings.ts';
 import { DefinitionError } from './definition-error.ts';
+import { DefinitionNotLoaded } from './not-loaded.ts';
 import { createDecoders } from './decoders.ts';
 import { THEME_KINDS } from './record-kinds.ts';
 import { NamedValues } from './named-values.ts';
@@ -87,6 +88,11 @@ export interface AppDefinition {
   names(): readonly string[];
   /** The screen list, one entry decoded at a time. */
   readonly screenList: ScreenDirectory;
+  /**
+   * The drawer's header texts as far as they are known: the drawer's own once it can be read, the
+   * first part's copy before; null when neither is there.
+   */
+  drawerHeaderTexts(): { readonly title: string; readonly subtitle: string } | null;
   /** Whether every named value is here (a partial definition waits for its rest). */
   readonly complete: boolean;
   /** Resolves once every named value is here: at once for a whole definition. */
@@ -104,7 +110,11 @@ export interface LoadOptions {
    * The definition holds only the named values a first screen reads, and its screen list only
    * their entries (null elsewhere); `screenRoutes` names the route of every entry.
    */
-  readonly partial?: { readonly screenRoutes: readonly string[] };
+  readonly partial?: {
+    readonly screenRoutes: readonly string[];
+    /** The drawer's header texts, when the drawer lies beyond the part. */
+    readonly drawerHeader?: { readonly title: string; readonly subtitle: string };
+  };
   /** Told the name of every named value read and the index of every screen entry decoded. */
   readonly onRead?: (name: string) => void;
   readonly onEntryDecoded?: (index: number) => void;
@@ -224,6 +234,17 @@ export function loadDefinition(
     drawer: accessor<DrawerHeaderConfig>('drawer'),
     nativeProviders: accessor<readonly NativeAdProvider[]>('nativeProviders'),
     adControl: accessor<AdControlSettings>('adControl'),
+    drawerHeaderTexts: () => {
+      const copy = options.partial?.drawerHeader;
+      if (copy && !values.complete) return copy;
+      try {
+        const drawer = accessor<DrawerHeaderConfig>('drawer')();
+        return { title: drawer.title, subtitle: drawer.subtitle };
+      } catch (error) {
+        if (error instanceof DefinitionNotLoaded) return null;
+        throw error;
+      }
+    },
     value: (name: string) => values.get(name),
     names: () => values.names(),
     screenList,

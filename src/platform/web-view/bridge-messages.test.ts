@@ -3,8 +3,8 @@ import { readBridgeMessage } from './bridge-messages';
 
 describe('readBridgeMessage', () => {
   it.each([
-    { type: 'hello', load: '0f0f', url: 'http://app.test/a.html?corvane-load=0f0f' },
-    { type: 'hello', load: null, url: 'http://app.test/a.html' },
+    { type: 'hello', load: '0f0f', url: 'http://app.test/a.html?corvane-load=0f0f', build: 'b1' },
+    { type: 'hello', load: null, url: 'http://app.test/a.html', build: null },
     { type: 'loaded' },
     { type: 'leaving' },
     { type: 'navigate', written: 'b.html', url: 'http://app.test/b.html', tap: 2, link: 3 },

@@ -9,6 +9,8 @@ export type BridgeMessage = { readonly document: number } & (
       readonly load: string | null;
       /** The document's address; null when it is too long to take (a document made from text). */
       readonly url: string | null;
+      /** The build the page was packaged with; null when it names none. */
+      readonly build: string | null;
     }
   | { readonly type: 'loaded' }
   | { readonly type: 'leaving' }
@@ -54,6 +56,7 @@ function read(data: Fields, document: number): BridgeMessage | null {
         document,
         load: typeof data.load === 'string' && data.load.length <= MAX_TOKEN ? data.load : null,
         url: isAddress(data.url) ? data.url : null,
+        build: typeof data.build === 'string' && data.build.length <= MAX_TOKEN ? data.build : null,
       };
     case 'loaded':
     case 'leaving':

@@ -8,6 +8,10 @@ export interface NavigationRequest {
    * case kept), else resolved against the page; a packaged file has its local file address.
    */
   readonly address: string;
+  /** Made by a fresh tap of the user on the page; else by the page's script on its own. */
+  readonly byTap: boolean;
+  /** Identifies the document that asked: one load of a page, the same for all it asks. */
+  readonly pageLoad: number;
 }
 
 /** The operations the app uses on a web view, once it has been created. */

@@ -161,6 +161,24 @@ describe('FrameWebView', () => {
     expect(first).not.toBe(second);
   });
 
+  it.each([
+    ['of the shell’s build is shown', 'build-a', [`stop ${local(INDEX)}`]],
+    ['naming no build is shown', undefined, [`stop ${local(INDEX)}`]],
+    ['of another build is not', 'build-b', [`error ${local(INDEX)} -1`]],
+  ])('a page %s', async (_, build, outcome) => {
+    const meta = document.head.appendChild(document.createElement('meta'));
+    meta.name = 'corvane-build';
+    meta.content = 'build-a';
+    const { log, fake } = setup();
+    const url = fake.moves()[0]!;
+    fake.post({ type: 'hello', document: 1, load: tokenOf(url), url, build });
+    fake.post({ type: 'loaded', document: 1 });
+    fake.loaded();
+    await settle();
+    meta.remove();
+    expect(log.filter((line) => /^(stop|error)/.test(line))).toEqual(outcome);
+  });
+
   it("tells each document the app's text size once it has announced itself, and again when it changes", async () => {
     const root = document.documentElement;
     root.style.fontSize = '150%';

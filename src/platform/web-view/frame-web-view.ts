@@ -1,4 +1,6 @@
 import { localAddress, type PackagedAssets } from '../packaged-assets';
+import { shellBuild } from '../build-identity';
+import { takeNewerBuild } from '../offline-copy';
 import { ANNOUNCE_REQUEST, readBridgeMessage, type BridgeMessage } from './bridge-messages';
 import { LoadErrorCode, type WebViewEvents, type WebViewHandle } from './definitions';
 import {
@@ -297,7 +299,7 @@ export class FrameWebView implements WebViewHandle {
     const message = readBridgeMessage(event.data);
     if (!message || (!fromFrame && message.type !== 'leaving')) return;
     if (message.type === 'hello') {
-      return this.announced(message.document, message.load, message.url, event.origin);
+      return this.announced(message, event.origin);
     }
     const load = this.load;
     if (message.type === 'leaving' && load?.replacing?.document === message.document) {
@@ -326,7 +328,8 @@ export class FrameWebView implements WebViewHandle {
     }
   };
 
-  private announced(document: number, token: string | null, url: string | null, origin: string) {
+  private announced(hello: BridgeMessage & { type: 'hello' }, origin: string) {
+    const { document, load: token, url } = hello;
     if (this.shown?.document === document || this.stranger === document) return;
     const load = this.load;
     if (load && load.document === null && load.token !== null) {
@@ -334,6 +337,17 @@ export class FrameWebView implements WebViewHandle {
         token === load.token &&
         origin === load.origin &&
         (load.url === '' || sameAddress(url, load.url));
+      if (expected && !ofThisBuild(hello.build)) {
+        // The host serves another build than the shell's: the page is not shown beside it, and
+        // the app moves to that build as soon as its offline copy has it.
+        this.stranger = document;
+        takeNewerBuild();
+        return this.fail(
+          load.address,
+          LoadErrorCode.notAPage,
+          `${load.address} is of another build`,
+        );
+      }
       if (expected) return this.accept(load, document);
       // Another document while the web view waits for its own: the one it is replacing.
       this.stranger = document;
@@ -383,7 +397,11 @@ export class FrameWebView implements WebViewHandle {
       );
     }
     if (address !== this.history.current) {
-      const decision = await this.events().onNavigationRequested({ address });
+      const decision = await this.events().onNavigationRequested({
+        address,
+        byTap: false,
+        pageLoad: document,
+      });
       if (generation !== this.generation || this.disposed) return;
       this.record(address, redirect);
       if (decision !== 'allow') {
@@ -408,9 +426,14 @@ export class FrameWebView implements WebViewHandle {
     shown: ShownDocument,
     { written, url, tap, link }: Extract<BridgeMessage, { type: 'navigate' }>,
   ): Promise<void> {
-    if (!this.navigations.admit(shown.document, tap)) return;
+    const cause = this.navigations.admit(shown.document, tap);
+    if (!cause) return;
     const address = requestAddress(this.assets, written, url);
-    const decision = await this.events().onNavigationRequested({ address });
+    const decision = await this.events().onNavigationRequested({
+      address,
+      byTap: cause === 'tap',
+      pageLoad: shown.document,
+    });
     if (decision === 'allow' && !this.disposed) this.navigate(address, link);
   }
 
@@ -455,4 +478,10 @@ export class FrameWebView implements WebViewHandle {
       this.fail(null, LoadErrorCode.notAPage, 'The page moved to a document outside the app');
     }, SILENCE_GRACE_MS);
   }
+}
+
+/** Whether a page of `build` belongs beside the app's shell: a page or a shell naming none does. */
+function ofThisBuild(build: string | null): boolean {
+  const own = shellBuild();
+  return own === null || build === null || build === own;
 }

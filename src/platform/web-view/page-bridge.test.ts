@@ -28,6 +28,11 @@ const sent = (fields: Record<string, unknown>) => ({
 beforeAll(() => {
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(ADDRESS);
   watch();
+  // In an opaque origin, as the app frames it.
+  Object.defineProperty(window, 'origin', { value: 'null', configurable: true });
+  // The bridge's own script element, naming the page's build.
+  const element = { dataset: { build: 'build-1' } };
+  Object.defineProperty(document, 'currentScript', { value: element, configurable: true });
   installPageBridge(window);
   announced = posted.splice(0);
 });
@@ -49,7 +54,14 @@ function click(html: string): MouseEvent {
 describe('the page bridge', () => {
   it('announces the document with the host’s token, the end of its loading and its going', () => {
     expect(announced).toEqual([
-      { corvaneBridge: 1, type: 'hello', document: expect.any(Number), load: TOKEN, url: ADDRESS },
+      {
+        corvaneBridge: 1,
+        type: 'hello',
+        document: expect.any(Number),
+        load: TOKEN,
+        url: ADDRESS,
+        build: 'build-1',
+      },
     ]);
     window.dispatchEvent(new Event('load'));
     window.dispatchEvent(new Event('pagehide'));
@@ -60,7 +72,7 @@ describe('the page bridge', () => {
     const ask = (source: unknown, data: unknown = ANNOUNCE_REQUEST) =>
       window.dispatchEvent(new MessageEvent('message', { data, source: source as never }));
     ask(window.parent);
-    const again = [sent({ type: 'hello', load: TOKEN, url: ADDRESS })];
+    const again = [sent({ type: 'hello', load: TOKEN, url: ADDRESS, build: 'build-1' })];
     expect(posted).toEqual(
       document.readyState === 'complete' ? [...again, sent({ type: 'loaded' })] : again,
     );

@@ -17,9 +17,20 @@
  *   focus returns to the link that was followed from it.
  * It runs in the page, not in the app, so it uses nothing from outside its own body, and it ships
  * in every page, so it stays small. The messages are read by `readBridgeMessage`.
+ *
+ * `named` is what the bridge's script element names (its data attributes). A page runs only where
+ * the app puts it: in an opaque origin, or in `named.origin`, the page host's (when it has one). Reached any other way (its own address in a tab, a
+ * frame of another site) it would run with the app's origin, where its scripts could rewrite the
+ * app's offline copy: the bridge then stops the document where it stands, before any of its own.
+ *
+ * `named.build` names the build the page was packaged with: the host shows a page only beside the
+ * shell of the same build.
  */
 export function installPageBridge(win: Window): void {
   const { document: doc, location: loc, history, parent } = win;
+  const named = (doc.currentScript as HTMLElement).dataset;
+  // The parser stops here: nothing after the bridge is read, let alone run.
+  if (!['null', named.origin].includes(win.origin)) return win.stop();
   const documentId = Math.random();
   // The host's token is in the query of a page's address, in the fragment of a document it made.
   const tokenIn = (part: string) => new URLSearchParams(part.slice(1)).get('corvane-load');
@@ -138,7 +149,8 @@ export function installPageBridge(win: Window): void {
   on('touchend', end, passive);
   on('touchcancel', end, passive);
 
-  const hello = { type: 'hello', load, url: loc.href };
+  // With what the element names: the page's build (the host reads nothing else of it).
+  const hello = { type: 'hello', load, url: loc.href, ...named };
   post({ ...hello });
   on('load', () => post({ type: 'loaded' }));
   on('message', ({ source, data }) => {

@@ -18,6 +18,9 @@ function appUserActivation(): boolean {
   return navigator.userActivation?.isActive ?? false;
 }
 
+/** How a navigation a page asks for was admitted: by a fresh tap of the user, or without one. */
+export type NavigationCause = 'tap' | 'script';
+
 /**
  * Bounds the navigations a page starts: each tap of the user allows one, and navigations without
  * a fresh tap (a script's) are allowed a few a second.
@@ -41,24 +44,25 @@ export class NavigationBudget {
     this.refilledAt = now();
   }
 
-  /** Whether a request of `document`, made after its `tap`-th tap, may go ahead. */
-  admit(document: number, tap: number): boolean {
-    if (this.spend(document, tap)) return true;
+  /** Whether a request of `document`, made after its `tap`-th tap, may go ahead, and why. */
+  admit(document: number, tap: number): NavigationCause | null {
+    const cause = this.spend(document, tap);
+    if (cause) return cause;
     if (this.droppedFor !== document) {
       this.droppedFor = document;
       developerLog('The page asks for navigations faster than taps and a few a second: dropped');
     }
-    return false;
+    return null;
   }
 
-  private spend(document: number, tap: number): boolean {
+  private spend(document: number, tap: number): NavigationCause | null {
     if (document !== this.document) {
       this.document = document;
       this.tapsUsed = 0;
     }
     if (tap > this.tapsUsed && this.userActive()) {
       this.tapsUsed = tap;
-      return true;
+      return 'tap';
     }
     const now = this.now();
     const refills = Math.floor((now - this.refilledAt) / UNTAPPED_REFILL_MS);
@@ -66,9 +70,9 @@ export class NavigationBudget {
       this.allowance = Math.min(UNTAPPED_BURST, this.allowance + refills);
       this.refilledAt += refills * UNTAPPED_REFILL_MS;
     }
-    if (this.allowance < 1) return false;
+    if (this.allowance < 1) return null;
     this.allowance--;
-    return true;
+    return 'script';
   }
 }
 

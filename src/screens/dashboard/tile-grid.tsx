@@ -3,12 +3,14 @@ import { Component } from 'preact';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import {
   useAppConfig,
+  useTexts,
   whenDefinitionComplete,
   type DashboardItem,
   type DashboardItems,
 } from '../../config';
 import { afterNextFrame, sliceDeadline } from '../../platform';
 import { FIRST_SLICE_ITEMS, itemsPerSlice } from './grid-slices';
+import { RestStatus } from '../../shell';
 import { HydrateLater, styleClass } from '../../ui';
 import { cellClass, cellDeclarations, gridEndDeclarations } from './grid-geometry';
 import { gridEntries, withoutFirst, type GridEntry } from './grid-items';
@@ -18,6 +20,20 @@ import { DashboardItemContext, RemoveDashboardItemContext } from './remove-dashb
 import type { ScrollViewport } from './scroll-viewport';
 import { GRID_COLUMNS, TilePlacer, type TileLayout, type TileRect } from './tile-layout';
 import { useVisibleBand } from './visible-band';
+
+/**
+ * Below the items drawn so far, while the rest of the dashboard's items are on their way: a
+ * progress indicator, or once the tries have given up, a way to try again. Drawn after the grid
+ * is the app's, so taking the first screen over changes none of its nodes.
+ */
+function GridEnd() {
+  const [shown, setShown] = useState(false);
+  const texts = useTexts();
+  useEffect(() => setShown(true), []);
+  return shown ? (
+    <RestStatus waiting={texts.loadingMoreItems} failed={texts.moreItemsNotLoaded} />
+  ) : null;
+}
 
 /**
  * Rows of cells (each half the grid's width tall) that a tall phone shows below its app bar. The
@@ -209,6 +225,7 @@ export function TileGrid({
           />
         ))}
       </HydrateLater>
+      {resolved.current < items.length && <GridEnd />}
     </RemoveDashboardItemContext.Provider>
   );
 }

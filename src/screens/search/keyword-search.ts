@@ -1,4 +1,4 @@
-import { isDefinitionComplete, whenDefinitionComplete, type AppConfig } from '../../config';
+import { isDefinitionComplete, restDelivered, type AppConfig } from '../../config';
 import { keywordIndex } from './keyword-map';
 import { matchKeys } from './keyword-matcher';
 import type { SearchResult } from './search-result';
@@ -11,8 +11,9 @@ export class KeywordSearch {
   async search(query: string, context: SearchContext): Promise<readonly SearchResult[]> {
     if (query.length === 0) return [];
     if (!context) throw new Error('No AppConfig is reachable from the search');
-    // Every screen is searched, so the whole definition must be there.
-    if (!isDefinitionComplete(context)) await whenDefinitionComplete(context);
+    // Every screen is searched, so the whole definition must be there: a search fails when it
+    // cannot be loaded.
+    if (!isDefinitionComplete(context)) await restDelivered(context);
     const { keys, results, found } = keywordIndex(context);
     if (results.length === 0) return [];
     // Each screen once, in the order of the best match that found it.

@@ -28,6 +28,7 @@ export class SearchModel {
   // Counts the queries that changed the state, so an answer that arrives after a newer query
   // (the field closing while its last query still runs) cannot bring back stale results.
   private latestQuery = 0;
+  private lastQuery: [string, SearchContext] | null = null;
 
   constructor(private readonly keywordSearch: KeywordSearch) {}
 
@@ -40,8 +41,14 @@ export class SearchModel {
     return this.last;
   }
 
+  /** Runs the last query again (after it failed). */
+  retry(): Promise<void> {
+    return this.lastQuery ? this.search(...this.lastQuery) : Promise.resolve();
+  }
+
   /** Runs a query; never rejects: a failure shows as the failed state. */
   async search(query: string, context: SearchContext): Promise<void> {
+    this.lastQuery = [query, context];
     if (query.length === 0) {
       this.latestQuery += 1;
       this.current.value = IDLE;

@@ -1,7 +1,15 @@
 import type { JSX } from 'preact';
-import { useRef } from 'preact/hooks';
-import { filledIn, useTexts, type RuntimeTexts, type ScreenConfig } from '../../config';
+import { useContext, useRef } from 'preact/hooks';
+import {
+  AppConfigContext,
+  filledIn,
+  restDelivery,
+  useTexts,
+  type RuntimeTexts,
+  type ScreenConfig,
+} from '../../config';
 import { navigationManager, useNavigator, useSearchBarModel } from '../../shell';
+import { ProgressSpinner, TextButton } from '../../ui';
 import { RESULT_ROW_CLASS, ResultList } from './result-list';
 import type { SearchModel } from './search-model';
 import './search-results.css';
@@ -12,13 +20,7 @@ function resultCount(count: number, texts: RuntimeTexts): string {
 }
 
 function Spinner({ label }: { label: string }) {
-  return (
-    <div class="search-results__spinner" role="progressbar" aria-label={label}>
-      <svg viewBox="0 0 36 36" aria-hidden="true">
-        <circle cx="18" cy="18" r="16" />
-      </svg>
-    </div>
-  );
+  return <ProgressSpinner label={label} class="search-results__spinner" />;
 }
 
 /** The search's answer in place of the screen's body: a message, a spinner or the found screens. */
@@ -27,6 +29,12 @@ export function SearchResults({ model }: { model: SearchModel }) {
   const navigator = useNavigator();
   const searchBar = useSearchBarModel();
   const texts = useTexts();
+  const appConfig = useContext(AppConfigContext);
+  // A search fails when the screens it searches could not be loaded: trying again loads them.
+  const tryAgain = () => {
+    if (appConfig) restDelivery(appConfig).retry();
+    void model.retry();
+  };
   const open = (screen: ScreenConfig) => void navigationManager().navigate(screen, navigator);
 
   // One polite live region for the whole search, so a screen reader hears each answer once it
@@ -73,6 +81,11 @@ export function SearchResults({ model }: { model: SearchModel }) {
         {message ?? said.current}
       </p>
       {content}
+      {state.kind === 'failed' && (
+        <div class="search-results__retry">
+          <TextButton label={texts.tryAgain} onClick={tryAgain} />
+        </div>
+      )}
     </div>
   );
 }

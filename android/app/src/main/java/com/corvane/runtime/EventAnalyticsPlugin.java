@@ -19,7 +19,8 @@ import org.json.JSONObject;
 @CapacitorPlugin(name = "CorvaneEventAnalytics")
 public class EventAnalyticsPlugin extends Plugin {
 
-    private static EventAnalyticsVendor vendor = new LogcatEventAnalytics();
+    // Bound on the main thread before the bridge is made, read on the plug-in thread.
+    private static volatile EventAnalyticsVendor vendor = new LogcatEventAnalytics();
 
     /** Binds the vendor's SDK; call it before the bridge is made, in the activity's onCreate. */
     public static void bindVendor(EventAnalyticsVendor bound) {
