@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { ERROR_HEADING } from './support/accessibility';
 import { appRunning } from './support/app';
 import { appUrl, FIRST_PAGE_ROUTE } from './support/test-apps';
 import { pageContent } from './support/web-page';
@@ -131,6 +132,18 @@ test('a page as the first screen loads with the document, once, and the app take
   await pageContent(page).getByRole('link', { name: 'Read the basics' }).click();
   await expect(pageContent(page).getByRole('heading', { level: 1 })).toHaveText('The basics');
   expect(loads).toHaveLength(1);
+});
+
+test('a first page that cannot be reached shows the error page within its grace period', async ({
+  page,
+}) => {
+  await page.route(`**${FIRST_PAGE_ROUTE}/index.html?*`, (route) => route.abort());
+  await page.goto(appUrl('page-first'));
+  await appRunning(page);
+  // Well before the ten seconds a page that never answers is given.
+  await expect(pageContent(page).getByRole('heading', { name: ERROR_HEADING })).toBeVisible({
+    timeout: 4000,
+  });
 });
 
 test('the running app works on the screens it took over', async ({ page }) => {

@@ -671,7 +671,8 @@ describe('FrameWebView', () => {
     it('loads nothing itself, asks the page to announce itself, and shows it once it has', async () => {
       const { log, fake, arrive, view } = setup({ written });
       expect(fake.asked()).toEqual([ANNOUNCE_REQUEST]);
-      await arrive();
+      // The document here has loaded, so the frame's load event came before the web view.
+      fake.post({ type: 'loaded', document: await arrive(false) });
       await vi.advanceTimersByTimeAsync(20_000);
       expect(log).toEqual(['created', 'progress 10', 'progress 100', `stop ${local(INDEX)}`]);
       expect(fake.moves()).toEqual([written]);
@@ -685,7 +686,16 @@ describe('FrameWebView', () => {
       const { log, stranger } = setup({ written });
       await stranger(INDEX, 'ffff0000');
       await vi.advanceTimersByTimeAsync(20_000);
-      expect(log.at(-1)).toBe(`error ${local(INDEX)} ${LoadErrorCode.timeout}`);
+      expect(log.at(-1)).toMatch(new RegExp(`^error ${local(INDEX)} `));
+      expect(log).not.toContain(`stop ${local(INDEX)}`);
+    });
+
+    it('fails the page within the grace period when the document loaded without a word from it', async () => {
+      // The document has loaded, so has its frame: a page that says nothing was not reached.
+      expect(document.readyState).toBe('complete');
+      const { log } = setup({ written });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(log.at(-1)).toBe(`error ${local(INDEX)} ${LoadErrorCode.notAPage}`);
     });
   });
 

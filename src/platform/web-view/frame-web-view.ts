@@ -103,7 +103,17 @@ export class FrameWebView implements WebViewHandle {
     this.startLoad(address, this.frame.src, token, this.assets.pageOrigin, null).moved = true;
     this.navigated = true;
     this.frame.contentWindow?.postMessage(ANNOUNCE_REQUEST, '*');
+    // The frame's load event may have come before the app listened (a page that could not be
+    // reached fails at once). The document loads only after its frames have: from then on the
+    // page must announce itself within the grace period, as after the frame's own load event.
+    if (document.readyState === 'complete') this.onDocumentLoad();
+    else window.addEventListener('load', this.onDocumentLoad, { once: true });
   }
+
+  private readonly onDocumentLoad = () => {
+    const load = this.load;
+    if (load && load.document === null && !load.framed) this.onFrameLoad();
+  };
 
   dispose(): void {
     this.disposed = true;
@@ -112,6 +122,7 @@ export class FrameWebView implements WebViewHandle {
     if (this.strangerTimer) clearTimeout(this.strangerTimer);
     window.removeEventListener('message', this.onMessage);
     this.frame.removeEventListener('load', this.onFrameLoad);
+    window.removeEventListener('load', this.onDocumentLoad);
     this.textSize?.dispose();
     this.frame.remove();
   }
