@@ -194,6 +194,14 @@ describe('looking for a content update', () => {
     expect(new Set(versions)).toEqual(new Set(['2', '3', '4']));
   });
 
+  test('a look the app calls off takes nothing', async () => {
+    publish(retitled('Called off'));
+    const calledOff = new AbortController();
+    calledOff.abort(new Error('The app went to the background'));
+    await expect(lookForUpdate(options(), calledOff.signal)).rejects.toThrow(/background/);
+    expect(await readState(store)).toMatchObject({ staged: null, checkedAt: 0 });
+  });
+
   test('an older version than the one held is no update', async () => {
     publish(retitled('One'));
     await look();

@@ -73,6 +73,27 @@ export async function writeState(store: ContentStore, state: UpdateState): Promi
   await store.write(STATE_FILE, new TextEncoder().encode(JSON.stringify(state)));
 }
 
+/**
+ * A signal that aborts with `signal` or after `ms`, and the call that lets go of its timer. By
+ * hand: `AbortSignal.any` and `AbortSignal.timeout` are missing in web views of the baseline
+ * (iOS 15, Chrome 101).
+ */
+function bounded(signal: AbortSignal, ms: number): { signal: AbortSignal; done: () => void } {
+  const controller = new AbortController();
+  const abort = () => controller.abort(signal.reason);
+  if (signal.aborted) abort();
+  else signal.addEventListener('abort', abort, { once: true });
+  const timer = setTimeout(
+    () => controller.abort(new Error(`The updates' host took longer than ${ms} ms`)),
+    ms,
+  );
+  const done = () => {
+    clearTimeout(timer);
+    signal.removeEventListener('abort', abort);
+  };
+  return { signal: controller.signal, done };
+}
+
 /** The versions kept that the store holds whole; one it cannot read is left out. */
 async function keptWhole(store: ContentStore, kept: readonly number[]): Promise<StoredVersion[]> {
   const read = await Promise.all(
@@ -118,11 +139,11 @@ export async function lookForUpdate(
   const now = options.now();
   if (now - state.checkedAt < CHECK_EVERY_MS) return { kind: 'not-yet' };
   const address = (file: string) => updateAddress(settings.url, packageName, file);
-  const manifestSignal = AbortSignal.any([signal, AbortSignal.timeout(MANIFEST_TIMEOUT_MS)]);
+  const manifestWait = bounded(signal, MANIFEST_TIMEOUT_MS);
   const [manifestBytes, signature] = await Promise.all([
-    fetchBytes(address(UPDATE_MANIFEST), UPDATE_LIMITS.manifestBytes, manifestSignal),
-    fetchBytes(address(UPDATE_SIGNATURE), UPDATE_LIMITS.signatureBytes, manifestSignal),
-  ]);
+    fetchBytes(address(UPDATE_MANIFEST), UPDATE_LIMITS.manifestBytes, manifestWait.signal),
+    fetchBytes(address(UPDATE_SIGNATURE), UPDATE_LIMITS.signatureBytes, manifestWait.signal),
+  ]).finally(manifestWait.done);
   try {
     if (!manifestBytes || !signature)
       throw new UpdateRefused('the manifest or its signature is too large');
@@ -133,15 +154,15 @@ export async function lookForUpdate(
       versionInUse: Math.max(newestHeld(state), options.builtInVersion),
       refusedVersions: state.refused,
     });
-    const downloadSignal = AbortSignal.any([signal, AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS)]);
     const kept = await keptWhole(store, keptVersions(state, options.builtInVersion));
+    const downloadWait = bounded(signal, DOWNLOAD_TIMEOUT_MS);
     const fetched = await downloadUpdate(
       manifest,
       { ...settings, packageName, fetchBytes },
       store,
       (file) => keptCopy(store, kept, file),
-      downloadSignal,
-    );
+      downloadWait.signal,
+    ).finally(downloadWait.done);
     const definitionFile = manifest.files.find((file) => file.path === UPDATE_DEFINITION);
     let definition: unknown;
     try {
