@@ -3,30 +3,22 @@ import { shellBuild } from '../build-identity';
 import { takeNewerBuild } from '../offline-copy';
 import { ANNOUNCE_REQUEST, readBridgeMessage, type BridgeMessage } from './bridge-messages';
 import { LoadErrorCode, type WebViewEvents, type WebViewHandle } from './definitions';
-import {
-  isJumpWithin,
-  requestAddress,
-  sameAddress,
-  whyNotLoadable,
-  withoutFragment,
-} from './frame-addresses';
+import { requestAddress, sameAddress } from './frame-addresses';
 import {
   awaitHello,
-  newLoad,
   shownDocumentOf,
   SILENCE_GRACE_MS,
-  stopLoadTimers,
   type Load,
   type ShownDocument,
 } from './frame-documents';
-import { documentFromText, newLoadToken, withLoadToken } from './load-token';
+import { FrameLoader } from './frame-loader';
 import { MessageBudget, NavigationBudget } from './page-budgets';
 import { PageTextSize } from './page-text-size';
-import { PageHistory } from './page-history';
 
 /**
  * A web view on a sandboxed iframe. It shows packaged pages only, each carrying the page bridge
- * that the build adds to it, and it owns the page's history.
+ * that the build adds to it, and it owns the page's history (the loading of each entry's document
+ * is `FrameLoader`'s; this is what the documents say, and which of them the app shows).
  *
  * Every document the web view loads gets a token in its address, and is shown as a page only once
  * its bridge has announced it with that token: a document is taken for a page only where the web
@@ -52,30 +44,21 @@ import { PageHistory } from './page-history';
  * The host moves the frame with `location.replace`, so the browser's session history never grows
  * from what the page does through the web view.
  */
-export class FrameWebView implements WebViewHandle {
-  private readonly history = new PageHistory();
-  private load: Load | null = null;
-  private shown: ShownDocument | null = null;
-  /** The current entry's document as the web view put it, for a page that reloads itself. */
-  private current: { readonly token: string; readonly url: string } | null = null;
+export class FrameWebView extends FrameLoader implements WebViewHandle {
   /** The last document that announced itself without being one the web view put there. */
   private stranger: number | null = null;
   private strangerTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Counts the loads started, so that news about an earlier one is dropped. */
-  private generation = 0;
-  private navigated = false;
-  private disposed = false;
   private textSize: PageTextSize | null = null;
-  /** The link to give focus to in the next document shown: the one followed from its page. */
-  private returnToLink: number | null = null;
 
   constructor(
-    readonly frame: HTMLIFrameElement,
-    private readonly assets: PackagedAssets,
-    private readonly events: () => WebViewEvents,
+    frame: HTMLIFrameElement,
+    assets: PackagedAssets,
+    events: () => WebViewEvents,
     private readonly navigations = new NavigationBudget(),
     private readonly messages = new MessageBudget(),
-  ) {}
+  ) {
+    super(frame, assets, events);
+  }
 
   /** Starts loading the initial packaged file; the frame is put into the document after this. */
   start(initialAsset: string): void {
@@ -125,158 +108,6 @@ export class FrameWebView implements WebViewHandle {
     window.removeEventListener('load', this.onDocumentLoad);
     this.textSize?.dispose();
     this.frame.remove();
-  }
-
-  async loadAsset(assetPath: string): Promise<void> {
-    this.navigate(localAddress(assetPath));
-  }
-
-  async reload(): Promise<void> {
-    const current = this.history.current;
-    if (current !== undefined) this.show(current, true);
-  }
-
-  async getUrl(): Promise<string | null> {
-    return this.history.current ?? null;
-  }
-
-  async canGoBackOrForward(steps: number): Promise<boolean> {
-    return this.history.canMove(steps);
-  }
-
-  async goBackOrForward(steps: number): Promise<void> {
-    if (!this.history.canMove(steps)) return;
-    const address = this.history.move(steps);
-    // Back to a page by keyboard: focus returns to the link that led on from it.
-    const inPage = document.activeElement === this.frame;
-    this.returnToLink = steps < 0 && inPage ? this.history.currentLink : null;
-    this.show(address, false);
-  }
-
-  private navigate(address: string, link: number | null = null): void {
-    this.returnToLink = null;
-    this.history.push(address, link);
-    this.show(address, false);
-  }
-
-  /**
-   * Loads an entry's document; a reload drops the fragment, which would only scroll.
-   * `replacing`: the document in the frame, when it is not the one shown.
-   */
-  private show(address: string | null, reload: boolean, replacing?: Load['replacing']): void {
-    const generation = this.begin();
-    const found = address === null ? null : this.assets.frameAddressOf(address);
-    if (address === null || found === null) {
-      queueMicrotask(() => {
-        if (generation === this.generation)
-          this.fail(address, ...whyNotLoadable(this.assets, address));
-      });
-      return;
-    }
-    const url = reload ? withoutFragment(found) : found;
-    this.events().onProgressChanged(10);
-    const shown = this.shown;
-    if (!reload && shown && !shown.left && isJumpWithin(shown.url, url)) {
-      // Only the fragment changes: the document stays and scrolls, and says nothing more.
-      const jump = withLoadToken(url, shown.token);
-      this.startLoad(address, jump, null, shown.origin, null).document = shown.document;
-      shown.url = jump;
-      this.current = { token: shown.token, url: jump };
-      this.moveFrame(jump);
-      queueMicrotask(() => {
-        if (generation === this.generation) this.complete();
-      });
-      return;
-    }
-    replacing ??= shown && !shown.left ? { document: shown.document, origin: shown.origin } : null;
-    this.shown = null;
-    this.current = null;
-    const asset = this.assets.assetPathOf(address) ?? '';
-    if (this.assets.isRuntimePage(asset)) {
-      void this.showFromText(address, asset, replacing, generation);
-      return;
-    }
-    const token = newLoadToken();
-    const framed = withLoadToken(url, token);
-    this.startLoad(address, framed, token, this.assets.pageOrigin, replacing);
-    this.moveFrame(framed);
-  }
-
-  /** Shows one of the runtime's own pages as a document made from its text. */
-  private async showFromText(
-    address: string,
-    asset: string,
-    replacing: Load['replacing'],
-    generation: number,
-  ): Promise<void> {
-    const token = newLoadToken();
-    this.startLoad(address, '', token, 'null', replacing);
-    let html: string;
-    try {
-      html = await this.assets.readText(asset);
-    } catch (error) {
-      if (generation === this.generation) {
-        this.fail(
-          address,
-          LoadErrorCode.fileNotFound,
-          `${asset} could not be read: ${String(error)}`,
-        );
-      }
-      return;
-    }
-    if (generation === this.generation && !this.disposed) {
-      this.moveFrame(documentFromText(html, token));
-    }
-  }
-
-  private startLoad(
-    address: string,
-    url: string,
-    token: string | null,
-    origin: string,
-    replacing: Load['replacing'],
-  ): Load {
-    const load = newLoad(address, url, token, origin, replacing, () => {
-      if (this.load === load && load.document === null) {
-        this.fail(address, LoadErrorCode.timeout, `${address} did not load`);
-      }
-    });
-    this.load = load;
-    return load;
-  }
-
-  private moveFrame(url: string): void {
-    if (!this.navigated && !this.frame.isConnected) {
-      this.frame.src = url;
-    } else {
-      this.frame.contentWindow?.location.replace(url);
-    }
-    this.navigated = true;
-    if (this.load) this.load.moved = true;
-  }
-
-  /** Forgets the load in progress; returns the number of the load that starts now. */
-  private begin(): number {
-    this.clearLoad();
-    return ++this.generation;
-  }
-
-  private clearLoad(): void {
-    if (this.load) stopLoadTimers(this.load);
-    this.load = null;
-  }
-
-  private complete(): void {
-    const load = this.load;
-    if (!load) return;
-    this.clearLoad();
-    this.events().onProgressChanged(100);
-    this.events().onLoadStop(load.address);
-  }
-
-  private fail(address: string | null, code: LoadErrorCode, message: string): void {
-    this.clearLoad();
-    this.events().onLoadError(address, code, message);
   }
 
   /** Whether a message from `origin` may come from a document the web view expects. */
