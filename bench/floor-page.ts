@@ -51,13 +51,14 @@ const INFO_ICON =
 /**
  * The fastest page that shows the same first screen as the app: its initial dashboard's app bar
  * and the tiles of the first screen with the same pictures, geometry and text, as static HTML
- * with no script. Tiles are plain links to the pages' own HTML files under `appBase`, so a tap
- * has a floor too.
+ * with no script. Its pictures are the app's under `appBase`; tiles are plain links to the pages'
+ * own HTML files under `pageBase`, so a tap has a floor too.
  */
 export function floorPage(
   appConfig: AppConfig,
   viewport: { readonly width: number; readonly height: number },
   appBase: string,
+  pageBase: string,
 ): FloorPage {
   const entry = appConfig.screens.find((screen) => screen.config.route === appConfig.initialRoute);
   if (!entry || entry.config.kind !== 'DashboardConfig') {
@@ -94,7 +95,7 @@ export function floorPage(
     useFont(caption);
     return [
       `<div class="cell" style="${box}">`,
-      `<a class="card" style="${card}" href="${appBase}${item.page.assetPath}">`,
+      `<a class="card" style="${card}" href="${pageBase}${item.page.assetPath}">`,
       `<img src="${appBase}${item.image}" alt="">`,
       `<span class="caption" style="background: ${cssColor(item.captionBackground)}">`,
       `<span style="${caption ? textCss(caption) : ''}">${escape(item.text)}</span></span>`,

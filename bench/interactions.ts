@@ -194,8 +194,7 @@ export async function floorOpenTile(page: Page): Promise<Interaction> {
 
 /**
  * The floor: the browser's own back action to the dashboard page (restored from the back cache if
- * it can). It is sent from outside the page, as a phone's back button is: the page bridge in the
- * floor's page files replaces the page's own `history.back`.
+ * it can). It is sent from outside the page, as a phone's back button is.
  */
 export async function floorBack(
   page: Page,

@@ -104,10 +104,19 @@ async function attempt(measure: () => Promise<Interaction>): Promise<Outcome> {
   }
 }
 
-/** The floor page beside the builds, with the font files it names. */
+/**
+ * The floor page beside the builds, with the font files it names. Its tiles link to a copy of the
+ * pages as the app folder holds them (no page bridge): a packaged page opened at its own address
+ * stops itself, and a static site's pages run no script of the app's.
+ */
 function writeFloor(definitionJson: unknown): TileTarget {
   const appConfig = buildAppConfig(loadDefinition(definitionJson));
-  const floor = floorPage(appConfig, DEVICE.viewport, '../app/');
+  const floor = floorPage(appConfig, DEVICE.viewport, '../app/', '../floor-pages/');
+  fs.cpSync(
+    path.join(SAMPLE_APP, 'downloaded_assets'),
+    path.join(SITE, 'floor-pages', 'downloaded_assets'),
+    { recursive: true },
+  );
   const folder = path.join(SITE, 'floor');
   fs.mkdirSync(path.join(folder, 'fonts'), { recursive: true });
   fs.writeFileSync(path.join(folder, 'index.html'), floor.html);
