@@ -1,5 +1,4 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import { writeAppCopy } from './app-copy';
 import type { DefinitionJson } from './long-dashboard';
 
 type JsonRecord = Record<string, unknown>;
@@ -40,18 +39,5 @@ export function withOverflowMenu(source: DefinitionJson, pageRoute: string): Def
 
 /** Writes the copy of the app folder `sourceFolder` with the overflow menu to `targetFolder`. */
 export function writeMenuApp(sourceFolder: string, targetFolder: string, pageRoute: string): void {
-  const source = JSON.parse(
-    fs.readFileSync(path.join(sourceFolder, 'definition.json'), 'utf8'),
-  ) as DefinitionJson;
-  fs.rmSync(targetFolder, { recursive: true, force: true });
-  fs.mkdirSync(targetFolder, { recursive: true });
-  fs.cpSync(
-    path.join(sourceFolder, 'downloaded_assets'),
-    path.join(targetFolder, 'downloaded_assets'),
-    { recursive: true },
-  );
-  fs.writeFileSync(
-    path.join(targetFolder, 'definition.json'),
-    JSON.stringify(withOverflowMenu(source, pageRoute)),
-  );
+  writeAppCopy(sourceFolder, targetFolder, (source) => withOverflowMenu(source, pageRoute));
 }

@@ -1,5 +1,4 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import { writeAppCopy } from './app-copy';
 import type { DefinitionJson } from './long-dashboard';
 
 type JsonRecord = Record<string, unknown>;
@@ -36,18 +35,5 @@ export function writePageFirstApp(
   targetFolder: string,
   pageRoute: string,
 ): void {
-  const source = JSON.parse(
-    fs.readFileSync(path.join(sourceFolder, 'definition.json'), 'utf8'),
-  ) as DefinitionJson;
-  fs.rmSync(targetFolder, { recursive: true, force: true });
-  fs.mkdirSync(targetFolder, { recursive: true });
-  fs.cpSync(
-    path.join(sourceFolder, 'downloaded_assets'),
-    path.join(targetFolder, 'downloaded_assets'),
-    { recursive: true },
-  );
-  fs.writeFileSync(
-    path.join(targetFolder, 'definition.json'),
-    JSON.stringify(withPageFirst(source, pageRoute)),
-  );
+  writeAppCopy(sourceFolder, targetFolder, (source) => withPageFirst(source, pageRoute));
 }
