@@ -36,24 +36,22 @@ export interface InlineSources {
  * the policy of the document that opened it, so the policy allows exactly these.
  */
 export function inlineSources(html: string): InlineSources {
-  const hashes = (pattern: RegExp) =>
-    [...html.matchAll(pattern)].map(
-      (match) =>
-        `'sha256-${createHash('sha256')
-          .update(match[1] ?? '')
-          .digest('base64')}'`,
-    );
   return {
     // Plain inline scripts, and those that name values of theirs in data attributes (the page
     // bridge, the tap holder).
-    scripts: hashes(/<script(?:\s+data-[a-z-]+="[^"]*")*>([\s\S]*?)<\/script>/gi),
-    styles: hashes(/<style>([\s\S]*?)<\/style>/gi),
+    scripts: hashSources(html, /<script(?:\s+data-[a-z-]+="[^"]*")*>([\s\S]*?)<\/script>/gi),
+    styles: hashSources(html, /<style>([\s\S]*?)<\/style>/gi),
   };
 }
 
 /** The hash sources of the document's own style elements, as the browser hashes their text. */
 export function styleElementHashes(html: string): string[] {
-  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(
+  return hashSources(html, /<style\b[^>]*>([\s\S]*?)<\/style>/gi);
+}
+
+/** The hash source of the text each match of `pattern` captures first, as the browser hashes it. */
+function hashSources(html: string, pattern: RegExp): string[] {
+  return [...html.matchAll(pattern)].map(
     (match) =>
       `'sha256-${createHash('sha256')
         .update(match[1] ?? '')
