@@ -1,5 +1,4 @@
 import { hydrate, render } from 'preact';
-import { APP_AD_PLUGINS } from './ad-plugins';
 import { platformAdEnvironment, startAds, type AdServices } from './ads';
 import { AppView } from './app-view';
 import { buildAppConfig, readAppData, type AdProviderRegistry, type AppConfig } from './config';
@@ -104,7 +103,7 @@ function attachRoot(
 }
 
 /** The app's own services; creating them starts loading the crash-reporting client's code. */
-export function appStartUp(entry: AppEntry = { adPlugins: APP_AD_PLUGINS }): StartUpServices {
+export function appStartUp(entry: AppEntry): StartUpServices {
   return {
     crashReporting: new CrashReporting(),
     startAds: (appConfig) => startAds(appConfig, platformAdEnvironment()),
@@ -138,10 +137,7 @@ function runGuarded(
  * screen's part) into the running app. The steps are cut into slices that each give the main
  * thread back, so the screen the document already shows answers taps throughout.
  */
-export async function startApp(
-  appDataJson: unknown,
-  startUp: StartUpServices = appStartUp(),
-): Promise<void> {
+export async function startApp(appDataJson: unknown, startUp: StartUpServices): Promise<void> {
   await whenDocumentReady();
   // The entry script has just been run: the rest comes in a task of its own.
   await yieldToMain();
