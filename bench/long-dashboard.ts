@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { writeAppCopy } from './app-copy';
 
 /** A definition as it is stored: identity literals and named values that refer to each other. */
 export interface DefinitionJson {
@@ -89,21 +90,13 @@ export function writeLongDashboardApp(
   targetFolder: string,
   itemCount: number,
 ): void {
-  const source = JSON.parse(
-    fs.readFileSync(path.join(sourceFolder, 'definition.json'), 'utf8'),
-  ) as DefinitionJson;
-  const { definition, folders } = longDashboard(source, itemCount);
-  fs.rmSync(targetFolder, { recursive: true, force: true });
-  fs.mkdirSync(targetFolder, { recursive: true });
-  fs.cpSync(
-    path.join(sourceFolder, 'downloaded_assets'),
-    path.join(targetFolder, 'downloaded_assets'),
-    {
-      recursive: true,
-    },
-  );
+  let folders: readonly { from: string; to: string }[] = [];
+  writeAppCopy(sourceFolder, targetFolder, (source) => {
+    const long = longDashboard(source, itemCount);
+    folders = long.folders;
+    return long.definition;
+  });
   for (const { from, to } of folders) {
     fs.cpSync(path.join(sourceFolder, from), path.join(targetFolder, to), { recursive: true });
   }
-  fs.writeFileSync(path.join(targetFolder, 'definition.json'), JSON.stringify(definition));
 }
