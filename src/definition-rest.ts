@@ -60,7 +60,7 @@ export async function completeDefinition(
     developerLog(`The rest of the app's definition could not be loaded: ${String(error)}`);
     const delay = RETRY_DELAYS_MS[attempt];
     if (delay === undefined) {
-      loader.failed(error);
+      loader.failed();
       return true;
     }
     await wait(delay);

@@ -26,7 +26,8 @@ export interface RestDelivery {
 
 /** What the loader of the rest uses: it tells the views how it went and is asked to go again. */
 export interface RestLoader {
-  failed(error: unknown): void;
+  /** The tries of a round gave up; each try's error was logged where it happened. */
+  failed(): void;
   /** The loader's next round, started by `retry`. */
   onRetry(start: () => void): void;
 }
