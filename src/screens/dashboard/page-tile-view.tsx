@@ -1,10 +1,10 @@
 import { useRef, useState } from 'preact/hooks';
 import type { PageTile } from '../../config';
 import { developerLog } from '../../platform';
-import { navigationManager, useNavigator } from '../../shell';
 import { alphaOf, cssColor, withOpacity, type Argb } from '../../theme';
 import { classNames, Ripple, styleClass } from '../../ui';
 import { cardShapeClass } from './card-shape';
+import { cellClass } from './grid-geometry';
 import { textStyleClass } from './text-style-class';
 import { useTitleFit } from './title-fit';
 
@@ -45,56 +45,66 @@ function looksOf(tile: PageTile): TileLooks {
 }
 
 /**
- * A page's tile: its picture covering the card, the title on a light band at the bottom, the
- * whole card one button that opens the page. Away from the view a tile is drawn `full` = false:
- * the same button, named by the title (so a screen reader reads every tile, in order), with
- * nothing inside it to lay out: no picture, band, title or ripple. `eager` marks a tile of the
- * first screen, whose picture is fetched at once and first.
+ * What a tile drawn in full shows inside its button: its picture covering the card, the title
+ * on a light band at the bottom, the press's ripple. `eager` marks a tile of the first screen,
+ * whose picture is fetched at once and first.
  */
-export function PageTileView({
-  tile,
-  full,
-  eager,
-}: {
-  tile: PageTile;
-  full: boolean;
-  eager: boolean;
-}) {
-  const navigator = useNavigator();
+function PageTileContent({ tile, eager }: { tile: PageTile; eager: boolean }) {
   const [pictureMissing, setPictureMissing] = useState(false);
   const title = useRef<HTMLSpanElement>(null);
-  useTitleFit(title, full);
-  const look = looksOf(tile);
+  useTitleFit(title, true);
   return (
-    <button
-      type="button"
-      class={`dashboard-card page-tile ${look.card}`}
-      aria-label={full ? undefined : tile.text}
-      onClick={() => void navigationManager().navigate(tile.page, navigator)}
-    >
-      {full && (
-        <img
-          class="page-tile__picture"
-          alt=""
-          loading={eager ? 'eager' : 'lazy'}
-          decoding="async"
-          fetchpriority={eager ? 'high' : 'auto'}
-          src={tile.image}
-          hidden={pictureMissing}
-          onError={() => {
-            developerLog(`Could not load the tile picture ${tile.image}`);
-            setPictureMissing(true);
-          }}
-        />
-      )}
-      {full && (
-        <span class={`page-tile__caption ${look.caption}`}>
-          <span ref={title} class="page-tile__title">
-            {tile.text}
-          </span>
+    <>
+      <img
+        class="page-tile__picture"
+        alt=""
+        loading={eager ? 'eager' : 'lazy'}
+        decoding="async"
+        fetchpriority={eager ? 'high' : 'auto'}
+        src={tile.image}
+        hidden={pictureMissing}
+        onError={() => {
+          developerLog(`Could not load the tile picture ${tile.image}`);
+          setPictureMissing(true);
+        }}
+      />
+      <span class={`page-tile__caption ${looksOf(tile).caption}`}>
+        <span ref={title} class="page-tile__title">
+          {tile.text}
         </span>
-      )}
-      {full && <Ripple />}
-    </button>
+      </span>
+      <Ripple />
+    </>
+  );
+}
+
+export interface PageTileCellProps {
+  readonly tile: PageTile;
+  /** The cell's place in the grid, as a class. */
+  readonly look: string;
+  readonly full: boolean;
+  readonly eager: boolean;
+}
+
+/**
+ * A page's cell: the whole card one button that opens the page. Away from the view a tile is
+ * drawn `full` = false: the same button, named by the title (so a screen reader reads every
+ * tile, in order), with nothing inside it to lay out. The cell and its button are plain
+ * elements, not a component of their own (a long dashboard has a thousand of them, and each
+ * component holds its hooks and its signal tracking), and the button stays the same element
+ * when its content comes and goes, so focus stays on it. Its press is handled by the grid, for
+ * every tile at once (`tileOfPress`).
+ */
+export function pageTileCell({ tile, look, full, eager }: PageTileCellProps, key: number) {
+  return (
+    <li key={key} class={cellClass(look, full)} data-item-kind={tile.kind}>
+      <button
+        type="button"
+        class={`dashboard-card page-tile ${looksOf(tile).card}`}
+        aria-label={full ? undefined : tile.text}
+      >
+        {full && <PageTileContent tile={tile} eager={eager} />}
+      </button>
+    </li>
   );
 }
