@@ -23,6 +23,7 @@ function content(pages: Record<string, string>, runtime = 'runtime-1'): AppConte
   return {
     packageName: 'example.corvane.guide',
     runtime,
+    build: 'b1',
     files: new Map<string, string>([
       ['definition.json', '{"format":"corvane-definition/1"}'],
       ...Object.entries(pages),

@@ -308,6 +308,14 @@ describe('packaging apps on one runtime build', { timeout: 60_000 }, () => {
       const stored = fs.readFileSync(path.join(folder, 'files', file.sha256));
       expect(stored.equals(fs.readFileSync(shipped)), file.path).toBe(true);
     }
+    // The app shipped names the content version it carries and the build its pages carry, as
+    // the update does; its tap holder knows to hide the drawn screen for a start on an update.
+    const document = fs.readFileSync(path.join(out, 'guide', 'index.html'), 'utf8');
+    expect(document).toContain('<meta name="corvane-content-version" content="1" />');
+    expect(document).toContain(`<meta name="corvane-build" content="${manifest.build}" />`);
+    expect(document).toMatch(/<script [^>]*data-updates="corvane-stored-content"/);
+    const harbour = fs.readFileSync(path.join(out, 'harbour', 'index.html'), 'utf8');
+    expect(harbour).not.toMatch(/corvane-content-version|data-updates/);
 
     // Never where packaging empties a folder: the releases there would be lost.
     const [inside] = await packageApps(runtime, [app], {

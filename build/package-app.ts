@@ -135,6 +135,7 @@ export async function packageApp(
     tapHolder: runtime.tapHolder,
     tapHolderTexts: { notLoaded: appConfig.texts.appNotLoaded, reload: appConfig.texts.reload },
     build,
+    contentUpdates: appConfig.updates !== null,
     policy: (document) => contentSecurityPolicy(appConfig, pageHost, runtimePages, document),
   };
   files.set(RUNTIME_DOCUMENT, appDocument(runtime.document, document, sheetsOf(files)));

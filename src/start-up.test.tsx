@@ -70,6 +70,7 @@ function recordingStartUp(
     },
     loadPart: options.loadPart ?? (() => Promise.reject(new Error('no rest to load'))),
     adPlugins: APP_AD_PLUGINS,
+    contentUpdates: null,
   };
   return { startUp, order, seen };
 }

@@ -87,11 +87,19 @@ export {
   updatesUrlProblem,
 } from './updates/update-settings.ts';
 export { verifyUpdate, type UpdateTrust } from './updates/verify-update.ts';
-export {
-  CHECK_EVERY_MS,
-  lookForUpdate,
-  readState,
-  type ContentUpdaterOptions,
-  type UpdateOutcome,
-} from './updates/content-updater.ts';
+export type { ContentUpdaterOptions, UpdateOutcome } from './updates/content-updater.ts';
+export { readState } from './updates/state-file.ts';
+
+/**
+ * The content updater's code, loaded once the app looks for an update (after its first screen):
+ * the checks of a new definition are on no start's way.
+ */
+export const loadContentUpdater = () => import('./updates/content-updater.ts');
 export { coldStart, type ColdStart, type UpdateState } from './updates/update-state.ts';
+export {
+  contentToStart,
+  firstScreenShown,
+  versionFailed,
+  type StartContent,
+} from './updates/version-start.ts';
+export { storedFileKinds, versionContentFolder } from './updates/stored-versions.ts';

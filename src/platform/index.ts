@@ -78,7 +78,15 @@ export {
   type WebViewHandle,
   type WebViewProps,
 } from './web-view';
-export type { ContentStore, FetchBytes } from './content-store';
+export type { ContentStore, ContentUpdatesPlatform, FetchBytes } from './content-store';
+export { phoneContentUpdates } from './content-updates-platform';
 export { fetchUpdateBytes } from './update-fetch';
-export { filesystemContentStore } from './content-files';
+export { contentFolderAddress, filesystemContentStore } from './content-files';
 export { runtimeBuildId } from './runtime-build-id';
+export { builtInContentVersion, takeOnBuild } from './build-identity';
+export {
+  expectStoredContent,
+  restartApp,
+  showDocument,
+  storedContentExpected,
+} from './stored-content';

@@ -1,0 +1,121 @@
+import {
+  buildAppConfig,
+  contentToStart,
+  readAppData,
+  storedFileKinds,
+  versionContentFolder,
+  versionFailed,
+  wholeAppData,
+  type AdProviderRegistry,
+  type AppConfig,
+  type AppData,
+  type PackagedFileKinds,
+  type StartContent,
+} from './config';
+import {
+  builtInContentVersion,
+  developerLog,
+  expectStoredContent,
+  showDocument,
+  storedContentExpected,
+  takeOnBuild,
+  type ContentUpdatesPlatform,
+} from './platform';
+
+/** A version of the app's content that a start went back from, for crash reporting. */
+export class ContentRolledBack extends Error {
+  readonly version: number;
+
+  constructor(version: number, to: number | null) {
+    const target = to === null ? 'the content built in' : `content version ${to}`;
+    super(
+      `Content version ${version} could not draw its first screen: the app went back to ${target}`,
+    );
+    this.name = 'ContentRolledBack';
+    this.version = version;
+  }
+}
+
+/** The content a start runs on. */
+export interface StartingContent {
+  readonly app: AppData;
+  readonly appConfig: AppConfig;
+  /** The version of the app's storage it runs on, or null for the content built in. */
+  readonly storedVersion: number | null;
+  /** Where that version's pages and pictures are loaded from, or null. */
+  readonly contentFolder: string | null;
+  /** The versions this start went back from, each to report. */
+  readonly rolledBack: readonly ContentRolledBack[];
+}
+
+/** The content built in, as the document's app data holds it. */
+export function builtInContent(app: AppData): StartingContent {
+  const appConfig = buildAppConfig(app.definition);
+  return { app, appConfig, storedVersion: null, contentFolder: null, rolledBack: [] };
+}
+
+/**
+ * Whether this start is to ask the app's storage for a content update to run on: only an app
+ * that takes updates, on a platform that has them, and only once one has been staged (or was in
+ * use). Every other start, the content built in, waits for nothing.
+ */
+export function mayStartOnUpdate(
+  builtIn: StartingContent,
+  updates: ContentUpdatesPlatform | null,
+): updates is ContentUpdatesPlatform {
+  if (updates === null || builtIn.appConfig.updates === null) return false;
+  return storedContentExpected();
+}
+
+/** The runtime's own files (its error page) stay the build's, beside the document. */
+function withRuntimeFiles(stored: PackagedFileKinds, builtIn: PackagedFileKinds) {
+  const runtime = (file: string) => file.startsWith('assets/');
+  return {
+    text: [...builtIn.text.filter(runtime), ...stored.text],
+    other: [...builtIn.other.filter(runtime), ...stored.other],
+  };
+}
+
+const rollbacks = (versions: readonly number[], to: number | null) =>
+  versions.map((version) => new ContentRolledBack(version, to));
+
+/**
+ * The content this start runs on when the app holds updates: the version `contentToStart`
+ * chooses, read and decoded, its files loaded from the app's storage and its build taken on. A
+ * version that cannot be read or decoded goes through `versionFailed`, and the start goes on
+ * with the version before, down to the content built in. Reads only the app's storage.
+ */
+export async function startOnUpdate(
+  builtIn: StartingContent,
+  updates: ContentUpdatesPlatform,
+  registry: AdProviderRegistry,
+): Promise<StartingContent> {
+  const builtInVersion = builtInContentVersion();
+  const wentBack: number[] = [];
+  try {
+    let content: StartContent = await contentToStart(updates.store, builtInVersion);
+    wentBack.push(...content.rolledBackFrom);
+    while (content.kind === 'stored') {
+      try {
+        const files = withRuntimeFiles(storedFileKinds(content.manifest), builtIn.app.files);
+        const app = readAppData(wholeAppData(content.definition, files, null), registry);
+        const appConfig = buildAppConfig(app.definition);
+        const contentFolder = await updates.folderAddress(versionContentFolder(content.version));
+        takeOnBuild(content.manifest.build);
+        expectStoredContent(true);
+        const rolledBack = rollbacks(wentBack, content.version);
+        return { app, appConfig, storedVersion: content.version, contentFolder, rolledBack };
+      } catch (error) {
+        developerLog(`Content version ${content.version} could not be read: ${String(error)}`);
+        content = await versionFailed(updates.store, builtInVersion);
+        wentBack.push(...content.rolledBackFrom);
+      }
+    }
+    expectStoredContent(false);
+  } catch (error) {
+    // The app's storage failed: this start runs on the content built in, the next asks again.
+    developerLog(`The content updates could not be read: ${String(error)}`);
+  }
+  showDocument();
+  return { ...builtIn, rolledBack: rollbacks(wentBack, null) };
+}
