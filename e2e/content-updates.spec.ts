@@ -152,8 +152,12 @@ async function serveStoredFiles(page: Page): Promise<void> {
   });
 }
 
-/** What the app sends to crash reporting, as the text of each request. */
+/**
+ * What the app sends to crash reporting, as the text of each request. The client keeps only a
+ * sample of the errors, by `Math.random`: here every one.
+ */
 async function recordCrashReports(page: Page): Promise<string[]> {
+  await page.addInitScript(() => (Math.random = () => 0.01));
   const reports: string[] = [];
   await page.route(`${CRASH_HOST}**`, async (route) => {
     reports.push(route.request().postDataBuffer()?.toString('utf8') ?? '');
@@ -240,9 +244,11 @@ test.describe('content updates', () => {
       pageContent(page).getByRole('heading', { name: 'Skyfall Arena, season two' }),
     ).toBeVisible();
 
-    // Without network the version in use goes on.
+    // Without network the version in use goes on: the start comes back to its page.
     await restart(page);
-    await expect(tile(page, `${TILE}, updated`)).toBeVisible();
+    await expect(
+      pageContent(page).getByRole('heading', { name: 'Skyfall Arena, season two' }),
+    ).toBeVisible();
   });
 
   const tamperFile = () => {
