@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
-import { verifyUpdate, type UpdateTrust } from '../src/config';
+import { verifyUpdate, type UpdateTrust } from '../src/config/updates';
 import { contentRelease, readRelease, writeAppUpdate, type AppContent } from './content-update';
 import { generateUpdateKeys, readSigningKey } from './update-keys';
 

@@ -11,7 +11,7 @@ import {
   UPDATE_SIGNATURE,
   type UpdateFile,
   type UpdateManifest,
-} from '../src/config/index.ts';
+} from '../src/config/updates/index.ts';
 import type { Finding } from './findings.ts';
 import type { PackagedApp } from './package-app.ts';
 import { publicKeyOf, signUpdate } from './update-keys.ts';

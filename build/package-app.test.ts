@@ -6,7 +6,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { verifyUpdate } from '../src/config';
+import { verifyUpdate } from '../src/config/updates';
 import { listFiles } from './app-folder';
 import { packageApp, writePackagedApp } from './package-app';
 import { lineOf } from './findings';

@@ -1,64 +1,37 @@
-import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { APP_AD_PLUGINS } from './ad-plugins';
-import { readAppData, readState, wholeAppData } from './config';
+import { buildAppConfig, readAppData, wholeAppData } from './config';
+import { readState } from './config/updates';
 import { sampleDefinition } from './config/test-definition';
 import { memoryContentStore } from './config/testing/memory-content-store';
-import { builtInContent, mayStartOnUpdate, startOnUpdate } from './content-start';
+import { SOME_UPDATE_KEY, STAGED_BUILD, stageVersion } from './config/testing/staged-version';
+import { startOnUpdate, type StartingContent } from './content-start';
 import {
   expectStoredContent,
   storedContentExpected,
   type ContentUpdatesPlatform,
 } from './platform';
 
-const encoded = (text: string) => new TextEncoder().encode(text);
-const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
-const BUILD = '0123456789abcdef';
-
 function optedIn() {
   const definition = sampleDefinition();
-  definition.entry.updates = {
-    url: 'https://updates.example.com/',
-    publicKey: 'MCowBQYDK2VwAyEAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=',
-  };
+  definition.entry.updates = { url: 'https://updates.example.com/', publicKey: SOME_UPDATE_KEY };
   return definition;
 }
 
 let store: ReturnType<typeof memoryContentStore>;
 let updates: ContentUpdatesPlatform;
 
-/** Stores version `n` as staging lays it out, staged for the next start. */
-function stageVersion(n: number, definition: unknown) {
-  const contents: Record<string, Uint8Array> = {
-    'definition.json': encoded(JSON.stringify(definition)),
-    'downloaded_assets/p/index.html': encoded('<p>new</p>'),
-    'downloaded_assets/p/picture.jpg': new Uint8Array([1, 2, 3]),
-  };
-  const entries = Object.entries(contents).map(([path, bytes]) => {
-    store.files.set(`versions/${n}/content/${path}`, bytes);
-    return { path, sha256: sha256(bytes), size: bytes.length };
-  });
-  const manifest = {
-    format: 'corvane-update/1',
-    packageName: 'example.corvane.skyfallguide',
-    version: n,
-    runtimes: ['r'],
-    build: BUILD,
-    files: entries,
-  };
-  store.files.set(`versions/${n}/update.json`, encoded(JSON.stringify(manifest)));
-  const state = { current: 0, previous: 0, staged: n, onTrial: false, refused: [], checkedAt: 0 };
-  store.files.set('state.json', encoded(JSON.stringify(state)));
+async function stage(n: number, definition: unknown) {
+  await stageVersion(store, n, definition);
   expectStoredContent(true);
 }
 
-const builtIn = () =>
-  builtInContent(
-    readAppData(
-      wholeAppData(optedIn(), { text: ['assets/error.html'], other: [] }),
-      APP_AD_PLUGINS,
-    ),
-  );
+function builtIn(): StartingContent {
+  const files = { text: ['assets/error.html'], other: [] };
+  const app = readAppData(wholeAppData(optedIn(), files), APP_AD_PLUGINS);
+  const appConfig = buildAppConfig(app.definition);
+  return { app, appConfig, storedVersion: null, contentFolder: null, rolledBack: [] };
+}
 
 beforeEach(() => {
   store = memoryContentStore();
@@ -74,20 +47,10 @@ beforeEach(() => {
 });
 
 describe('a start on a content update', () => {
-  test('is asked for only by an app that takes updates, once one is held', () => {
-    const start = builtIn();
-    expect(mayStartOnUpdate(start, updates)).toBe(false);
-    expectStoredContent(true);
-    expect(mayStartOnUpdate(start, updates)).toBe(true);
-    expect(mayStartOnUpdate(start, null)).toBe(false);
-    const notOptedIn = builtInContent(readAppData(wholeAppData(sampleDefinition())));
-    expect(mayStartOnUpdate(notOptedIn, updates)).toBe(false);
-  });
-
   test('runs on the staged version, its files from the storage, its build taken on', async () => {
     const changed = optedIn();
     changed.entry.title = 'Skyfall, updated';
-    stageVersion(3, changed);
+    await stage(3, changed);
     const start = await startOnUpdate(builtIn(), updates, APP_AD_PLUGINS);
     expect(start).toMatchObject({
       storedVersion: 3,
@@ -101,7 +64,7 @@ describe('a start on a content update', () => {
       other: ['downloaded_assets/p/picture.jpg'],
     });
     expect(document.querySelector('meta[name="corvane-build"]')?.getAttribute('content')).toBe(
-      BUILD,
+      STAGED_BUILD,
     );
     expect(await readState(store)).toMatchObject({ current: 3, previous: 0, onTrial: true });
     expect(storedContentExpected()).toBe(true);
@@ -110,7 +73,7 @@ describe('a start on a content update', () => {
   });
 
   test('goes back to the content built in from a version it cannot decode, naming it', async () => {
-    stageVersion(2, { format: 'corvane-definition/1' });
+    await stage(2, { format: 'corvane-definition/1' });
     const start = await startOnUpdate(builtIn(), updates, APP_AD_PLUGINS);
     expect(start.storedVersion).toBeNull();
     expect(start.contentFolder).toBeNull();
@@ -126,7 +89,7 @@ describe('a start on a content update', () => {
   });
 
   test('starts on the content built in when the storage fails', async () => {
-    stageVersion(2, optedIn());
+    await stage(2, optedIn());
     store.read = () => Promise.reject(new Error('disk gone'));
     store.write = () => Promise.reject(new Error('disk gone'));
     const start = await startOnUpdate(builtIn(), updates, APP_AD_PLUGINS);

@@ -1,26 +1,35 @@
 import {
   buildAppConfig,
-  contentToStart,
   readAppData,
-  storedFileKinds,
-  versionContentFolder,
-  versionFailed,
   wholeAppData,
   type AdProviderRegistry,
   type AppConfig,
   type AppData,
   type PackagedFileKinds,
-  type StartContent,
 } from './config';
+import {
+  contentToStart,
+  firstScreenShown,
+  storedFileKinds,
+  versionContentFolder,
+  versionFailed,
+  type StartContent,
+} from './config/updates';
 import {
   builtInContentVersion,
   developerLog,
   expectStoredContent,
   showDocument,
-  storedContentExpected,
   takeOnBuild,
   type ContentUpdatesPlatform,
 } from './platform';
+
+/*
+ * A start on a content update the app holds. Loaded only by such a start: a start on the content
+ * built in waits for none of this code.
+ */
+
+export { firstScreenShown };
 
 /** A version of the app's content that a start went back from, for crash reporting. */
 export class ContentRolledBack extends Error {
@@ -46,25 +55,6 @@ export interface StartingContent {
   readonly contentFolder: string | null;
   /** The versions this start went back from, each to report. */
   readonly rolledBack: readonly ContentRolledBack[];
-}
-
-/** The content built in, as the document's app data holds it. */
-export function builtInContent(app: AppData): StartingContent {
-  const appConfig = buildAppConfig(app.definition);
-  return { app, appConfig, storedVersion: null, contentFolder: null, rolledBack: [] };
-}
-
-/**
- * Whether this start is to ask the app's storage for a content update to run on: only an app
- * that takes updates, on a platform that has them, and only once one has been staged (or was in
- * use). Every other start, the content built in, waits for nothing.
- */
-export function mayStartOnUpdate(
-  builtIn: StartingContent,
-  updates: ContentUpdatesPlatform | null,
-): updates is ContentUpdatesPlatform {
-  if (updates === null || builtIn.appConfig.updates === null) return false;
-  return storedContentExpected();
 }
 
 /** The runtime's own files (its error page) stay the build's, beside the document. */

@@ -1,11 +1,6 @@
+import type { AdProviderRegistry, AppConfig } from './config';
+import { lookForUpdate, type UpdateOutcome } from './config/updates';
 import {
-  loadContentUpdater,
-  type AdProviderRegistry,
-  type AppConfig,
-  type UpdateOutcome,
-} from './config';
-import {
-  afterFirstScreen,
   appLifecycle,
   builtInContentVersion,
   developerLog,
@@ -30,8 +25,8 @@ export interface ContentUpdatesOptions {
 }
 
 /**
- * Keeps the app's content up to date: looks for an update once the first screen is shown and
- * the main thread is idle, and again each time the app comes back to the foreground; the updater
+ * Keeps the app's content up to date, from its first screen on (the caller waits for it): looks
+ * for an update once the main thread is idle, and again each time the app comes back to the foreground; the updater
  * itself goes to the host at most every `CHECK_EVERY_MS` (four hours) unless the last look
  * failed on the way. A staged update is applied at the next cold start, so the local storage is
  * told the next start runs on it. Nothing of it is shown to the user: a failed look is logged,
@@ -48,7 +43,6 @@ export function keepContentUpdated(options: ContentUpdatesOptions): void {
     looking = true;
     try {
       await whenIdle();
-      const { lookForUpdate } = await loadContentUpdater();
       const outcome = await lookForUpdate(
         {
           settings,
@@ -73,7 +67,7 @@ export function keepContentUpdated(options: ContentUpdatesOptions): void {
       looking = false;
     }
   };
-  void afterFirstScreen().then(look);
+  void look();
   (options.lifecycle ?? appLifecycle()).listen((state) => {
     if (state === 'resumed') void look();
   });

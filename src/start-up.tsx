@@ -1,14 +1,15 @@
 import { hydrate, render } from 'preact';
 import { platformAdEnvironment, startAds, type AdServices } from './ads';
 import { AppView } from './app-view';
-import { firstScreenShown, readAppData, type AdProviderRegistry, type AppConfig } from './config';
 import {
-  builtInContent,
-  mayStartOnUpdate,
-  startOnUpdate,
-  type StartingContent,
-} from './content-start';
-import { keepContentUpdated, type UpdateLook } from './content-updates';
+  buildAppConfig,
+  readAppData,
+  type AdProviderRegistry,
+  type AppConfig,
+  type AppData,
+} from './config';
+import type { StartingContent } from './content-start';
+import type { UpdateLook } from './content-updates';
 import { completeDefinition, type LoadPart } from './definition-rest';
 import { CrashReporting, EventAnalytics, startFirebase } from './diagnostics';
 import {
@@ -31,6 +32,9 @@ import {
   setDocumentIdentity,
   whenDocumentReady,
   yieldToMain,
+  afterFirstScreen,
+  storedContentExpected,
+  type ContentUpdatesLoader,
   type ContentUpdatesPlatform,
   type UncaughtErrorHandler,
 } from './platform';
@@ -68,7 +72,7 @@ export interface StartUpServices {
   /** The ad-network plug-ins the build carries, which the app's definition may name. */
   readonly adPlugins: AdProviderRegistry;
   /** Where the app keeps and fetches content updates; null where it takes none (the web). */
-  readonly contentUpdates: ContentUpdatesPlatform | null;
+  readonly contentUpdates: ContentUpdatesLoader | null;
   /** Hears what each look for a content update came to. */
   readonly onUpdateLook?: (look: UpdateLook) => void;
 }
@@ -84,7 +88,7 @@ export interface AppEntry {
   /** Hands over the app's navigator once the root has made it. */
   readonly onNavigator?: (navigator: Navigator, appConfig: AppConfig) => void;
   /** Where the app keeps and fetches content updates; none where it takes none. */
-  readonly contentUpdates?: ContentUpdatesPlatform | null;
+  readonly contentUpdates?: ContentUpdatesLoader | null;
   /** Hears what each look for a content update came to. */
   readonly onUpdateLook?: (look: UpdateLook) => void;
 }
@@ -173,10 +177,11 @@ function firstScreenTrial(content: StartingContent, updates: ContentUpdatesPlatf
     drawn() {
       if (!onTrial || !updates) return;
       showDocument();
-      void afterNextFrame().then(() => {
+      void afterNextFrame().then(async () => {
         if (!onTrial) return;
         onTrial = false;
-        return firstScreenShown(updates.store);
+        const { firstScreenShown } = await import('./content-start');
+        await firstScreenShown(updates.store);
       });
     },
     failed(reported: Promise<void>) {
@@ -186,6 +191,48 @@ function firstScreenTrial(content: StartingContent, updates: ContentUpdatesPlatf
       void Promise.race([reported, wait]).then(restartApp);
     },
   };
+}
+
+/** The content built in, as the document's app data holds it. */
+function builtInContent(app: AppData): StartingContent {
+  const appConfig = buildAppConfig(app.definition);
+  return { app, appConfig, storedVersion: null, contentFolder: null, rolledBack: [] };
+}
+
+/**
+ * The content this start runs on. Only an app that takes updates, on a platform that has them,
+ * and only once one has been staged (or was in use), asks the app's storage, with code loaded
+ * for it; every other start, the content built in, waits for nothing.
+ */
+async function startingContent(
+  builtIn: StartingContent,
+  startUp: StartUpServices,
+): Promise<{ content: StartingContent; updates: ContentUpdatesPlatform | null }> {
+  if (!startUp.contentUpdates || builtIn.appConfig.updates === null) {
+    return { content: builtIn, updates: null };
+  }
+  if (!storedContentExpected()) return { content: builtIn, updates: null };
+  const [updates, { startOnUpdate }] = await Promise.all([
+    startUp.contentUpdates(),
+    import('./content-start'),
+  ]);
+  return { content: await startOnUpdate(builtIn, updates, startUp.adPlugins), updates };
+}
+
+/** Looks for content updates from the app's first screen on (see `keepContentUpdated`). */
+async function keepUpdated(
+  appConfig: AppConfig,
+  startUp: StartUpServices,
+  loaded: ContentUpdatesPlatform | null,
+): Promise<void> {
+  if (!startUp.contentUpdates || appConfig.updates === null) return;
+  await afterFirstScreen();
+  const [updates, { keepContentUpdated }] = await Promise.all([
+    loaded ?? startUp.contentUpdates(),
+    import('./content-updates'),
+  ]);
+  const { adPlugins: registry, onUpdateLook: onLook } = startUp;
+  keepContentUpdated({ updates, appConfig, registry, onLook });
 }
 
 /**
@@ -199,11 +246,7 @@ export async function startApp(appDataJson: unknown, startUp: StartUpServices): 
   await yieldToMain();
   const services = createAppServices();
   const builtIn = builtInContent(readAppData(appDataJson, startUp.adPlugins));
-  const updates = startUp.contentUpdates;
-  // Only a start that has a content update to run on waits for the app's storage.
-  const content = mayStartOnUpdate(builtIn, updates)
-    ? await startOnUpdate(builtIn, updates, startUp.adPlugins)
-    : builtIn;
+  const { content, updates } = await startingContent(builtIn, startUp);
   const { app, appConfig } = content;
   registerPackagedFiles(app.files, app.pageHost, content.contentFolder);
   setDebugPrint(() => undefined);
@@ -235,10 +278,9 @@ export async function startApp(appDataJson: unknown, startUp: StartUpServices): 
     trial.drawn();
     await yieldToMain();
     startUp.eventAnalytics.start(appConfig);
-    if (updates) {
-      const { adPlugins: registry, onUpdateLook: onLook } = startUp;
-      keepContentUpdated({ updates, appConfig, registry, onLook });
-    }
+    void keepUpdated(appConfig, startUp, updates).catch((error: unknown) =>
+      developerLog(`Content updates could not be started: ${String(error)}`),
+    );
   };
 
   await yieldToMain();

@@ -1,11 +1,11 @@
 import { TEST_BUILD_AD_PLUGINS } from './ad-plugins';
-import { entryForRoute, readState, type AppConfig } from './config';
+import { entryForRoute, type AppConfig } from './config';
+import { readState } from './config/updates';
 import type { UpdateLook } from './content-updates';
 import { launchApp } from './launch';
 import {
-  fetchUpdateBytes,
-  filesystemContentStore,
   installRecordingLauncher,
+  loadContentUpdatesPlatform,
   type ContentUpdatesPlatform,
 } from './platform';
 import { navigationManager, type Navigator } from './shell';
@@ -51,11 +51,10 @@ const TEST_FILE_SERVER = '/_capacitor_file_/';
  * Content updates as a phone takes them (the Filesystem plug-in, the web view's fetch, WebCrypto),
  * their files loaded from the tests' stand-in for the phone's local file server.
  */
-const contentUpdates: ContentUpdatesPlatform = {
-  store: filesystemContentStore,
-  fetchBytes: fetchUpdateBytes,
+const contentUpdates = loadContentUpdatesPlatform().then((phone): ContentUpdatesPlatform => ({
+  ...phone,
   folderAddress: async (path) => new URL(`${TEST_FILE_SERVER}${path}`, location.origin).href,
-};
+}));
 
 function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -71,13 +70,13 @@ function exposeContentUpdates(): UpdateLook[] {
   Object.assign(window, {
     corvaneContentUpdates: {
       looks,
-      state: () => readState(filesystemContentStore),
+      state: async () => readState((await contentUpdates).store),
       read: async (path: string) => {
-        const bytes = await filesystemContentStore.read(path);
+        const bytes = await (await contentUpdates).store.read(path);
         return bytes && bytesToBase64(bytes);
       },
-      write: (path: string, text: string) =>
-        filesystemContentStore.write(path, new TextEncoder().encode(text)),
+      write: async (path: string, text: string) =>
+        (await contentUpdates).store.write(path, new TextEncoder().encode(text)),
     },
   });
   return looks;
@@ -89,6 +88,6 @@ launchApp({
   adPlugins: TEST_BUILD_AD_PLUGINS,
   beforeAttach: recordNavigations,
   onNavigator: exposeNavigator,
-  contentUpdates,
+  contentUpdates: () => contentUpdates,
   onUpdateLook: (look) => looks.push(look),
 });

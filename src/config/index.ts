@@ -67,39 +67,12 @@ export {
   type ValidationResult,
 } from './definition/validate.ts';
 export {
-  contentPathProblem,
-  readUpdateManifest,
-  UPDATE_DEFINITION,
-  UPDATE_FILES,
-  UPDATE_FORMAT,
-  UPDATE_LIMITS,
-  UPDATE_MANIFEST,
-  UPDATE_PAGES,
-  UPDATE_SIGNATURE,
-  UpdateRefused,
-  type UpdateFile,
-  type UpdateManifest,
-} from './updates/update-manifest.ts';
-export {
   base64Bytes,
   updateAddress,
   updatePublicKeyProblem,
   updatesUrlProblem,
 } from './updates/update-settings.ts';
-export { verifyUpdate, type UpdateTrust } from './updates/verify-update.ts';
-export type { ContentUpdaterOptions, UpdateOutcome } from './updates/content-updater.ts';
-export { readState } from './updates/state-file.ts';
-
-/**
- * The content updater's code, loaded once the app looks for an update (after its first screen):
- * the checks of a new definition are on no start's way.
+/*
+ * The content updates are a face of their own (`./updates/index.ts`): none of their code is on
+ * a start's way unless the start runs on an update, and the runtime loads them apart.
  */
-export const loadContentUpdater = () => import('./updates/content-updater.ts');
-export { coldStart, type ColdStart, type UpdateState } from './updates/update-state.ts';
-export {
-  contentToStart,
-  firstScreenShown,
-  versionFailed,
-  type StartContent,
-} from './updates/version-start.ts';
-export { storedFileKinds, versionContentFolder } from './updates/stored-versions.ts';

@@ -79,9 +79,12 @@ export {
   type WebViewProps,
 } from './web-view';
 export type { ContentStore, ContentUpdatesPlatform, FetchBytes } from './content-store';
-export { phoneContentUpdates } from './content-updates-platform';
 export { fetchUpdateBytes } from './update-fetch';
-export { contentFolderAddress, filesystemContentStore } from './content-files';
+export {
+  loadContentUpdatesPlatform,
+  phoneContentUpdates,
+  type ContentUpdatesLoader,
+} from './content-updates-access';
 export { runtimeBuildId } from './runtime-build-id';
 export { builtInContentVersion, takeOnBuild } from './build-identity';
 export {
