@@ -58,14 +58,10 @@ export {
 export { DefinitionError, InvalidDefinition } from './definition/definition-error.ts';
 export { DefinitionNotLoaded } from './definition/not-loaded.ts';
 export { describeValue, fieldPath } from './definition/reader.ts';
-export {
-  checkDefinition,
-  inDefinitionOrder,
-  validateDefinition,
-  type DefinitionCheck,
-  type ValidationOptions,
-  type ValidationResult,
-} from './definition/validate.ts';
+/*
+ * The whole check of a definition (the build's, check-app's and the content updater's) is a face
+ * of its own, `./definition/index.ts`: no start runs it, so none loads it.
+ */
 export {
   base64Bytes,
   updateAddress,
