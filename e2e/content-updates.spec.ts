@@ -350,6 +350,20 @@ test.describe('content updates', () => {
         ),
     ],
     [
+      // Decodes, then fails as its first screen is drawn: a tile's title is no text.
+      'its first screen fails as it is drawn',
+      (page: Page) =>
+        page.evaluate(async (entry) => {
+          const updates = (window as unknown as HookWindow).corvaneContentUpdates;
+          const file = 'versions/1/content/definition.json';
+          const bytes = Uint8Array.from(atob((await updates.read(file))!), (c) => c.charCodeAt(0));
+          const definition = JSON.parse(new TextDecoder().decode(bytes)) as Definition;
+          const looks = definition.values[entry]!.looks as Record<string, Record<string, unknown>>;
+          Object.values(looks)[0]!.text = 5;
+          await updates.write(file, JSON.stringify(definition));
+        }, 'page_1655366315_36f4ea3ae5_entry'),
+    ],
+    [
       // The start that applied it ended before its first screen was shown.
       'its first start ended before its first screen',
       async (page: Page) => {
