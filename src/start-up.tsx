@@ -212,11 +212,18 @@ async function startingContent(
     return { content: builtIn, updates: null };
   }
   if (!storedContentExpected()) return { content: builtIn, updates: null };
-  const [updates, { startOnUpdate }] = await Promise.all([
-    startUp.contentUpdates(),
-    import('./content-start'),
-  ]);
-  return { content: await startOnUpdate(builtIn, updates, startUp.adPlugins), updates };
+  try {
+    const [updates, { startOnUpdate }] = await Promise.all([
+      startUp.contentUpdates(),
+      import('./content-start'),
+    ]);
+    return { content: await startOnUpdate(builtIn, updates, startUp.adPlugins), updates };
+  } catch (error) {
+    // Their code did not load: this start runs on the content built in, the next asks again.
+    developerLog(`Content updates could not be loaded: ${String(error)}`);
+    showDocument();
+    return { content: builtIn, updates: null };
+  }
 }
 
 /** Looks for content updates from the app's first screen on (see `keepContentUpdated`). */
