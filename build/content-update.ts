@@ -115,21 +115,20 @@ export function contentRelease(
   };
 }
 
-/** The content of a packaged app: the definition's bytes as its folder holds them, its pages. */
-export function appContent(
-  folder: string,
-  packageName: string,
-  runtime: string,
-  build: string,
-  packagedFiles: ReadonlyMap<string, string | Uint8Array>,
-): AppContent {
+/**
+ * The content of a packaged app: its definition as the app runs it (each caption band as
+ * opaque as the build made it for its picture), and its pages and pictures as the app ships
+ * them, so that a copy that applies the update draws what the build would have drawn.
+ */
+export function appContent(app: PackagedApp, runtime: string): AppContent {
   const files = new Map<string, string | Uint8Array>([
-    [UPDATE_DEFINITION, fs.readFileSync(path.join(folder, 'definition.json'))],
+    [UPDATE_DEFINITION, JSON.stringify(app.definition)],
   ]);
-  for (const [file, data] of packagedFiles) {
+  for (const [file, data] of app.files) {
     if (file.startsWith(`${UPDATE_PAGES}/`)) files.set(file, data);
   }
-  return { packageName, runtime, build, files };
+  const { packageName } = app.appConfig;
+  return { packageName, runtime, build: app.document.build, files };
 }
 
 /** The folder of one app's releases among the updates. */
@@ -274,7 +273,7 @@ export class AppUpdates {
       );
     }
     this.folders.set(packageName, app.folder);
-    const content = appContent(app.folder, packageName, runtime, app.document.build, app.files);
+    const content = appContent(app, runtime);
     return prepareAppUpdate(content, updates.publicKey, this.target);
   }
 

@@ -55,6 +55,8 @@ export interface PackagedApp {
   readonly document: DocumentParts;
   /** Every file of the packaged app but its offline workers, by its path in the app's folder. */
   readonly files: ReadonlyMap<string, string | Uint8Array>;
+  /** The definition as the app runs it: the folder's, each caption band made readable. */
+  readonly definition: unknown;
 }
 
 /**
@@ -140,7 +142,7 @@ export async function packageApp(
   };
   files.set(RUNTIME_DOCUMENT, appDocument(runtime.document, document, sheetsOf(files)));
   const warnings = [...app.warnings, ...captions.warnings];
-  return { folder, appConfig, warnings, document, files };
+  return { folder, appConfig, warnings, document, files, definition };
 }
 
 /**

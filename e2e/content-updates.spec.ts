@@ -88,13 +88,7 @@ async function publish(change: Change = {}): Promise<number> {
   const page = path.join(folder, TILE_PAGE);
   if (change.page) fs.writeFileSync(page, change.page(fs.readFileSync(page, 'utf8')));
   const app = await packageApp(runtime, folder, { pageHost: null, projectRoot: PROJECT_ROOT });
-  const packaged = appContent(
-    folder,
-    PACKAGE,
-    change.runtimeBuild ?? runtime.sources,
-    app.document.build,
-    app.files,
-  );
+  const packaged = appContent(app, change.runtimeBuild ?? runtime.sources);
   const release = contentRelease(
     change.content ? change.content(packaged) : packaged,
     readRelease(hosted, PACKAGE),
