@@ -7,8 +7,9 @@ import type { TapHolder } from './tap-holder-contract';
  * container) until the runtime takes the screen over and makes it. When the runtime's script
  * fails to load, or has not run after `waitMs`, the screen says so (`texts.notLoaded`) and offers
  * a reload (`texts.reload`), in the app's words. With `texts.updates` (the key of
- * `STORED_CONTENT_KEY`) it hides the document while the app is to start on a content update. It runs before the runtime, so it uses nothing from outside its own body, and it ships in
- * every document, so it stays small.
+ * `STORED_CONTENT_KEY`) it hides the document while the app is to start on a content update. It
+ * runs before the runtime, so it uses nothing from outside its own body, and it ships in every
+ * document, so it stays small.
  */
 export function installTapHolder(
   win: Window,
@@ -24,7 +25,7 @@ export function installTapHolder(
       doc.documentElement.style.visibility = 'hidden';
     }
   } catch {
-    // No storage: the built-in content.
+    // Refused storage: the content built in.
   }
   let held: Element | null = null;
   let notice: HTMLElement | null = null;
