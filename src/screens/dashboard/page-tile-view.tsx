@@ -9,12 +9,14 @@ import { textStyleClass } from './text-style-class';
 import { useTitleFit } from './title-fit';
 
 interface TileLooks {
-  /** The card's shape and colour, and its caption's text style. */
-  readonly card: string;
+  /** The tile's button's classes: the card's shape and colour, its caption's text style. */
+  readonly button: string;
   readonly caption: string;
 }
 
 const looks = new WeakMap<PageTile, TileLooks>();
+/** Tiles that look the same share their classes' texts: a long dashboard holds one per tile. */
+const sharedLooks = new Map<string, TileLooks>();
 
 /** The caption band's least opacity where more contrast is asked for. */
 const MORE_CONTRAST_BAND_OPACITY = 0.85;
@@ -28,17 +30,21 @@ function strongerBand(band: Argb): Argb {
 function looksOf(tile: PageTile): TileLooks {
   let found = looks.get(tile);
   if (!found) {
-    found = {
-      card: classNames(
-        cardShapeClass(tile.margin, tile.shape, tile.cardColor),
-        // Without a style of its own the title takes the theme's, on the surface colour.
-        tile.titleStyle ? textStyleClass(tile.titleStyle) : 'page-tile--themed text-title-large',
-      ),
-      caption: styleClass({
-        background: cssColor(tile.captionBackground),
-        '--caption-band-more': cssColor(strongerBand(tile.captionBackground)),
-      }),
-    };
+    const card = classNames(
+      cardShapeClass(tile.margin, tile.shape, tile.cardColor),
+      // Without a style of its own the title takes the theme's, on the surface colour.
+      tile.titleStyle ? textStyleClass(tile.titleStyle) : 'page-tile--themed text-title-large',
+    );
+    const caption = styleClass({
+      background: cssColor(tile.captionBackground),
+      '--caption-band-more': cssColor(strongerBand(tile.captionBackground)),
+    });
+    const key = `${card} ${caption}`;
+    found = sharedLooks.get(key);
+    if (!found) {
+      found = { button: `dashboard-card page-tile ${card}`, caption };
+      sharedLooks.set(key, found);
+    }
     looks.set(tile, found);
   }
   return found;
@@ -98,11 +104,7 @@ export interface PageTileCellProps {
 export function pageTileCell({ tile, look, full, eager }: PageTileCellProps, key: number) {
   return (
     <li key={key} class={cellClass(look, full)} data-item-kind={tile.kind}>
-      <button
-        type="button"
-        class={`dashboard-card page-tile ${looksOf(tile).card}`}
-        aria-label={full ? undefined : tile.text}
-      >
+      <button type="button" class={looksOf(tile).button} aria-label={full ? undefined : tile.text}>
         {full && <PageTileContent tile={tile} eager={eager} />}
       </button>
     </li>
