@@ -18,6 +18,11 @@ export interface DocumentParts {
   readonly appData: AppDataJson;
   /** The first screen drawn in, or null: the app draws it itself. */
   readonly firstScreen: Pick<FirstScreen, 'markup' | 'styles'> | null;
+  /**
+   * The rules of the runtime's style sheets that the first screen draws with, by the sheet's
+   * address: those sheets are written in as these rules alone (see `firstScreenSheets`).
+   */
+  readonly firstScreenSheets?: ReadonlyMap<string, string>;
   /** The script that holds taps on the drawn first screen until the runtime runs. */
   readonly tapHolder: string;
   /** The app's words for the tap holder's notice that the runtime did not come. */
@@ -104,7 +109,7 @@ export function appDocument(
     parts.styleSheets.map((href) => `<link rel="stylesheet" href="${attribute(href)}">`),
   );
   const html = withAppData(
-    withInlineStyleSheets(linked, sheetText),
+    withInlineStyleSheets(linked, sheetText, parts.firstScreenSheets),
     parts.appData,
     parts.firstScreen,
   );

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { AppDataJson, PackagedFileKinds, RestJson } from '../src/config/index.ts';
 import { APP_DATA_ID } from '../src/platform/app-data-block.ts';
 import { PART_HASH_DIGITS } from '../src/platform/part-hash.ts';
-import { SCREEN_STYLES_ID } from '../src/platform/style-sheet.ts';
+import { SCREEN_STYLES_ID, WHOLE_SHEET_ATTRIBUTE } from '../src/platform/style-sheet.ts';
 import { writtenFrameMarkup } from '../src/platform/web-view/frame-sandbox.ts';
 import { withLoadToken } from '../src/platform/web-view/load-token.ts';
 import type { RenderedFirstScreen } from '../src/prerender.tsx';
@@ -258,20 +258,33 @@ export function styleSheetText(css: string, href: string): string {
   });
 }
 
+/** A style sheet's link in a document; the first group is its address. */
+export const STYLE_SHEET_LINK = /<link rel="stylesheet"[^>]*\shref="([^"]+)"[^>]*>/g;
+
 /**
  * The document with its style sheets written into it, each replacing its link: over a slow
  * network the first screen then waits for no request but the document's own. `sheets` gives the
- * text of the sheets the build wrote, by their address in the document.
+ * text of the sheets the build wrote, by their address in the document; a sheet that `cut` gives
+ * rules for is written in as those rules alone, naming the whole sheet for the runtime to link.
  */
 export function withInlineStyleSheets(
   html: string,
   sheets: (href: string) => string | undefined,
+  cut: ReadonlyMap<string, string> = new Map(),
 ): string {
-  return html.replace(
-    /<link rel="stylesheet"[^>]*\shref="([^"]+)"[^>]*>/g,
-    (link, href: string) => {
-      const css = sheets(href);
-      return css === undefined ? link : `<style>${styleSheetText(css, href)}</style>`;
-    },
-  );
+  return html.replace(STYLE_SHEET_LINK, (link, href: string) => {
+    const rules = cut.get(href);
+    if (rules !== undefined) return firstScreenStyleElement(styleSheetText(rules, href), href);
+    const css = sheets(href);
+    return css === undefined ? link : `<style>${styleSheetText(css, href)}</style>`;
+  });
+}
+
+/**
+ * The style element of a sheet cut to the first screen's rules: it names the whole sheet, which
+ * the runtime links in its place before it draws anything else (see `completeStyleSheets`).
+ */
+export function firstScreenStyleElement(rules: string, wholeSheet: string): string {
+  const address = wholeSheet.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+  return `<style ${WHOLE_SHEET_ATTRIBUTE}="${address}">${rules}</style>`;
 }

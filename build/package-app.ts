@@ -19,6 +19,7 @@ import { pageBridgeTransform } from './page-bridge.ts';
 import { pageCopyDocument } from './page-copy.ts';
 import { RUNTIME_DOCUMENT, type RuntimeBuild } from './runtime-build.ts';
 import { flavourAdPlugins } from './runtime-flavour.ts';
+import { firstScreenSheets } from './first-screen-sheet.ts';
 import { HOST_HEADERS_FILE, hostHeaders } from './host-headers.ts';
 import type { RuntimeServer } from './runtime-server.ts';
 import { WEB_APP_MANIFEST, webAppManifest } from './web-app-manifest.ts';
@@ -127,6 +128,10 @@ export async function packageApp(
   const runtimePages = [...pages.files]
     .filter(([asset]) => runtime.runtimeAssets.has(asset) && asset.endsWith('.html'))
     .map(([, html]) => String(html));
+  const sheets = sheetsOf(files);
+  const firstScreenCut =
+    firstScreen &&
+    (await firstScreenSheets(runtime.document, sheets, firstScreen.markup, language));
   const document: DocumentParts = {
     title: appConfig.title,
     language,
@@ -134,13 +139,14 @@ export async function packageApp(
     styleSheets: [fonts.styleSheet],
     appData: firstScreen?.appData ?? wholeAppData(definition, pages.kinds, pageHost),
     firstScreen,
+    ...(firstScreenCut ? { firstScreenSheets: firstScreenCut } : {}),
     tapHolder: runtime.tapHolder,
     tapHolderTexts: { notLoaded: appConfig.texts.appNotLoaded, reload: appConfig.texts.reload },
     build,
     contentUpdates: appConfig.updates !== null,
     policy: (document) => contentSecurityPolicy(appConfig, pageHost, runtimePages, document),
   };
-  files.set(RUNTIME_DOCUMENT, appDocument(runtime.document, document, sheetsOf(files)));
+  files.set(RUNTIME_DOCUMENT, appDocument(runtime.document, document, sheets));
   const warnings = [...app.warnings, ...captions.warnings];
   return { folder, appConfig, warnings, document, files, definition };
 }

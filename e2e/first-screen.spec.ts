@@ -69,6 +69,12 @@ for (const { name, heading, mask } of FIRST_SCREENS) {
   }, testInfo) => {
     const bare = await withoutScripts(browser, name, [...mask]);
     await expect(bare.page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+    // The document's first frame reads only the rules of its first screen; the whole runtime
+    // sheet is named, not linked.
+    const cut = bare.page.locator('style[data-whole-sheet]');
+    await expect(cut).toHaveCount(1);
+    const wholeSheet = (await cut.getAttribute('data-whole-sheet'))!;
+    await expect(bare.page.locator('link[rel="stylesheet"]')).toHaveCount(0);
     await testInfo.attach('without scripts', { body: bare.screenshot, contentType: 'image/png' });
 
     const warnings: string[] = [];
@@ -96,6 +102,9 @@ for (const { name, heading, mask } of FIRST_SCREENS) {
         violations: probe.corvaneViolations,
       };
     });
+    // The running app links the whole sheet where the cut one was, and the cut one is gone.
+    await expect(page.locator('style[data-whole-sheet]')).toHaveCount(0);
+    await expect(page.locator(`link[rel="stylesheet"][href="${wholeSheet}"]`)).toHaveCount(1);
     expect(kept.prerendered).toBeGreaterThan(20);
     expect(kept.replaced).toEqual([]);
     expect(kept.violations).toEqual([]);

@@ -16,6 +16,7 @@ import {
   afterNextFrame,
   appContainer,
   catchUncaughtErrors,
+  completeStyleSheets,
   developerLog,
   EventAnalyticsSdk,
   fetchAppPart,
@@ -249,6 +250,8 @@ async function keepUpdated(
  */
 export async function startApp(appDataJson: unknown, startUp: StartUpServices): Promise<void> {
   await whenDocumentReady();
+  // The document's first frame drew with the first screen's rules alone: the app draws with all.
+  const sheetFailures = await completeStyleSheets();
   // The entry script has just been run: the rest comes in a task of its own.
   await yieldToMain();
   const services = createAppServices();
@@ -296,5 +299,6 @@ export async function startApp(appDataJson: unknown, startUp: StartUpServices): 
     await crashReporting.start(appConfig, () => guard(runApp()));
     crashReporting.configureScope(appConfig);
     for (const rolledBack of content.rolledBack) void crashReporting.report(rolledBack);
+    for (const failure of sheetFailures) void crashReporting.report(failure);
   });
 }

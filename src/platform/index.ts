@@ -11,6 +11,7 @@ export { keepOfflineCopy } from './offline-copy';
 export { followSystemTextSize } from './text-size';
 export { afterFirstScreen, afterNextFrame, firstScreenAttached, whenIdle } from './next-frame';
 export { appendStyleRule, classesStyled, SCREEN_STYLES_ID } from './style-sheet';
+export { completeStyleSheets } from './whole-style-sheet';
 export { sliceDeadline, SLICE_MS, yieldToMain } from './main-thread';
 export { catchUncaughtErrors, type UncaughtErrorHandler } from './uncaught-errors';
 export { reportUncaughtError } from './report-error';

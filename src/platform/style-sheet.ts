@@ -1,6 +1,12 @@
 /** The id of the document's own style element, which the build fills with the first screen's rules. */
 export const SCREEN_STYLES_ID = 'corvane-screen-styles';
 
+/**
+ * The attribute of a style element the build cut to the rules the first screen draws with: the
+ * address of the whole sheet. The document's first frame then reads and matches only those rules.
+ */
+export const WHOLE_SHEET_ATTRIBUTE = 'data-whole-sheet';
+
 let sheet: CSSStyleSheet | null = null;
 
 /**
