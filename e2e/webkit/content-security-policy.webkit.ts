@@ -3,6 +3,9 @@ import { beforeEach, describe, expect, inject, test } from 'vitest';
 import { onLoopback } from '../support/test-apps';
 import { openApp, useSession, waitUntil, webkitAppUrl } from './support/webkit';
 
+/** A file of one of the guide's packaged pages, which the app's folder holds too. */
+const PAGE_FILE = 'downloaded_assets/custompage_1655366315_36f4ea3ae5/basics.html';
+
 const session = useSession();
 let driver: WebDriver;
 
@@ -64,20 +67,20 @@ describe.skipIf(!inject('webkitDriver'))('the policy in WebKit', () => {
     await openApp(driver);
     // Refused so far: nothing (the suite checks that again after each test).
     expect(await driver.executeScript(takeViolations)).toEqual([]);
-    // The app's two workers' scripts: files of its origin, outside the runtime's folder. The
-    // offline worker's is the one script the app may start as a worker.
+    // A packaged page's file, and the app's two workers' scripts: files of its origin, outside
+    // the runtime's folder. The offline worker's is the one script the app may start as a worker.
+    const files = [PAGE_FILE, 'sw.js', 'page-sw.js'];
     const address = (file: string) => new URL(file, webkitAppUrl('guide')).href;
-    for (const file of ['sw.js', 'page-sw.js']) {
+    for (const file of files) {
       expect((await fetch(onLoopback(address(file)))).status).toBe(200);
     }
-    const outcomes = await driver.executeAsyncScript<string[]>(
-      LOAD_AS_SCRIPTS,
-      ['sw.js', 'page-sw.js'],
-      ['page-sw.js'],
-    );
+    const outcomes = await driver.executeAsyncScript<string[]>(LOAD_AS_SCRIPTS, files, [
+      'page-sw.js',
+    ]);
     expect(outcomes.filter((outcome) => !outcome.endsWith(' refused'))).toEqual([]);
     // Each was refused by the policy, which said so (once for each of the document's policies).
     const expected = [
+      `script-src-elem ${address(PAGE_FILE)}`,
       `script-src-elem ${address('page-sw.js')}`,
       `script-src-elem ${address('sw.js')}`,
       `worker-src ${address('page-sw.js')}`,
