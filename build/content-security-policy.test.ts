@@ -82,6 +82,7 @@ test('the policy allows only the runtime itself, its pages and the configured se
     "connect-src 'self' https://adcontrol.corvane.example https://crash.corvane.example",
     "frame-src 'self' data:",
     "worker-src 'self'",
+    "child-src 'self'",
     "manifest-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",

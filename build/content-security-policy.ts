@@ -114,6 +114,10 @@ export function contentSecurityPolicy(
     ['connect-src', "'self'", ...connectOrigins(appConfig)],
     ['frame-src', "'self'", ...pageFrames, RUNTIME_PAGE_FRAMES],
     ['worker-src', "'self'"],
+    // WebKit before Safari 15.5 knows no worker-src and takes workers, the offline one included,
+    // from child-src, and without it from default-src. Every other engine reads frame-src and
+    // worker-src, which leave child-src unread.
+    ['child-src', "'self'"],
     ['manifest-src', "'self'"],
     ['base-uri', "'none'"],
     ['form-action', "'none'"],

@@ -12,7 +12,8 @@ import { SERVICE_WORKER } from '../src/platform/offline-copy-files.ts';
  * It runs before every other script of the document, and the browser enforces every policy a
  * document has, so from then on neither a packaged page's file nor any other file of the app's
  * origin runs as a script of the app. The runtime's script stays a plain element of the markup:
- * the browser's preload scanner finds it as early as before.
+ * the browser's preload scanner finds it as early as before. (WebKit before Safari 15.5 reads no
+ * worker-src: there the build's child-src alone decides which workers start.)
  */
 export function runtimeScriptsPolicyScript(inlineScripts: readonly string[]): string {
   const hashes = inlineScripts.join(' ');
