@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { itemsFor, validateDefinition, type DashboardConfig, type PageTile } from '../src/config';
+import { itemsFor, type DashboardConfig, type PageTile } from '../src/config';
+import { validateDefinition } from '../src/config/definition';
 import { longDashboard, type DefinitionJson } from './long-dashboard';
 
 const GUIDE = path.resolve(__dirname, '../apps/guide');

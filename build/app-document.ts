@@ -8,7 +8,8 @@ import {
 } from './content-security-policy.ts';
 import { withAppData, withInlineStyleSheets, type FirstScreen } from './first-screen.ts';
 import { WEB_APP_MANIFEST } from './web-app-manifest.ts';
-import { BUILD_META } from '../src/platform/build-identity.ts';
+import { BUILD_META, CONTENT_VERSION_META } from '../src/platform/build-identity.ts';
+import { STORED_CONTENT_KEY } from '../src/platform/tap-holder-contract.ts';
 
 /** What makes the runtime's document an app's, besides the runtime's own style sheet. */
 export interface DocumentParts {
@@ -27,6 +28,11 @@ export interface DocumentParts {
   readonly tapHolderTexts: { readonly notLoaded: string; readonly reload: string };
   /** The identity of the build, which its pages carry too (see `buildIdentity`). */
   readonly build: string;
+  /**
+   * Whether the app takes content updates: the tap holder then hides the drawn first screen of
+   * the content built in when the app is to start on an update instead.
+   */
+  readonly contentUpdates?: boolean;
   /**
    * The document's Content-Security-Policy, given the hash sources of the document's own scripts
    * and style elements; null for none (the development server's client writes style elements of
@@ -108,9 +114,10 @@ export function appDocument(
   );
   // Before the runtime's script and everything a tap could reach, right after the policy.
   const { notLoaded, reload } = parts.tapHolderTexts;
+  const updates = parts.contentUpdates ? ` data-updates="${STORED_CONTENT_KEY}"` : '';
   const holder = `<script data-not-loaded="${attribute(notLoaded)}" data-reload="${attribute(
     reload,
-  )}">${parts.tapHolder}</script>`;
+  )}"${updates}>${parts.tapHolder}</script>`;
   const documentPolicy = parts.policy?.(documentInlineSources(`${holder}${html}`));
   // The narrowing script runs first of all, so no script of the document runs before it.
   const policy = documentPolicy
@@ -126,4 +133,16 @@ export function appDocument(
     ...identityTags(parts.identity),
   ]);
   return endOfHead(withHead, [`<link rel="manifest" href="./${WEB_APP_MANIFEST}">`]);
+}
+
+/**
+ * The document naming the version of the content built in: the one packaging gave the content
+ * update it wrote with the app, which the app's updater only ever goes beyond.
+ */
+export function withContentVersion(html: string, version: number): string {
+  const build = new RegExp(`<meta name="${BUILD_META}" content="[^"]*" />`).exec(html);
+  if (!build) throw new Error('The document names no build to give a content version beside');
+  const at = build.index + build[0].length;
+  const meta = `<meta name="${CONTENT_VERSION_META}" content="${version}" />`;
+  return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
 }

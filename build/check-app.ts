@@ -2,12 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { inspect } from 'node:util';
 import type { AdProviderRegistry } from '../src/config/index.ts';
-import {
-  checkDefinition,
-  DefinitionError,
-  inDefinitionOrder,
-  type AppConfig,
-} from '../src/config/index.ts';
+import { DefinitionError, type AppConfig } from '../src/config/index.ts';
+import { checkDefinition, inDefinitionOrder } from '../src/config/definition/index.ts';
 import { listFiles } from './app-folder.ts';
 import { schemaProblems, type SchemaValidator } from './definition-schema.ts';
 import { printable } from './findings.ts';

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
-import { verifyUpdate, type UpdateTrust } from '../src/config';
+import { verifyUpdate, type UpdateTrust } from '../src/config/updates';
 import { contentRelease, readRelease, writeAppUpdate, type AppContent } from './content-update';
 import { generateUpdateKeys, readSigningKey } from './update-keys';
 
@@ -23,6 +23,7 @@ function content(pages: Record<string, string>, runtime = 'runtime-1'): AppConte
   return {
     packageName: 'example.corvane.guide',
     runtime,
+    build: 'b1',
     files: new Map<string, string>([
       ['definition.json', '{"format":"corvane-definition/1"}'],
       ...Object.entries(pages),

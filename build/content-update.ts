@@ -11,7 +11,7 @@ import {
   UPDATE_SIGNATURE,
   type UpdateFile,
   type UpdateManifest,
-} from '../src/config/index.ts';
+} from '../src/config/updates/index.ts';
 import type { Finding } from './findings.ts';
 import type { PackagedApp } from './package-app.ts';
 import { publicKeyOf, signUpdate } from './update-keys.ts';
@@ -34,6 +34,8 @@ export interface AppContent {
   readonly packageName: string;
   /** The runtime build the pages were packaged for. */
   readonly runtime: string;
+  /** The identity of the build that packaged the pages, which they carry (`buildIdentity`). */
+  readonly build: string;
   /** Every file by its path in the content ("definition.json", "downloaded_assets/…"). */
   readonly files: ReadonlyMap<string, string | Uint8Array>;
 }
@@ -98,6 +100,7 @@ export function contentRelease(
           packageName: content.packageName,
           version: (previous?.version ?? 0) + 1,
           runtimes,
+          build: content.build,
           files,
         }
       : previous,
@@ -112,20 +115,20 @@ export function contentRelease(
   };
 }
 
-/** The content of a packaged app: the definition's bytes as its folder holds them, its pages. */
-export function appContent(
-  folder: string,
-  packageName: string,
-  runtime: string,
-  packagedFiles: ReadonlyMap<string, string | Uint8Array>,
-): AppContent {
+/**
+ * The content of a packaged app: its definition as the app runs it (each caption band as
+ * opaque as the build made it for its picture), and its pages and pictures as the app ships
+ * them, so that a copy that applies the update draws what the build would have drawn.
+ */
+export function appContent(app: PackagedApp, runtime: string): AppContent {
   const files = new Map<string, string | Uint8Array>([
-    [UPDATE_DEFINITION, fs.readFileSync(path.join(folder, 'definition.json'))],
+    [UPDATE_DEFINITION, JSON.stringify(app.definition)],
   ]);
-  for (const [file, data] of packagedFiles) {
+  for (const [file, data] of app.files) {
     if (file.startsWith(`${UPDATE_PAGES}/`)) files.set(file, data);
   }
-  return { packageName, runtime, files };
+  const { packageName } = app.appConfig;
+  return { packageName, runtime, build: app.document.build, files };
 }
 
 /** The folder of one app's releases among the updates. */
@@ -191,25 +194,30 @@ export interface UpdateWritten {
 }
 
 /**
- * Writes the update of one packaged app, signed with the target's key, which must be the one
+ * The release of one packaged app's update, signed with the target's key, which must be the one
  * the definition names: an update signed with any other would be refused by every app.
  */
-export function writeAppUpdate(
+export function prepareAppUpdate(
   content: AppContent,
   trustedKey: string,
   target: UpdateTarget,
-): UpdateWritten {
+): ContentRelease {
   if (publicKeyOf(target.signingKey) !== trustedKey) {
     throw new UpdateNotWritten(
       'entry.updates.publicKey',
       "is not the signing key's public key: the app would refuse every update signed with it",
     );
   }
-  const release = contentRelease(
-    content,
-    readRelease(target.dir, content.packageName),
-    target.signingKey,
-  );
+  return contentRelease(content, readRelease(target.dir, content.packageName), target.signingKey);
+}
+
+/** Writes the update of one packaged app (see `prepareAppUpdate`). */
+export function writeAppUpdate(
+  content: AppContent,
+  trustedKey: string,
+  target: UpdateTarget,
+): UpdateWritten {
+  const release = prepareAppUpdate(content, trustedKey, target);
   writeRelease(target.dir, release);
   return { version: release.manifest.version, changed: release.changed };
 }
@@ -250,8 +258,11 @@ export class AppUpdates {
       : { path: 'entry.updates', message: 'missing: no content update is written for this app' };
   }
 
-  /** Writes the update of a packaged app made on the runtime build `runtime`, when it opts in. */
-  write(app: PackagedApp, runtime: string): UpdateWritten | null {
+  /**
+   * The release of a packaged app made on the runtime build `runtime`, when it opts in: made
+   * before the app is written, whose document names the content version it carries.
+   */
+  release(app: PackagedApp, runtime: string): ContentRelease | null {
     const { packageName, updates } = app.appConfig;
     if (!updates) return null;
     const other = this.folders.get(packageName);
@@ -262,7 +273,13 @@ export class AppUpdates {
       );
     }
     this.folders.set(packageName, app.folder);
-    const content = appContent(app.folder, packageName, runtime, app.files);
-    return writeAppUpdate(content, updates.publicKey, this.target);
+    const content = appContent(app, runtime);
+    return prepareAppUpdate(content, updates.publicKey, this.target);
+  }
+
+  /** Writes a release made by `release`, once its app is written. */
+  publish(release: ContentRelease): UpdateWritten {
+    writeRelease(this.target.dir, release);
+    return { version: release.manifest.version, changed: release.changed };
   }
 }

@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { TEST_BUILD_AD_PLUGINS } from '../src/ad-plugins';
-import { checkDefinition, NO_AD_PLUGINS, RUNTIME_TEXT_KEYS, RUNTIME_TEXTS } from '../src/config';
+import { NO_AD_PLUGINS, RUNTIME_TEXT_KEYS, RUNTIME_TEXTS } from '../src/config';
+import { checkDefinition } from '../src/config/definition';
 import { createDecoders } from '../src/config/definition/decoders';
 import { sampleDefinition } from '../src/config/test-definition';
 import {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { verifyUpdate } from '../src/config';
+import { verifyUpdate } from '../src/config/updates';
 import { listFiles } from './app-folder';
 import { packageApp, writePackagedApp } from './package-app';
 import { lineOf } from './findings';
@@ -297,17 +297,29 @@ describe('packaging apps on one runtime build', { timeout: 60_000 }, () => {
         refusedVersions: [],
       },
     );
-    // The definition as the app folder holds it, and the pages as the app ships them.
+    // The definition as the app runs it, and the pages as the app ships them.
     const pages = listFiles(path.join(out, 'guide', 'downloaded_assets'), path.join(out, 'guide'));
     expect(manifest.files.map((file) => file.path)).toEqual(['definition.json', ...pages]);
     for (const file of manifest.files) {
-      const shipped = path.join(
-        file.path === 'definition.json' ? app : path.join(out, 'guide'),
-        file.path,
-      );
       const stored = fs.readFileSync(path.join(folder, 'files', file.sha256));
-      expect(stored.equals(fs.readFileSync(shipped)), file.path).toBe(true);
+      if (file.path === 'definition.json') {
+        // The caption bands the build made readable on their pictures are so in the update.
+        const definition = JSON.parse(stored.toString('utf8')) as typeof json;
+        expect(definition.entry).toEqual(json.entry);
+        expect(JSON.stringify(definition.values)).not.toBe(JSON.stringify(json.values));
+        continue;
+      }
+      const shipped = fs.readFileSync(path.join(out, 'guide', file.path));
+      expect(stored.equals(shipped), file.path).toBe(true);
     }
+    // The app shipped names the content version it carries and the build its pages carry, as
+    // the update does; its tap holder knows to hide the drawn screen for a start on an update.
+    const document = fs.readFileSync(path.join(out, 'guide', 'index.html'), 'utf8');
+    expect(document).toContain('<meta name="corvane-content-version" content="1" />');
+    expect(document).toContain(`<meta name="corvane-build" content="${manifest.build}" />`);
+    expect(document).toMatch(/<script [^>]*data-updates="corvane-stored-content"/);
+    const harbour = fs.readFileSync(path.join(out, 'harbour', 'index.html'), 'utf8');
+    expect(harbour).not.toMatch(/corvane-content-version|data-updates/);
 
     // Never where packaging empties a folder: the releases there would be lost.
     const [inside] = await packageApps(runtime, [app], {

@@ -55,6 +55,8 @@ export interface PackagedApp {
   readonly document: DocumentParts;
   /** Every file of the packaged app but its offline workers, by its path in the app's folder. */
   readonly files: ReadonlyMap<string, string | Uint8Array>;
+  /** The definition as the app runs it: the folder's, each caption band made readable. */
+  readonly definition: unknown;
 }
 
 /**
@@ -135,11 +137,12 @@ export async function packageApp(
     tapHolder: runtime.tapHolder,
     tapHolderTexts: { notLoaded: appConfig.texts.appNotLoaded, reload: appConfig.texts.reload },
     build,
+    contentUpdates: appConfig.updates !== null,
     policy: (document) => contentSecurityPolicy(appConfig, pageHost, runtimePages, document),
   };
   files.set(RUNTIME_DOCUMENT, appDocument(runtime.document, document, sheetsOf(files)));
   const warnings = [...app.warnings, ...captions.warnings];
-  return { folder, appConfig, warnings, document, files };
+  return { folder, appConfig, warnings, document, files, definition };
 }
 
 /**

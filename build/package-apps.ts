@@ -9,8 +9,9 @@ import {
 } from './content-update.ts';
 import { findingOf, type Finding } from './findings.ts';
 import { OutputRefused, overlaps, removeOutput } from './output-folder.ts';
-import { packageApp, writePackagedApp } from './package-app.ts';
-import type { RuntimeBuild } from './runtime-build.ts';
+import { withContentVersion } from './app-document.ts';
+import { packageApp, writePackagedApp, type PackagedApp } from './package-app.ts';
+import { RUNTIME_DOCUMENT, type RuntimeBuild } from './runtime-build.ts';
 
 export interface PackageAppsOptions {
   /** The folder that receives one folder per app, named as the app folder is. */
@@ -160,8 +161,11 @@ export async function packageApps(
         warnings = [];
         return failed(fatal);
       }
-      await writePackagedApp(app, runtime, outDir, { pageHost });
-      const update = updates?.write(app, runtime.sources) ?? null;
+      // The app's document names the content version of the update written with it.
+      const release = updates?.release(app, runtime.sources) ?? null;
+      const written = release ? withContentVersionOf(app, release.manifest.version) : app;
+      await writePackagedApp(written, runtime, outDir, { pageHost });
+      const update = release && updates ? updates.publish(release) : null;
       const milliseconds = performance.now() - started;
       return {
         folder,
@@ -185,4 +189,11 @@ export async function packageApps(
   };
   await Promise.all(Array.from({ length: Math.min(AT_ONCE, resolved.length) }, packager));
   return results;
+}
+
+/** The packaged app with its document naming the version of the content it carries. */
+function withContentVersionOf(app: PackagedApp, version: number): PackagedApp {
+  const files = new Map(app.files);
+  files.set(RUNTIME_DOCUMENT, withContentVersion(String(files.get(RUNTIME_DOCUMENT)), version));
+  return { ...app, files };
 }

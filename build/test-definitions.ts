@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { validateDefinition, type AppConfig } from '../src/config';
+import type { AppConfig } from '../src/config';
+import { validateDefinition } from '../src/config/definition';
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const GUIDE_FOLDER = path.join(PROJECT_ROOT, 'apps/guide');

@@ -127,10 +127,12 @@ try {
     'utf8',
   );
   // The back button and the pause / resume events come through the App plug-in; the status
-  // bar's style and its place over the page through the StatusBar plug-in.
+  // bar's style and its place over the page through the StatusBar plug-in; the content updates
+  // the app keeps, and the file addresses its pages load from, through the Filesystem plug-in.
   for (const [plugin, swiftPackage] of [
     ['@capacitor/app', 'CapacitorApp'],
     ['@capacitor/status-bar', 'CapacitorStatusBar'],
+    ['@capacitor/filesystem', 'CapacitorFilesystem'],
   ]) {
     if (!androidPlugins.includes(`"${plugin}"`))
       problems.push(`android: ${plugin} is not registered`);

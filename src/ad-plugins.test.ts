@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest';
 import adsDefinition from '../e2e/apps/ads/definition.json';
 import guideDefinition from '../apps/guide/definition.json';
 import { APP_AD_PLUGINS, TEST_BUILD_AD_PLUGINS } from './ad-plugins';
-import { buildAppConfig, loadDefinition, validateDefinition } from './config';
+import { buildAppConfig, loadDefinition } from './config';
+import { validateDefinition } from './config/definition';
 
 type Json = Record<string, unknown>;
 

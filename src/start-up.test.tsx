@@ -10,7 +10,9 @@ import {
 } from './config';
 import { partialSample } from './config/testing/partial-definition';
 import { sampleDefinition } from './config/test-definition';
-import { debugPrint } from './platform';
+import { memoryContentStore } from './config/testing/memory-content-store';
+import { SOME_UPDATE_KEY, stageVersion } from './config/testing/staged-version';
+import { debugPrint, expectStoredContent, type ContentUpdatesPlatform } from './platform';
 import {
   navigationManager,
   RouteStateObserver,
@@ -70,6 +72,7 @@ function recordingStartUp(
     },
     loadPart: options.loadPart ?? (() => Promise.reject(new Error('no rest to load'))),
     adPlugins: APP_AD_PLUGINS,
+    contentUpdates: null,
   };
   return { startUp, order, seen };
 }
@@ -171,5 +174,63 @@ describe('startApp', () => {
     window.dispatchEvent(event);
     await vi.waitFor(() => expect(order).toContain('crash report: timer broke'));
     expect(event.defaultPrevented).toBe(true);
+  });
+
+  describe('with content updates', () => {
+    const optedIn = (title = 'Skyfall Guide') => {
+      const definition = sampleDefinition();
+      definition.entry.updates = {
+        url: 'https://updates.example.com/',
+        publicKey: SOME_UPDATE_KEY,
+      };
+      definition.entry.title = title;
+      return definition;
+    };
+    function withUpdates() {
+      const recording = recordingStartUp();
+      const store = memoryContentStore();
+      const updates: ContentUpdatesPlatform = {
+        store,
+        fetchBytes: () => Promise.reject(new Error('no network')),
+        folderAddress: async (path) => `https://localhost/_capacitor_file_/${path}`,
+      };
+      const load = vi.fn(async () => updates);
+      const startUp = { ...recording.startUp, contentUpdates: load };
+      return { ...recording, startUp, store, load };
+    }
+    const titles = (configs: Set<AppConfig>) => [...configs].map((config) => config.title);
+
+    test.each([
+      ['an app that takes none, with an update held', sampleDefinition(), true],
+      ['an app that takes them, holding none', optedIn(), false],
+    ])('%s starts on its built-in content without touching its storage', async (_, json, held) => {
+      expectStoredContent(held);
+      const { startUp, order, seen, load } = withUpdates();
+      await startApp(wholeAppData(json), startUp);
+      await vi.waitFor(() => expect(order).toContain('root attached'));
+      expect(load).not.toHaveBeenCalled();
+      expect(titles(seen.configs)).toEqual([json.entry.title]);
+    });
+
+    test('runs on a staged update; one that cannot be decoded is gone back from and reported', async () => {
+      const good = withUpdates();
+      await stageVersion(good.store, 4, optedIn('Skyfall, updated'));
+      expectStoredContent(true);
+      await startApp(wholeAppData(optedIn()), good.startUp);
+      await vi.waitFor(() => expect(good.order).toContain('root attached'));
+      expect(titles(good.seen.configs)).toEqual(['Skyfall, updated']);
+
+      const bad = withUpdates();
+      await stageVersion(bad.store, 5, { format: 'corvane-definition/1' });
+      expectStoredContent(true);
+      await startApp(wholeAppData(optedIn()), bad.startUp);
+      await vi.waitFor(() => expect(bad.order).toContain('root attached'));
+      expect(titles(bad.seen.configs)).toEqual(['Skyfall Guide']);
+      await vi.waitFor(() =>
+        expect(bad.order).toContain(
+          'crash report: Content version 5 could not draw its first screen: the app went back to the content built in',
+        ),
+      );
+    });
   });
 });

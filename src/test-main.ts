@@ -1,11 +1,12 @@
 import { TEST_BUILD_AD_PLUGINS } from './ad-plugins';
-import { entryForRoute, lookForUpdate, readState, type AppConfig } from './config';
+import { entryForRoute, type AppConfig } from './config';
+import { readState } from './config/updates';
+import type { UpdateLook } from './content-updates';
 import { launchApp } from './launch';
 import {
-  fetchUpdateBytes,
-  filesystemContentStore,
   installRecordingLauncher,
-  runtimeBuildId,
+  loadContentUpdatesPlatform,
+  type ContentUpdatesPlatform,
 } from './platform';
 import { navigationManager, type Navigator } from './shell';
 
@@ -40,39 +41,53 @@ function exposeNavigator(navigator: Navigator, appConfig: AppConfig): void {
 }
 
 /**
- * The content updater, run by the tests as the app will run it after its first screen: over the
- * app's storage through the Filesystem plug-in, with the web view's fetch and WebCrypto.
+ * Where the phone's web view serves the app's files from its local server; in the tests a route
+ * of the browser stands in for that server, answering from the Filesystem plug-in's web store
+ * (through `corvaneContentUpdates.read`).
  */
-function exposeContentUpdates(appConfig: AppConfig): void {
-  const { updates } = appConfig;
-  if (!updates) return;
+const TEST_FILE_SERVER = '/_capacitor_file_/';
+
+/**
+ * Content updates as a phone takes them (the Filesystem plug-in, the web view's fetch, WebCrypto),
+ * their files loaded from the tests' stand-in for the phone's local file server.
+ */
+const contentUpdates = loadContentUpdatesPlatform().then((phone): ContentUpdatesPlatform => ({
+  ...phone,
+  folderAddress: async (path) => new URL(`${TEST_FILE_SERVER}${path}`, location.origin).href,
+}));
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** What the tests read and change of the content updates: each look's outcome, the store. */
+function exposeContentUpdates(): UpdateLook[] {
+  const looks: UpdateLook[] = [];
   Object.assign(window, {
     corvaneContentUpdates: {
-      look: (builtInVersion: number) =>
-        lookForUpdate(
-          {
-            settings: updates,
-            packageName: appConfig.packageName,
-            runtime: runtimeBuildId(),
-            builtInVersion,
-            registry: TEST_BUILD_AD_PLUGINS,
-            store: filesystemContentStore,
-            fetchBytes: fetchUpdateBytes,
-            now: Date.now,
-          },
-          new AbortController().signal,
-        ),
-      state: () => readState(filesystemContentStore),
+      looks,
+      state: async () => readState((await contentUpdates).store),
+      read: async (path: string) => {
+        const bytes = await (await contentUpdates).store.read(path);
+        return bytes && bytesToBase64(bytes);
+      },
+      write: async (path: string, text: string) =>
+        (await contentUpdates).store.write(path, new TextEncoder().encode(text)),
     },
   });
+  return looks;
 }
 
 installRecordingLauncher();
+const looks = exposeContentUpdates();
 launchApp({
   adPlugins: TEST_BUILD_AD_PLUGINS,
   beforeAttach: recordNavigations,
-  onNavigator: (navigator, appConfig) => {
-    exposeNavigator(navigator, appConfig);
-    exposeContentUpdates(appConfig);
-  },
+  onNavigator: exposeNavigator,
+  contentUpdates: () => contentUpdates,
+  onUpdateLook: (look) => looks.push(look),
 });

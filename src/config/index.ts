@@ -58,40 +58,17 @@ export {
 export { DefinitionError, InvalidDefinition } from './definition/definition-error.ts';
 export { DefinitionNotLoaded } from './definition/not-loaded.ts';
 export { describeValue, fieldPath } from './definition/reader.ts';
-export {
-  checkDefinition,
-  inDefinitionOrder,
-  validateDefinition,
-  type DefinitionCheck,
-  type ValidationOptions,
-  type ValidationResult,
-} from './definition/validate.ts';
-export {
-  contentPathProblem,
-  readUpdateManifest,
-  UPDATE_DEFINITION,
-  UPDATE_FILES,
-  UPDATE_FORMAT,
-  UPDATE_LIMITS,
-  UPDATE_MANIFEST,
-  UPDATE_PAGES,
-  UPDATE_SIGNATURE,
-  UpdateRefused,
-  type UpdateFile,
-  type UpdateManifest,
-} from './updates/update-manifest.ts';
+/*
+ * The whole check of a definition (the build's, check-app's and the content updater's) is a face
+ * of its own, `./definition/index.ts`: no start runs it, so none loads it.
+ */
 export {
   base64Bytes,
   updateAddress,
   updatePublicKeyProblem,
   updatesUrlProblem,
 } from './updates/update-settings.ts';
-export { verifyUpdate, type UpdateTrust } from './updates/verify-update.ts';
-export {
-  CHECK_EVERY_MS,
-  lookForUpdate,
-  readState,
-  type ContentUpdaterOptions,
-  type UpdateOutcome,
-} from './updates/content-updater.ts';
-export { coldStart, type ColdStart, type UpdateState } from './updates/update-state.ts';
+/*
+ * The content updates are a face of their own (`./updates/index.ts`): none of their code is on
+ * a start's way unless the start runs on an update, and the runtime loads them apart.
+ */

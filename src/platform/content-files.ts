@@ -1,4 +1,6 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
+import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './capacitor-runtime';
 import type { ContentStore } from './content-store';
 
 // The plug-in's code is loaded when the store is first used, after the first screen: none of it
@@ -108,3 +110,22 @@ export const filesystemContentStore: ContentStore = {
     }
   },
 };
+
+/**
+ * The address the app's document and its web view load a folder of the content store from, as
+ * they load packaged files (`path`: below the updates' folder, ending in "/"). On a phone that
+ * is the native web view's local server, which serves the app's files at the address
+ * `Capacitor.convertFileSrc` gives their file URI, to frames too. A browser has no such server:
+ * a content update cannot be shown there, and the call says so.
+ */
+export async function contentFolderAddress(path: string): Promise<string> {
+  if (!isNativePlatform()) {
+    throw new Error(
+      `A content update's files are served by the phone's local file server, which a browser ` +
+        `lacks: ${path} cannot be shown here`,
+    );
+  }
+  const { uri } = await withFilesystem((files) => files.getUri(where(path)));
+  const address = Capacitor.convertFileSrc(uri);
+  return address.endsWith('/') ? address : `${address}/`;
+}

@@ -26,3 +26,11 @@ export type FetchBytes = (
   most: number,
   signal: AbortSignal,
 ) => Promise<Uint8Array<ArrayBuffer> | null>;
+
+/** What the app reaches its content updates through. */
+export interface ContentUpdatesPlatform {
+  readonly store: ContentStore;
+  readonly fetchBytes: FetchBytes;
+  /** The address a folder of the store (a path ending in "/") is loaded from, as packaged files are. */
+  readonly folderAddress: (path: string) => Promise<string>;
+}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { replayEarlyTaps, runtimeArrived } from './early-taps';
 import { installTapHolder } from './tap-holder';
+import { STORED_CONTENT_KEY } from './tap-holder-contract';
 
 const WAIT_MS = 10_000;
 
@@ -64,5 +65,25 @@ describe('the drawn screen before the runtime', () => {
     runtimeArrived();
     vi.advanceTimersByTime(WAIT_MS);
     expect(notice()).toBeNull();
+  });
+});
+
+describe('a start on a content update', () => {
+  afterEach(() => {
+    localStorage.clear();
+    document.documentElement.style.removeProperty('visibility');
+  });
+
+  test.each<[label: string, updates: string | undefined, held: boolean, hidden: boolean]>([
+    ['an app that takes updates and holds one', STORED_CONTENT_KEY, true, true],
+    ['an app that takes updates and holds none', STORED_CONTENT_KEY, false, false],
+    ['an app that takes none', undefined, true, false],
+  ])('%s: the drawn built-in screen hidden is %s', (_label, updates, held, hidden) => {
+    if (held) localStorage.setItem(STORED_CONTENT_KEY, '1');
+    installTapHolder(window, { updates }, WAIT_MS);
+    expect(document.documentElement.style.visibility === 'hidden').toBe(hidden);
+    // Its notice that the runtime did not come shows all the same.
+    vi.advanceTimersByTime(WAIT_MS);
+    expect((notice() as HTMLElement | null)?.style.visibility).toBe('visible');
   });
 });

@@ -78,7 +78,18 @@ export {
   type WebViewHandle,
   type WebViewProps,
 } from './web-view';
-export type { ContentStore, FetchBytes } from './content-store';
+export type { ContentStore, ContentUpdatesPlatform, FetchBytes } from './content-store';
 export { fetchUpdateBytes } from './update-fetch';
-export { filesystemContentStore } from './content-files';
+export {
+  loadContentUpdatesPlatform,
+  phoneContentUpdates,
+  type ContentUpdatesLoader,
+} from './content-updates-access';
 export { runtimeBuildId } from './runtime-build-id';
+export { builtInContentVersion, takeOnBuild } from './build-identity';
+export {
+  expectStoredContent,
+  restartApp,
+  showDocument,
+  storedContentExpected,
+} from './stored-content';

@@ -85,6 +85,33 @@ describe('PackagedAssets', () => {
     expect(fetched.mock.calls[0]![0].href).toBe(`https://app.example/guide/${PAGE}`);
   });
 
+  it('on a content update, frames and reads the app’s files from its folder, the runtime’s beside the app', async () => {
+    const folder = 'https://localhost/_capacitor_file_/files/content-updates/versions/3/content/';
+    const updated = new PackagedAssets(
+      { text: ['assets/error.html', PAGE], other: [PICTURE] },
+      'https://localhost/index.html',
+      null,
+      folder,
+    );
+    expect(updated.frameAddressOf(localAddress(PAGE))).toBe(`${folder}${PAGE}`);
+    expect(updated.localAddressOf(`${folder}${PAGE}#a`)).toBe(`${localAddress(PAGE)}#a`);
+    // A link out of the version's folder names no file of the app: the state beside it stays out.
+    expect(updated.relativeAddressOf(`${folder}../../state.json`)).toBe('file:///state.json');
+    expect(updated.frameAddressOf('file:///state.json')).toBeNull();
+    expect(updated.pictureAddress(PICTURE)).toBe(`${folder}${PICTURE}`);
+    expect(assets.pictureAddress(PICTURE)).toBe(PICTURE);
+    // Beside the app: its pages run in an opaque origin, as packaged ones do.
+    expect([updated.pagesHaveOwnOrigin, updated.pageOrigin]).toEqual([false, 'null']);
+    const fetched = vi.fn(async (_url: URL) => new Response('<p>x</p>'));
+    vi.stubGlobal('fetch', fetched);
+    await updated.readText(PAGE);
+    await updated.readText('assets/error.html');
+    expect(fetched.mock.calls.map(([url]) => url.href)).toEqual([
+      `${folder}${PAGE}`,
+      'https://localhost/assets/error.html',
+    ]);
+  });
+
   it.each<[label: string, pageHost: string | null]>([
     ['without a page host', null],
     ['with a page host on the app’s own origin', 'https://localhost/pages/'],

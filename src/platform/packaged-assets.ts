@@ -34,16 +34,26 @@ export class PackagedAssets {
   private readonly base: URL;
   /** The folder the web view loads packaged files from. */
   private readonly frameBase: URL;
+  /** The folder of a content update the app runs on, which holds the app's files but the runtime's. */
+  private readonly contentBase: URL | null;
 
   /**
    * `hostAddress`: the address of the host document; packaged files lie in its folder.
    * `pageHost`: the folder serving the same files to the web view, if not the host's.
+   * `contentFolder`: the folder of the content update the app runs on, if any, where the app's
+   * pages and pictures are read and framed from (the runtime's own pages stay beside the host).
    */
-  constructor(files: PackagedFileList, hostAddress: string, pageHost: string | null = null) {
+  constructor(
+    files: PackagedFileList,
+    hostAddress: string,
+    pageHost: string | null = null,
+    contentFolder: string | null = null,
+  ) {
     this.textFiles = new Set(files.text);
     this.files = new Set([...files.text, ...files.other]);
     this.base = new URL('.', hostAddress);
-    this.frameBase = pageHost ? new URL(pageHost) : this.base;
+    this.contentBase = contentFolder ? new URL(contentFolder) : null;
+    this.frameBase = this.contentBase ?? (pageHost ? new URL(pageHost) : this.base);
   }
 
   /**
@@ -96,6 +106,14 @@ export class PackagedAssets {
    */
   isRuntimePage(assetPath: string): boolean {
     return assetPath.startsWith(RUNTIME_PAGES) && this.isPage(assetPath);
+  }
+
+  /**
+   * The address the app's document loads one of the app's pictures from: its asset path as it
+   * is, beside the document, or in the folder of the content update the app runs on.
+   */
+  pictureAddress(assetPath: string): string {
+    return this.contentBase ? new URL(encodePath(assetPath), this.contentBase).href : assetPath;
   }
 
   /** The asset path a local file address names, or null for any other address. */
@@ -157,7 +175,8 @@ export class PackagedAssets {
       timeLimitMs,
     );
     try {
-      const url = new URL(encodePath(assetPath), this.base);
+      const folder = this.isRuntimePage(assetPath) ? this.base : (this.contentBase ?? this.base);
+      const url = new URL(encodePath(assetPath), folder);
       const response = await fetch(url, { signal: abort.signal });
       if (!response.ok) throw new Error(`${assetPath} could not be read (${response.status})`);
       return new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
@@ -210,10 +229,19 @@ let shared: PackagedAssets | null = null;
  * app's own origin, where a document reaches the app. From then on the app frames nothing but the
  * page host's folder and the documents it makes from its own pages (the build's policy also
  * allows the app's own origin, where the shells and a build without a page host have their
- * pages).
+ * pages). `contentFolder`: the folder of the content update the app runs on, if any.
  */
-export function registerPackagedFiles(files: PackagedFileList, pageHost: string | null): void {
-  shared = new PackagedAssets(files, document.baseURI, isNativePlatform() ? null : pageHost);
+export function registerPackagedFiles(
+  files: PackagedFileList,
+  pageHost: string | null,
+  contentFolder: string | null = null,
+): void {
+  shared = new PackagedAssets(
+    files,
+    document.baseURI,
+    isNativePlatform() ? null : pageHost,
+    contentFolder,
+  );
   if (shared.pagesHaveOwnOrigin) {
     narrowContentSecurityPolicy(`frame-src ${shared.pageFolder} ${RUNTIME_PAGE_FRAMES}`);
   }

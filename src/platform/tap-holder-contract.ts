@@ -10,3 +10,11 @@ export interface TapHolder {
   /** Stops holding taps; returns the element of the last tap held. */
   release(): Element | null;
 }
+
+/**
+ * The key of the app's local storage that is set while the next start is to run on a content
+ * update the app holds (staged or in use). The document's tap holder reads it (when the build
+ * names it on the holder's element) and hides the first screen drawn of the content built in, so
+ * a start on an update never shows the built-in screen first and then changes it.
+ */
+export const STORED_CONTENT_KEY = 'corvane-stored-content';

@@ -6,15 +6,27 @@ import type { TapHolder } from './tap-holder-contract';
  * runs, and a tap on it then would reach no handler: the holder keeps the last one (on the app's
  * container) until the runtime takes the screen over and makes it. When the runtime's script
  * fails to load, or has not run after `waitMs`, the screen says so (`texts.notLoaded`) and offers
- * a reload (`texts.reload`), in the app's words. It runs before the runtime, so it uses nothing from outside its own body, and it ships in
- * every document, so it stays small.
+ * a reload (`texts.reload`), in the app's words. With `texts.updates` (the key of
+ * `STORED_CONTENT_KEY`) it hides the document while the app is to start on a content update. It
+ * runs before the runtime, so it uses nothing from outside its own body, and it ships in every
+ * document, so it stays small.
  */
 export function installTapHolder(
   win: Window,
-  texts: { readonly notLoaded?: string; readonly reload?: string },
+  texts: { readonly notLoaded?: string; readonly reload?: string; readonly updates?: string },
   waitMs: number,
 ): void {
   const doc = win.document;
+  // The start is to run on a content update: the screen drawn of the content built in is not
+  // shown (the runtime shows the document again once it has drawn the update's). Storage the
+  // web view refuses counts as none.
+  try {
+    if (texts.updates && win.localStorage.getItem(texts.updates)) {
+      doc.documentElement.style.visibility = 'hidden';
+    }
+  } catch {
+    // Refused storage: the content built in.
+  }
   let held: Element | null = null;
   let notice: HTMLElement | null = null;
   const hold = (event: Event) => {
@@ -45,6 +57,7 @@ export function installTapHolder(
       background: '#323232',
       color: '#fff',
       font: '14px/20px Roboto, system-ui, sans-serif',
+      visibility: 'visible',
     });
     doc.body.append(notice);
   };

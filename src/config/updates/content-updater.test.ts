@@ -11,13 +11,8 @@ import { generateUpdateKeys, readSigningKey } from '../../../build/update-keys';
 import { NO_AD_PLUGINS } from '../definition/definition';
 import { fetchUpdateBytes } from '../../platform';
 import { memoryContentStore } from '../testing/memory-content-store';
-import {
-  CHECK_EVERY_MS,
-  lookForUpdate,
-  readState,
-  writeState,
-  type ContentUpdaterOptions,
-} from './content-updater';
+import { CHECK_EVERY_MS, lookForUpdate, type ContentUpdaterOptions } from './content-updater';
+import { readState, writeState } from './state-file';
 import { readStoredVersion } from './stored-versions';
 import { coldStart, firstScreenDrawn } from './update-state';
 
@@ -53,7 +48,7 @@ function publish(change: (d: Definition) => void = () => {}, key = publisher.key
     files.set(file, fs.readFileSync(path.join(GUIDE, file)));
   }
   const release = contentRelease(
-    { packageName: PACKAGE, runtime: RUNTIME, files },
+    { packageName: PACKAGE, runtime: RUNTIME, build: 'b1', files },
     readRelease(hosted, PACKAGE),
     key,
   );

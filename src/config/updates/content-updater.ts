@@ -21,14 +21,8 @@ import {
   type UpdateManifest,
 } from './update-manifest.ts';
 import { updateAddress } from './update-settings.ts';
-import {
-  checked,
-  keptVersions,
-  newestHeld,
-  readUpdateState,
-  staged,
-  type UpdateState,
-} from './update-state.ts';
+import { readState, writeState } from './state-file.ts';
+import { checked, keptVersions, newestHeld, staged } from './update-state.ts';
 import { verifyUpdate } from './verify-update.ts';
 
 /** The app returns to the updates' host at most this often. */
@@ -37,8 +31,6 @@ export const CHECK_EVERY_MS = 4 * 60 * 60 * 1000;
 const MANIFEST_TIMEOUT_MS = 15_000;
 /** A whole download, which may go on beside the user's reading for a while. */
 const DOWNLOAD_TIMEOUT_MS = 10 * 60 * 1000;
-
-const STATE_FILE = 'state.json';
 
 export interface ContentUpdaterOptions {
   readonly settings: UpdateSettings;
@@ -60,18 +52,6 @@ export type UpdateOutcome =
   | { readonly kind: 'up-to-date' }
   | { readonly kind: 'staged'; readonly version: number; readonly fetched: number }
   | { readonly kind: 'refused'; readonly reason: string };
-
-export async function readState(store: ContentStore): Promise<UpdateState> {
-  try {
-    return readUpdateState(await readJson(store, STATE_FILE));
-  } catch {
-    return readUpdateState(null);
-  }
-}
-
-export async function writeState(store: ContentStore, state: UpdateState): Promise<void> {
-  await store.write(STATE_FILE, new TextEncoder().encode(JSON.stringify(state)));
-}
 
 /**
  * A signal that aborts with `signal` or after `ms`, and the call that lets go of its timer. By

@@ -1,4 +1,5 @@
 import type { ContentStore } from '../../platform/index.ts';
+import type { PackagedFileKinds } from '../app-data.ts';
 import {
   readUpdateManifest,
   UPDATE_DEFINITION,
@@ -21,8 +22,10 @@ const VERSIONS = 'versions';
 export const downloadPath = (sha256: string) => `${DOWNLOADS}/${sha256}`;
 export const versionFolder = (version: number) => `${VERSIONS}/${version}`;
 export const versionManifest = (version: number) => `${versionFolder(version)}/update.json`;
+/** The folder a version's content is laid out in, as an app folder is. */
+export const versionContentFolder = (version: number) => `${versionFolder(version)}/content/`;
 export const versionFile = (version: number, path: string) =>
-  `${versionFolder(version)}/content/${path}`;
+  `${versionContentFolder(version)}${path}`;
 
 export async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
@@ -107,4 +110,19 @@ export async function prune(store: ContentStore, kept: readonly number[]): Promi
       await store.removeFolder(`${VERSIONS}/${name}`);
     }
   }
+}
+
+// The kinds of file a guide's pages are written in; the build reads each file to tell, the app
+// at start reads none but the definition, so an update's are told by their names.
+const TEXT_FILE = /\.(html?|css|m?js|json|svg|txt|xml)$/i;
+
+/** The files of a stored version as the app's file list names them: its pages' folder's. */
+export function storedFileKinds(manifest: UpdateManifest): PackagedFileKinds {
+  const text: string[] = [];
+  const other: string[] = [];
+  for (const { path } of manifest.files) {
+    if (path === UPDATE_DEFINITION) continue;
+    (TEXT_FILE.test(path) ? text : other).push(path);
+  }
+  return { text, other };
 }

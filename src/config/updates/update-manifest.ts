@@ -42,6 +42,11 @@ export interface UpdateManifest {
   readonly version: number;
   /** The runtime builds the content was packaged for. */
   readonly runtimes: readonly string[];
+  /**
+   * The identity of the build that packaged the content, which its pages carry: the app takes it
+   * on while it runs the version, or it would refuse the pages as another build's.
+   */
+  readonly build: string;
   /** Sorted by path. */
   readonly files: readonly UpdateFile[];
 }
@@ -59,6 +64,8 @@ export class UpdateRefused extends Error {
 }
 
 const SHA256 = /^[0-9a-f]{64}$/;
+// Written into the app's document as it is: nothing of markup.
+const BUILD = /^[0-9a-f]{1,64}$/;
 // Controls, and the characters some file systems read as separators or drive and stream marks.
 // eslint-disable-next-line no-control-regex
 const UNSAFE_CHARACTER = /[\u0000-\u001f\u007f\\:*?"<>|]/;
@@ -126,7 +133,7 @@ function fileAt(value: unknown, where: string): UpdateFile {
  */
 export function readUpdateManifest(json: unknown): UpdateManifest {
   const fields = objectAt(json, 'update');
-  onlyKeys(fields, ['format', 'packageName', 'version', 'runtimes', 'files'], 'update');
+  onlyKeys(fields, ['format', 'packageName', 'version', 'runtimes', 'build', 'files'], 'update');
   if (fields.format !== UPDATE_FORMAT) {
     throw new UpdateRefused(`update.format: expected "${UPDATE_FORMAT}"`);
   }
@@ -141,6 +148,9 @@ export function readUpdateManifest(json: unknown): UpdateManifest {
     runtimes.some((runtime) => typeof runtime !== 'string' || runtime === '')
   ) {
     throw new UpdateRefused('update.runtimes: expected a list of runtime builds');
+  }
+  if (typeof fields.build !== 'string' || !BUILD.test(fields.build)) {
+    throw new UpdateRefused('update.build: expected a build identity (hexadecimal digits)');
   }
   if (!Array.isArray(files)) throw new UpdateRefused('update.files: expected a list');
   if (files.length > UPDATE_LIMITS.files) {
@@ -166,6 +176,7 @@ export function readUpdateManifest(json: unknown): UpdateManifest {
     packageName: fields.packageName,
     version,
     runtimes: Object.freeze([...(runtimes as string[])]),
+    build: fields.build,
     files: Object.freeze(read),
   });
 }

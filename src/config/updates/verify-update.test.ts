@@ -24,6 +24,7 @@ function manifest(change: (json: Manifest) => void = () => {}): Manifest {
     packageName: 'example.corvane.guide',
     version: 4,
     runtimes: ['runtime-a', 'runtime-b'],
+    build: '0123456789abcdef',
     files: [
       { path: 'definition.json', sha256: HASH, size: 2048 },
       { path: 'downloaded_assets/custompage_1/index.html', sha256: HASH, size: 100 },
@@ -145,6 +146,11 @@ describe('verifyUpdate', () => {
     ['another format', manifest((json) => (json.format = 'other/1')), /update.format/],
     ['a version of 0', manifest((json) => (json.version = 0)), /update.version/],
     ['no runtime build', manifest((json) => (json.runtimes = [])), /update.runtimes/],
+    [
+      'a build that is not an identity',
+      manifest((json) => (json.build = '"><script>')),
+      /update.build/,
+    ],
     ['not an object', [1, 2], /update: expected an object/],
   ])('refuses, though signed, a manifest with %s', async (_name, json, reason) => {
     const { bytes, signature } = signed(json);

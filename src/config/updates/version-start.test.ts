@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { memoryContentStore } from '../testing/memory-content-store';
-import { readState, writeState } from './content-updater';
+import { readState, writeState } from './state-file';
 import { INITIAL_UPDATE_STATE, staged } from './update-state';
 import { contentToStart, firstScreenShown, versionFailed } from './version-start';
 
@@ -22,7 +22,13 @@ function storeVersion(n: number): void {
     files.set(`versions/${n}/content/${path}`, bytes);
     return { path, sha256: sha256(bytes), size: bytes.length };
   });
-  const manifest = { format: 'corvane-update/1', packageName: 'a.b', version: n, runtimes: ['r'] };
+  const manifest = {
+    format: 'corvane-update/1',
+    packageName: 'a.b',
+    version: n,
+    runtimes: ['r'],
+    build: 'b0',
+  };
   files.set(`versions/${n}/update.json`, encoded(JSON.stringify({ ...manifest, files: entries })));
 }
 

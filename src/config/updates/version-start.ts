@@ -1,5 +1,5 @@
 import type { ContentStore } from '../../platform/index.ts';
-import { readState, writeState } from './content-updater.ts';
+import { readState, writeState } from './state-file.ts';
 import { readStoredVersion } from './stored-versions.ts';
 import type { UpdateManifest } from './update-manifest.ts';
 import {

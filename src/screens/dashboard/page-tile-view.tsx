@@ -1,6 +1,6 @@
 import { useRef, useState } from 'preact/hooks';
 import type { PageTile } from '../../config';
-import { developerLog } from '../../platform';
+import { developerLog, packagedAssets } from '../../platform';
 import { navigationManager, useNavigator } from '../../shell';
 import { alphaOf, cssColor, withOpacity, type Argb } from '../../theme';
 import { classNames, Ripple, styleClass } from '../../ui';
@@ -79,7 +79,7 @@ export function PageTileView({
           loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           fetchpriority={eager ? 'high' : 'auto'}
-          src={tile.image}
+          src={packagedAssets().pictureAddress(tile.image)}
           hidden={pictureMissing}
           onError={() => {
             developerLog(`Could not load the tile picture ${tile.image}`);
