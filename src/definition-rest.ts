@@ -47,6 +47,8 @@ export async function completeDefinition(
             app.rest.map((address) => parts.get(address)),
           ),
         );
+        // The definition has what it needs of them; the user's retry keeps this round alive.
+        parts.clear();
         return;
       } catch (error) {
         // Parts that passed their checks and still do not make a definition: all of them again.

@@ -1,4 +1,11 @@
-import { Component, createElement, hydrate, render, type ComponentChildren } from 'preact';
+import {
+  Component,
+  createElement,
+  hydrate,
+  render,
+  type ComponentChildren,
+  type JSX,
+} from 'preact';
 import { yieldToMain } from '../platform';
 
 /** The element's content is left as it is: the inner root draws it. */
@@ -8,6 +15,8 @@ export interface HydrateLaterProps {
   readonly tag: 'ul' | 'div';
   readonly class: string;
   readonly role?: 'list';
+  /** Handles the clicks of the whole content, from the element's own place in the tree. */
+  readonly onClick?: (event: JSX.TargetedMouseEvent<HTMLElement>) => void;
   readonly children: ComponentChildren;
 }
 

@@ -40,6 +40,17 @@ describe('the sample definition', () => {
     expect(config.initialRoute).toBe(DASHBOARD);
   });
 
+  it('finds every value, name and route as before once the values are decoded', () => {
+    // A decoded value's JSON is let go: what was read from it must come from the records.
+    const decoded = loadDefinition(sampleDefinition());
+    const names = [...decoded.names()];
+    const values = names.map((name) => decoded.value(name));
+    expect(decoded.names()).toEqual(names);
+    expect(names.map((name) => decoded.value(name))).toEqual(values);
+    expect(decoded.screenList.routes()).toEqual(config.screens.map((entry) => entry.config.route));
+    expect(decoded.screenList.entryFor(DASHBOARD)?.config).toBe(decoded.value('dashboard'));
+  });
+
   it('shares one object wherever a named value is referenced, computed once', () => {
     const dashboard = config.screens[10]!.config as DashboardConfig;
     const drawerDashboard = config.drawer.entries[0];

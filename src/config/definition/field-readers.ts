@@ -3,6 +3,7 @@
 import { SHIPPED_TEXT_FAMILIES, type TextStyle } from '../../theme/index.ts';
 import type { AppBarAction, IconRef, IconStyle, TileShape, TileSpan, Unread } from '../records.ts';
 import { DefinitionError } from './definition-error.ts';
+import { NO_ITEMS } from './frozen.ts';
 import {
   ObjectReader,
   above,
@@ -46,7 +47,7 @@ export function webAddress(value: string): string | null {
 
 export function readUnread(reader: ObjectReader, key: string): Unread {
   const value = reader.optionalRaw(key);
-  if (value === undefined) return Object.freeze([]);
+  if (value === undefined) return NO_ITEMS;
   return Object.freeze(readList(value, reader.at(key)) as Unread);
 }
 

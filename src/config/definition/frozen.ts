@@ -26,6 +26,12 @@ export function frozenMap<K, V>(entries: Iterable<readonly [K, V]>): ReadonlyMap
   return new FrozenMap(entries);
 }
 
+/**
+ * The one empty list every record's empty list is: a definition of a thousand pages has
+ * thousands of them (a page's actions, placements, keywords).
+ */
+export const NO_ITEMS: readonly never[] = Object.freeze([]);
+
 export function frozenList<T>(items: readonly T[]): readonly T[] {
-  return Object.freeze([...items]);
+  return items.length === 0 ? NO_ITEMS : Object.freeze([...items]);
 }

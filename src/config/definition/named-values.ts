@@ -29,21 +29,35 @@ export interface NamedValuesOptions {
 
 /**
  * The definition's named values. Each is decoded on first access and then kept, so a value that
- * several records refer to is one shared object.
+ * several records refer to is one shared object. Its JSON is let go once it is decoded (a
+ * thousand pages' JSON would otherwise be held twice, as written and as records), all but the
+ * screen list's, which the screen directory reads entry by entry.
  */
 export class NamedValues {
   private readonly cache = new Map<string, unknown>();
   private readonly decoding = new Set<string>();
-  private values: JsonObject;
+  /** The JSON of the values not decoded yet, and of the screen list. */
+  private readonly json = new Map<string, Json>();
+  /** The kind of each decoded value whose JSON has been let go. */
+  private readonly decodedKinds = new Map<string, string>();
+  private readonly allNames: string[] = [];
   private readonly decoders: DecoderTable;
   private partial: boolean;
   private readonly onRead: ((name: string) => void) | undefined;
 
   constructor(values: JsonObject, decoders: DecoderTable, options: NamedValuesOptions = {}) {
-    this.values = values;
+    this.addValues(values);
     this.decoders = decoders;
     this.partial = options.partial ?? false;
     this.onRead = options.onRead;
+  }
+
+  private addValues(values: JsonObject): void {
+    for (const [name, node] of Object.entries(values)) {
+      if (this.decodedKinds.has(name)) continue;
+      if (!this.json.has(name)) this.allNames.push(name);
+      this.json.set(name, node);
+    }
   }
 
   /** Whether every named value is here. */
@@ -56,23 +70,32 @@ export class NamedValues {
    * list. What was decoded from the first part stays: its content is the same.
    */
   addRest(values: JsonObject): void {
-    this.values = { ...this.values, ...values };
+    this.addValues(values);
     this.partial = false;
   }
 
   names(): readonly string[] {
-    return Object.keys(this.values);
+    return this.allNames;
   }
 
-  /** A named value's JSON as the definition writes it; undefined when it has none by that name. */
+  /**
+   * A named value's JSON as the definition writes it; undefined when it has none by that name,
+   * and once it has been decoded (but for the screen list).
+   */
   raw(name: string): Json | undefined {
-    if (this.values[name] === undefined && this.partial) {
+    const node = this.json.get(name);
+    if (node === undefined && this.partial && !this.decodedKinds.has(name)) {
       throw new DefinitionNotLoaded(fieldPath('values', name));
     }
-    return this.values[name];
+    return node;
   }
 
   kindOf(name: string, path: string): string {
+    const decoded = this.decodedKinds.get(name);
+    if (decoded !== undefined) {
+      this.onRead?.(name);
+      return decoded;
+    }
     const node = this.raw(name);
     if (node === undefined) throw new DefinitionError(path, `unknown reference "${name}"`);
     this.onRead?.(name);
@@ -88,8 +111,12 @@ export class NamedValues {
     }
     this.decoding.add(name);
     try {
-      const value = this.decodeAs(this.values[name] as Json, fieldPath('values', name), [kind]);
+      const value = this.decodeAs(this.json.get(name), fieldPath('values', name), [kind]);
       this.cache.set(name, value);
+      if (kind !== 'ScreenList') {
+        this.json.delete(name);
+        this.decodedKinds.set(name, kind);
+      }
       return value;
     } finally {
       this.decoding.delete(name);

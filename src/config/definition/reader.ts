@@ -1,4 +1,5 @@
 import { DefinitionError } from './definition-error.ts';
+import { frozenList } from './frozen.ts';
 
 export type Json =
   null | boolean | number | string | readonly Json[] | { readonly [key: string]: Json };
@@ -100,7 +101,7 @@ export class ObjectReader {
   }
 
   strings(key: string): readonly string[] {
-    return Object.freeze(
+    return frozenList(
       this.list(key).map((item, i) => readString(item, fieldPath(this.at(key), i))),
     );
   }

@@ -67,6 +67,17 @@ function readBase(reader: ObjectReader, store: NamedValues): ScreenConfigBase {
   };
 }
 
+type PageFlags = WebPageConfig['pageFlags'];
+const flagSets = new Map<number, PageFlags>();
+
+/** A page's four flags, one frozen list for each of their sixteen combinations. */
+function pageFlags(a: boolean, b: boolean, c: boolean, d: boolean): PageFlags {
+  const key = (a ? 8 : 0) | (b ? 4 : 0) | (c ? 2 : 0) | (d ? 1 : 0);
+  let flags = flagSets.get(key);
+  if (!flags) flagSets.set(key, (flags = Object.freeze([a, b, c, d] as const)));
+  return flags;
+}
+
 export const webPageConfig: Decoder<WebPageConfig> = (reader, store) => {
   const base = readBase(reader, store);
   const [a, b, c, d] = readFlags(reader, 'pageFlags', 4);
@@ -74,7 +85,7 @@ export const webPageConfig: Decoder<WebPageConfig> = (reader, store) => {
     ...base,
     kind: 'WebPageConfig',
     assetPath: reader.string('assetPath', assetPathProblem),
-    pageFlags: Object.freeze([a, b, c, d] as [boolean, boolean, boolean, boolean]),
+    pageFlags: pageFlags(a, b, c, d),
   });
 };
 

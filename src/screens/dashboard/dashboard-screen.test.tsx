@@ -105,21 +105,33 @@ describe('the dashboard grid', () => {
     expect(pictured()).toEqual([false, false, false, false, true, true, true, true, true, true]);
   });
 
-  it('opens the page of a tapped tile through the navigation manager', async () => {
-    phoneViewport(3000);
-    const appConfig = sampleAppConfig();
-    const navigate = vi.spyOn(navigationManager(), 'navigate');
-    // The test DOM loads no frames: a page screen here only names its page.
-    const builders: ScreenBuilders = {
-      ...screenBuilders,
-      WebPageEntry: (config) => <h1>{config.title}</h1>,
-    };
-    const navigator = renderApp(appConfig, {}, builders);
-    fireEvent.click(await screen.findByRole('button', { name: 'Characters' }));
-    const characters = appConfig.screens[1]!.config;
-    expect(navigate).toHaveBeenCalledWith(characters, navigator);
-    await vi.waitFor(() => expect(navigator.top?.name).toBe(characters.route));
-  });
+  it.each([
+    ['drawn in full, pressed on its picture', 1, true],
+    ['away from the view, drawn light', 9, false],
+  ])(
+    'opens the page of a tapped tile through the navigation manager: %s',
+    async (_, index, full) => {
+      phoneViewport(740);
+      const appConfig = sampleAppConfig();
+      const tile = itemsFor(dashboardOf(appConfig), appConfig).filter(
+        (item): item is PageTile => item.kind === 'PageTile',
+      )[index]!;
+      const navigate = vi.spyOn(navigationManager(), 'navigate');
+      // The test DOM loads no frames: a page screen here only names its page.
+      const builders: ScreenBuilders = {
+        ...screenBuilders,
+        WebPageEntry: (config) => <h1>{config.title}</h1>,
+      };
+      const navigator = renderApp(appConfig, {}, builders);
+      await grown();
+      const button = grid().getByRole('button', { name: tile.text });
+      const picture = button.querySelector('img');
+      expect(!!picture).toBe(full);
+      fireEvent.click(picture ?? button);
+      expect(navigate).toHaveBeenCalledWith(tile.page, navigator);
+      await vi.waitFor(() => expect(navigator.top?.name).toBe(tile.page.route));
+    },
+  );
 
   it('loads the first screen’s pictures at once and leaves the later ones to the browser', async () => {
     phoneViewport(740);

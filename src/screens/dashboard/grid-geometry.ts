@@ -45,7 +45,18 @@ export function gridEndDeclarations(
   return { 'padding-bottom': percent((height - flowBottom) / columns) };
 }
 
+/** Each place's classes, in full and light: cells in the same place share their texts. */
+const cellClasses = new Map<string, { readonly full: string; readonly light: string }>();
+
 /** A cell's classes: its place, and, away from the view, the light form's. */
 export function cellClass(look: string, full: boolean): string {
-  return full ? `tile-grid__cell ${look}` : `tile-grid__cell tile-grid__cell--light ${look}`;
+  let classes = cellClasses.get(look);
+  if (!classes) {
+    classes = {
+      full: `tile-grid__cell ${look}`,
+      light: `tile-grid__cell tile-grid__cell--light ${look}`,
+    };
+    cellClasses.set(look, classes);
+  }
+  return full ? classes.full : classes.light;
 }

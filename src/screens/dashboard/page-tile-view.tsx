@@ -1,20 +1,22 @@
 import { useRef, useState } from 'preact/hooks';
 import type { PageTile } from '../../config';
 import { developerLog, packagedAssets } from '../../platform';
-import { navigationManager, useNavigator } from '../../shell';
 import { alphaOf, cssColor, withOpacity, type Argb } from '../../theme';
 import { classNames, Ripple, styleClass } from '../../ui';
 import { cardShapeClass } from './card-shape';
+import { cellClass } from './grid-geometry';
 import { textStyleClass } from './text-style-class';
 import { useTitleFit } from './title-fit';
 
 interface TileLooks {
-  /** The card's shape and colour, and its caption's text style. */
-  readonly card: string;
+  /** The tile's button's classes: the card's shape and colour, its caption's text style. */
+  readonly button: string;
   readonly caption: string;
 }
 
 const looks = new WeakMap<PageTile, TileLooks>();
+/** Tiles that look the same share their classes' texts: a long dashboard holds one per tile. */
+const sharedLooks = new Map<string, TileLooks>();
 
 /** The caption band's least opacity where more contrast is asked for. */
 const MORE_CONTRAST_BAND_OPACITY = 0.85;
@@ -28,73 +30,83 @@ function strongerBand(band: Argb): Argb {
 function looksOf(tile: PageTile): TileLooks {
   let found = looks.get(tile);
   if (!found) {
-    found = {
-      card: classNames(
-        cardShapeClass(tile.margin, tile.shape, tile.cardColor),
-        // Without a style of its own the title takes the theme's, on the surface colour.
-        tile.titleStyle ? textStyleClass(tile.titleStyle) : 'page-tile--themed text-title-large',
-      ),
-      caption: styleClass({
-        background: cssColor(tile.captionBackground),
-        '--caption-band-more': cssColor(strongerBand(tile.captionBackground)),
-      }),
-    };
+    const card = classNames(
+      cardShapeClass(tile.margin, tile.shape, tile.cardColor),
+      // Without a style of its own the title takes the theme's, on the surface colour.
+      tile.titleStyle ? textStyleClass(tile.titleStyle) : 'page-tile--themed text-title-large',
+    );
+    const caption = styleClass({
+      background: cssColor(tile.captionBackground),
+      '--caption-band-more': cssColor(strongerBand(tile.captionBackground)),
+    });
+    const key = `${card} ${caption}`;
+    found = sharedLooks.get(key);
+    if (!found) {
+      found = { button: `dashboard-card page-tile ${card}`, caption };
+      sharedLooks.set(key, found);
+    }
     looks.set(tile, found);
   }
   return found;
 }
 
 /**
- * A page's tile: its picture covering the card, the title on a light band at the bottom, the
- * whole card one button that opens the page. Away from the view a tile is drawn `full` = false:
- * the same button, named by the title (so a screen reader reads every tile, in order), with
- * nothing inside it to lay out: no picture, band, title or ripple. `eager` marks a tile of the
- * first screen, whose picture is fetched at once and first.
+ * What a tile drawn in full shows inside its button: its picture covering the card, the title
+ * on a light band at the bottom, the press's ripple. `eager` marks a tile of the first screen,
+ * whose picture is fetched at once and first.
  */
-export function PageTileView({
-  tile,
-  full,
-  eager,
-}: {
-  tile: PageTile;
-  full: boolean;
-  eager: boolean;
-}) {
-  const navigator = useNavigator();
+function PageTileContent({ tile, eager }: { tile: PageTile; eager: boolean }) {
   const [pictureMissing, setPictureMissing] = useState(false);
   const title = useRef<HTMLSpanElement>(null);
-  useTitleFit(title, full);
-  const look = looksOf(tile);
+  useTitleFit(title, true);
   return (
-    <button
-      type="button"
-      class={`dashboard-card page-tile ${look.card}`}
-      aria-label={full ? undefined : tile.text}
-      onClick={() => void navigationManager().navigate(tile.page, navigator)}
-    >
-      {full && (
-        <img
-          class="page-tile__picture"
-          alt=""
-          loading={eager ? 'eager' : 'lazy'}
-          decoding="async"
-          fetchpriority={eager ? 'high' : 'auto'}
-          src={packagedAssets().pictureAddress(tile.image)}
-          hidden={pictureMissing}
-          onError={() => {
-            developerLog(`Could not load the tile picture ${tile.image}`);
-            setPictureMissing(true);
-          }}
-        />
-      )}
-      {full && (
-        <span class={`page-tile__caption ${look.caption}`}>
-          <span ref={title} class="page-tile__title">
-            {tile.text}
-          </span>
+    <>
+      <img
+        class="page-tile__picture"
+        alt=""
+        loading={eager ? 'eager' : 'lazy'}
+        decoding="async"
+        fetchpriority={eager ? 'high' : 'auto'}
+        src={packagedAssets().pictureAddress(tile.image)}
+        hidden={pictureMissing}
+        onError={() => {
+          developerLog(`Could not load the tile picture ${tile.image}`);
+          setPictureMissing(true);
+        }}
+      />
+      <span class={`page-tile__caption ${looksOf(tile).caption}`}>
+        <span ref={title} class="page-tile__title">
+          {tile.text}
         </span>
-      )}
-      {full && <Ripple />}
-    </button>
+      </span>
+      <Ripple />
+    </>
+  );
+}
+
+export interface PageTileCellProps {
+  readonly tile: PageTile;
+  /** The cell's place in the grid, as a class. */
+  readonly look: string;
+  readonly full: boolean;
+  readonly eager: boolean;
+}
+
+/**
+ * A page's cell: the whole card one button that opens the page. Away from the view a tile is
+ * drawn `full` = false: the same button, named by the title (so a screen reader reads every
+ * tile, in order), with nothing inside it to lay out. The cell and its button are plain
+ * elements, not a component of their own (a long dashboard has a thousand of them, and each
+ * component holds its hooks and its signal tracking), and the button stays the same element
+ * when its content comes and goes, so focus stays on it. Its press is handled by the grid, for
+ * every tile at once (`tileOfPress`).
+ */
+export function pageTileCell({ tile, look, full, eager }: PageTileCellProps, key: number) {
+  return (
+    <li key={key} class={cellClass(look, full)} data-item-kind={tile.kind}>
+      <button type="button" class={looksOf(tile).button} aria-label={full ? undefined : tile.text}>
+        {full && <PageTileContent tile={tile} eager={eager} />}
+      </button>
+    </li>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReadonlySignal } from '@preact/signals';
-import { Component } from 'preact';
+import type { JSX } from 'preact';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import {
   useAppConfig,
@@ -10,13 +10,12 @@ import {
 } from '../../config';
 import { afterNextFrame, sliceDeadline } from '../../platform';
 import { FIRST_SLICE_ITEMS, itemsPerSlice } from './grid-slices';
-import { RestStatus } from '../../shell';
+import { navigationManager, RestStatus, useNavigator } from '../../shell';
 import { HydrateLater, styleClass } from '../../ui';
-import { cellClass, cellDeclarations, gridEndDeclarations } from './grid-geometry';
+import { gridCells, tileOfPress } from './grid-cells';
+import { cellDeclarations, gridEndDeclarations } from './grid-geometry';
 import { gridEntries, withoutFirst, type GridEntry } from './grid-items';
-import { NativeAdCell } from './native-ad-card';
-import { PageTileView } from './page-tile-view';
-import { DashboardItemContext, RemoveDashboardItemContext } from './remove-dashboard-item';
+import { RemoveDashboardItemContext } from './remove-dashboard-item';
 import type { ScrollViewport } from './scroll-viewport';
 import { GRID_COLUMNS, TilePlacer, type TileLayout, type TileRect } from './tile-layout';
 import { useVisibleBand } from './visible-band';
@@ -110,44 +109,6 @@ class GridLayouts {
   }
 }
 
-interface CellProps {
-  readonly entry: GridEntry;
-  readonly look: string;
-  readonly full: boolean;
-  readonly eager: boolean;
-}
-
-function CellView({ entry: { item }, look, full, eager }: CellProps) {
-  return (
-    <DashboardItemContext.Provider value={item}>
-      {item.kind === 'PageTile' ? (
-        <li class={cellClass(look, full)} data-item-kind={item.kind}>
-          <PageTileView tile={item} full={full} eager={eager} />
-        </li>
-      ) : (
-        <NativeAdCell card={item} look={look} full={full} />
-      )}
-    </DashboardItemContext.Provider>
-  );
-}
-
-/** One cell, drawn again only when what it shows changes: a long grid grows by appending. */
-class GridCell extends Component<CellProps> {
-  override shouldComponentUpdate(next: CellProps): boolean {
-    const now = this.props;
-    return (
-      next.entry !== now.entry ||
-      next.look !== now.look ||
-      next.full !== now.full ||
-      next.eager !== now.eager
-    );
-  }
-
-  override render(props: CellProps) {
-    return <CellView {...props} />;
-  }
-}
-
 /**
  * The dashboard's two-column grid. It holds its own copy of the items (changed only when an
  * item asks to be removed). It first draws the items of the first screen, all in full, as the
@@ -209,21 +170,31 @@ export function TileGrid({
     [],
   );
   const band = useVisibleBand(layout.cells, viewport, offset);
+  const navigator = useNavigator();
+  const placed = useRef(layout.placed);
+  placed.current = layout.placed;
+  // One handler for every tile: the pressed cell's place in the list is its place in the layout.
+  const open = useCallback(
+    (event: JSX.TargetedMouseEvent<HTMLElement>) => {
+      const index = tileOfPress(event.currentTarget, event.target);
+      const item = index === null ? undefined : placed.current[index]?.entry.item;
+      if (item?.kind === 'PageTile') void navigationManager().navigate(item.page, navigator);
+    },
+    [navigator],
+  );
   if (failure) throw failure.error;
 
+  const cells = layout.placed.map(({ entry, look, top }, index) => ({
+    entry,
+    look,
+    // Until the view is measured, the first screen's items are drawn in full.
+    full: band ? band.has(index) : entry.key < first.length,
+    eager: top < EAGER_CELLS,
+  }));
   return (
     <RemoveDashboardItemContext.Provider value={remove}>
-      <HydrateLater tag="ul" class={`tile-grid ${layout.end}`} role="list">
-        {layout.placed.map(({ entry, look, top }, index) => (
-          <GridCell
-            key={entry.key}
-            entry={entry}
-            look={look}
-            // Until the view is measured, the first screen's items are drawn in full.
-            full={band ? band.has(index) : entry.key < first.length}
-            eager={top < EAGER_CELLS}
-          />
-        ))}
+      <HydrateLater tag="ul" class={`tile-grid ${layout.end}`} role="list" onClick={open}>
+        {gridCells(cells)}
       </HydrateLater>
       {resolved.current < items.length && <GridEnd />}
     </RemoveDashboardItemContext.Provider>
