@@ -18,6 +18,8 @@ export const BUDGETS = {
   eventTimingMs: 100,
   longDashboardVsShort: 1.1,
   longDashboardHeapVsShort: 1.6,
+  /** Taking content updates changes nothing before the first screen: a run's noise at most. */
+  contentUpdatesVsNone: 1.05,
   /** One frame at 60 Hz. */
   searchKeystrokeMs: 16,
   heapGrowth: 0.05,
@@ -98,6 +100,8 @@ export function checkBudgets(s: Summary): BudgetResult[] {
         trips.after.listeners <= trips.baseline.listeners &&
         heapRatio <= 1 + BUDGETS.heapGrowth;
   const worstTask = s.app.worstTaskAfterPaintMs;
+  const { on: updatesOn, firstTileRatio: updatesRatio } = s.contentUpdates;
+  const updatesTask = updatesOn.worstTaskAfterPaintMs;
   const { tap, back, drawer, menu } = s.interactions;
   return [
     {
@@ -166,6 +170,18 @@ export function checkBudgets(s: Summary): BudgetResult[] {
       formatMb,
       '—',
     ),
+    {
+      budget: `content updates taken: first tile ≤ ${BUDGETS.contentUpdatesVsNone}× the app without, no task over ${BUDGETS.taskAfterPaintMs} ms after first paint`,
+      measured:
+        updatesRatio === null
+          ? 'no tile picture painted'
+          : `${formatMs(updatesOn.firstTileMs)} vs ${formatMs(s.app.firstTileMs)} = ${formatRatio(updatesRatio)}×, ${updatesTask === 0 ? 'no task' : `longest task ${formatMs(updatesTask)}`} over ${BUDGETS.taskAfterPaintMs} ms`,
+      verdict: verdict(
+        updatesRatio === null || updatesTask === null
+          ? null
+          : updatesRatio <= BUDGETS.contentUpdatesVsNone && updatesTask <= BUDGETS.taskAfterPaintMs,
+      ),
+    },
     {
       budget: `search over ${s.search?.screens.toLocaleString('en-US') ?? '10,000'} screens: worst keystroke ≤ ${BUDGETS.searchKeystrokeMs} ms`,
       measured: s.search

@@ -45,6 +45,7 @@ import {
   type Summary,
 } from './summary';
 import { tracedRun, type TracedRun } from './traced-run';
+import { writeUpdatesApp } from './updates-app';
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = path.join(PROJECT_ROOT, 'bench/results');
@@ -54,6 +55,7 @@ const SAMPLE_APP = path.join(PROJECT_ROOT, 'apps/guide');
 const LONG_APP = path.join(RESULTS, 'long-dashboard-app');
 const MENU_APP = path.join(RESULTS, 'menu-app');
 const PAGE_FIRST_APP = path.join(RESULTS, 'page-first-app');
+const UPDATES_APP = path.join(RESULTS, 'updates-app');
 const LONG_ITEMS = 1000;
 
 interface Options {
@@ -179,7 +181,7 @@ async function main(argv: readonly string[]): Promise<void> {
   if (options.tracedOnly) return traceOnly(target);
 
   console.log(
-    'Building the sample app, its 1,000-item variant, one with an overflow menu and one opening on a page…',
+    'Building the sample app, its 1,000-item variant, one with an overflow menu, one opening on a page and one taking content updates…',
   );
   const bundle = await buildApp(PROJECT_ROOT, SAMPLE_APP, path.join(SITE, 'app'));
   writeLongDashboardApp(SAMPLE_APP, LONG_APP, LONG_ITEMS);
@@ -188,6 +190,8 @@ async function main(argv: readonly string[]): Promise<void> {
   await buildApp(PROJECT_ROOT, MENU_APP, path.join(SITE, 'menu'));
   writePageFirstApp(SAMPLE_APP, PAGE_FIRST_APP, target.pageRoute);
   await buildApp(PROJECT_ROOT, PAGE_FIRST_APP, path.join(SITE, 'page-first'));
+  writeUpdatesApp(SAMPLE_APP, UPDATES_APP);
+  await buildApp(PROJECT_ROOT, UPDATES_APP, path.join(SITE, 'updates'));
   const pageFloor = writePageFloor(target.pageRoute);
   if (options.trace) await buildTraced(target);
 
@@ -199,10 +203,16 @@ async function main(argv: readonly string[]): Promise<void> {
       floor: `${server.origin}/floor/`,
       long: `${server.origin}/long/`,
       menu: `${server.origin}/menu/`,
+      updates: `${server.origin}/updates/`,
       pageFirst: `${server.origin}/page-first/`,
       pageFloor: `${server.origin}/${pageFloor}`,
     };
-    const starts = { app: [] as StartUpRun[], floor: [] as StartUpRun[], long: [] as StartUpRun[] };
+    const starts = {
+      app: [] as StartUpRun[],
+      floor: [] as StartUpRun[],
+      long: [] as StartUpRun[],
+      updates: [] as StartUpRun[],
+    };
     const outcomes = {
       tap: [] as Outcome[],
       back: [] as Outcome[],
@@ -210,7 +220,7 @@ async function main(argv: readonly string[]): Promise<void> {
       menu: [] as Outcome[],
     };
     const floorOutcomes = { tap: [] as Outcome[], back: [] as Outcome[] };
-    const variants = ['app', 'floor', 'long', 'menu'] as const;
+    const variants = ['app', 'floor', 'long', 'menu', 'updates'] as const;
 
     for (let round = 0; round <= options.runs; round++) {
       const counted = round > 0;
@@ -277,6 +287,7 @@ async function main(argv: readonly string[]): Promise<void> {
     const app = summariseStartUp(starts.app);
     const floor = summariseStartUp(starts.floor);
     const long = summariseStartUp(starts.long);
+    const updates = summariseStartUp(starts.updates);
     const summary: Summary = {
       runs: options.runs,
       trips: options.trips,
@@ -295,6 +306,7 @@ async function main(argv: readonly string[]): Promise<void> {
       traced: noted(traced) ? null : traced,
       tracedNote: noted(traced) ? traced.note : '',
       dashboardSize: { short: app, long, firstTileRatio: firstTileRatio(long, app) },
+      contentUpdates: { on: updates, firstTileRatio: firstTileRatio(updates, app) },
       roundTrips: noted(roundTrips) ? null : roundTrips,
       roundTripsNote: noted(roundTrips) ? roundTrips.note : '',
       pageFirst: noted(pageFirst) ? null : pageFirst,

@@ -73,6 +73,11 @@ export interface Summary {
     readonly long: StartUpSummary;
     readonly firstTileRatio: number | null;
   };
+  /** The app taking content updates against the same app without. */
+  readonly contentUpdates: {
+    readonly on: StartUpSummary;
+    readonly firstTileRatio: number | null;
+  };
   readonly roundTrips: RoundTrips | null;
   readonly roundTripsNote: string;
   /** An app opening on a page against a static copy of the page. */

@@ -1,7 +1,11 @@
 import type { AppDataJson } from '../src/config/index.ts';
 import { ICON_SIZES, iconFileName } from './app-icons.ts';
 import type { AppIdentity } from './app-identity.ts';
-import { documentInlineSources, type InlineSources } from './content-security-policy.ts';
+import {
+  documentInlineSources,
+  type DocumentPolicy,
+  type InlineSources,
+} from './content-security-policy.ts';
 import { withAppData, withInlineStyleSheets, type FirstScreen } from './first-screen.ts';
 import { WEB_APP_MANIFEST } from './web-app-manifest.ts';
 import { BUILD_META, CONTENT_VERSION_META } from '../src/platform/build-identity.ts';
@@ -37,9 +41,9 @@ export interface DocumentParts {
   /**
    * The document's Content-Security-Policy, given the hash sources of the document's own scripts
    * and style elements; null for none (the development server's client writes style elements of
-   * its own).
+   * its own, and serves the runtime's scripts from its own folders).
    */
-  readonly policy: ((document: InlineSources) => string) | null;
+  readonly policy: ((document: InlineSources) => DocumentPolicy) | null;
 }
 
 export interface Language {
@@ -119,11 +123,12 @@ export function appDocument(
   const holder = `<script data-not-loaded="${attribute(notLoaded)}" data-reload="${attribute(
     reload,
   )}"${updates}>${parts.tapHolder}</script>`;
-  const policy = parts.policy
+  const documentPolicy = parts.policy?.(documentInlineSources(`${holder}${html}`));
+  // The narrowing script runs first of all, so no script of the document runs before it.
+  const policy = documentPolicy
     ? [
-        `<meta http-equiv="Content-Security-Policy" content="${attribute(
-          parts.policy(documentInlineSources(`${holder}${html}`)),
-        )}" />`,
+        `<meta http-equiv="Content-Security-Policy" content="${attribute(documentPolicy.policy)}" />`,
+        `<script>${documentPolicy.runtimeScriptsOnly}</script>`,
       ]
     : [];
   const withHead = afterCharset(html, [

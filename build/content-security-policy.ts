@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { httpAddress } from './http-address.ts';
 import { adControlOrigin, type AppConfig } from '../src/config/index.ts';
 import { RUNTIME_PAGE_FRAMES } from '../src/platform/frame-sources.ts';
+import { runtimeScriptsPolicyScript } from './runtime-scripts-policy.ts';
 
 /**
  * The origins the runtime's own document may connect to besides its own: the ad-control service
@@ -51,12 +52,11 @@ export function styleElementHashes(html: string): string[] {
 
 /** The hash source of the text each match of `pattern` captures first, as the browser hashes it. */
 function hashSources(html: string, pattern: RegExp): string[] {
-  return [...html.matchAll(pattern)].map(
-    (match) =>
-      `'sha256-${createHash('sha256')
-        .update(match[1] ?? '')
-        .digest('base64')}'`,
-  );
+  return [...html.matchAll(pattern)].map((match) => hashSource(match[1] ?? ''));
+}
+
+function hashSource(text: string): string {
+  return `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 }
 
 /**
@@ -67,33 +67,42 @@ export function documentInlineSources(html: string): InlineSources {
   return { scripts: inlineSources(html).scripts, styles: styleElementHashes(html) };
 }
 
+/** The app document's policies: the build's, and the script that narrows it as it starts. */
+export interface DocumentPolicy {
+  /** The build's policy, written into the document before everything it governs. */
+  readonly policy: string;
+  /** The inline script, the document's first, that adds the runtime-only script policy. */
+  readonly runtimeScriptsOnly: string;
+}
+
 /**
  * The policy of the runtime's document. The runtime runs only its own bundled scripts and style
  * sheets, and the script and style elements the build writes into the document (the tap holder,
- * the runtime's sheet and the first screen's rules, `document`, allowed by their hashes; the app adds rules to the
- * latter and writes inline styles through the CSSOM, which the policy does not govern). It frames
- * only its packaged pages (from its own folder, or from the page host when the pages have one) and
- * the documents it makes from its own pages (`runtimePages`, whose inline scripts and styles it
- * allows by their hashes), and registers only its own service worker. Pages are documents of
- * their own, loaded into sandboxed frames by address, so this policy does not reach them.
+ * the runtime's sheet and the first screen's rules, `document`, allowed by their hashes; the app
+ * adds rules to the latter and writes inline styles through the CSSOM, which the policy does not
+ * govern). Its scripts are narrowed further, as the document starts, to the runtime's folder
+ * (`runtimeScriptsPolicyScript`): the build's `'self'` would allow every file of the app's
+ * origin, its packaged pages' included. It frames only its packaged pages (from its own folder,
+ * or from the page host when the pages have one) and the documents it makes from its own pages
+ * (`runtimePages`, whose inline scripts and styles it allows by their hashes; those documents
+ * keep both policies), and registers only its own service worker. Pages are documents of their
+ * own, loaded into sandboxed frames by address, so this policy does not reach them.
  */
 export function contentSecurityPolicy(
   appConfig: AppConfig,
   pageHost: string | null,
   runtimePages: readonly string[] = [],
   document: InlineSources = { scripts: [], styles: [] },
-): string {
+): DocumentPolicy {
   const inline = runtimePages.map(inlineSources);
   const unique = (sources: readonly string[]) => [...new Set(sources)];
+  const scripts = unique([...document.scripts, ...inline.flatMap((page) => page.scripts)]);
+  const runtimeScriptsOnly = runtimeScriptsPolicyScript(scripts);
   // The page host's folder ends in "/", so the source matches the files below it.
   const pageFrames = pageHost ? [pageHost] : [];
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
-    [
-      'script-src',
-      "'self'",
-      ...unique([...document.scripts, ...inline.flatMap((page) => page.scripts)]),
-    ],
+    ['script-src', "'self'", hashSource(runtimeScriptsOnly), ...scripts],
     [
       'style-src',
       "'self'",
@@ -105,9 +114,14 @@ export function contentSecurityPolicy(
     ['connect-src', "'self'", ...connectOrigins(appConfig)],
     ['frame-src', "'self'", ...pageFrames, RUNTIME_PAGE_FRAMES],
     ['worker-src', "'self'"],
+    // WebKit before Safari 15.5 knows no worker-src and takes workers, the offline one included,
+    // from child-src, and without it from default-src. Every other engine reads frame-src and
+    // worker-src, which leave child-src unread.
+    ['child-src', "'self'"],
     ['manifest-src', "'self'"],
     ['base-uri', "'none'"],
     ['form-action', "'none'"],
   ];
-  return directives.map((directive) => directive.join(' ')).join('; ');
+  const policy = directives.map((directive) => directive.join(' ')).join('; ');
+  return { policy, runtimeScriptsOnly };
 }

@@ -8,6 +8,10 @@ const ED25519_SPKI_HEADER = [
   0x30, 0x2a, 0x30, 0x05, 0x06, 0x03, 0x2b, 0x65, 0x70, 0x03, 0x21, 0x00,
 ];
 const ED25519_SPKI_BYTES = ED25519_SPKI_HEADER.length + 32;
+
+/** The 32 bytes of an Ed25519 key from its SPKI DER (one `updatePublicKeyProblem` took). */
+export const ed25519KeyBytes = (spki: Uint8Array<ArrayBuffer>) =>
+  spki.subarray(ED25519_SPKI_HEADER.length);
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 /** The bytes of a base64 text (standard alphabet, padded), or null when it is not one. */

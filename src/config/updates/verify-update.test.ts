@@ -15,6 +15,11 @@ function keyPair() {
 const publisher = keyPair();
 const stranger = keyPair();
 const HASH = 'a'.repeat(64);
+/** The order of the Ed25519 group, little-endian, as a signature's S is written. */
+const GROUP_ORDER = Buffer.from(
+  'edd3f55c1a631258d69cf7a2def9de1400000000000000000000000000000010',
+  'hex',
+);
 
 type Manifest = Record<string, unknown> & { files: Record<string, unknown>[] };
 
@@ -157,12 +162,24 @@ describe('verifyUpdate', () => {
     expect(await refusal(bytes, signature, { ...trust, versionInUse: 0 })).toMatch(reason);
   });
 
-  test('refuses every update where the web view cannot check Ed25519 signatures', async () => {
+  test('checks signatures as strictly where the web view has no Ed25519 of its own', async () => {
     vi.spyOn(crypto.subtle, 'importKey').mockRejectedValue(
       new DOMException('Unrecognized name', 'NotSupportedError'),
     );
     const { bytes, signature } = signed(manifest());
-    expect(await refusal(bytes, signature)).toMatch(/cannot check Ed25519 signatures/);
+    await expect(verifyUpdate(bytes, signature, trust)).resolves.toMatchObject({ version: 4 });
+    expect(await refusal(bytes.with(30, bytes[30]! ^ 1), signature)).toMatch(/signature is not/);
+    const other = signed(manifest(), stranger.privateKey);
+    expect(await refusal(other.bytes, other.signature)).toMatch(/signature is not/);
+    // The same signature with its scalar S raised by the group order: RFC 8032 refuses it.
+    const raised = Buffer.from(signature, 'base64');
+    let carry = 0;
+    GROUP_ORDER.forEach((byte, i) => {
+      const sum = raised[32 + i]! + byte + carry;
+      raised[32 + i] = sum & 0xff;
+      carry = sum >> 8;
+    });
+    expect(await refusal(bytes, raised.toString('base64'))).toMatch(/signature is not/);
   });
 
   test('refuses a signed text that is not JSON in UTF-8, and an oversized manifest', async () => {

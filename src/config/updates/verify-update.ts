@@ -4,7 +4,7 @@ import {
   UpdateRefused,
   type UpdateManifest,
 } from './update-manifest.ts';
-import { base64Bytes, updatePublicKeyProblem } from './update-settings.ts';
+import { base64Bytes, ed25519KeyBytes, updatePublicKeyProblem } from './update-settings.ts';
 
 /** What the app holds an update against before it takes anything of it. */
 export interface UpdateTrust {
@@ -21,6 +21,26 @@ export interface UpdateTrust {
 
 const ED25519 = { name: 'Ed25519' } as const;
 const SIGNATURE_BYTES = 64;
+
+/**
+ * Whether `signature` is the key's (SPKI DER) over `message`. The web view's own Ed25519 checks
+ * it where it has one; web views without (before iOS 17, Chrome 137) load an audited library for
+ * it, which checks as strictly (RFC 8032, not the laxer ZIP 215 that is its default).
+ */
+async function ed25519Holds(
+  keyDer: Uint8Array<ArrayBuffer>,
+  signature: Uint8Array<ArrayBuffer>,
+  message: Uint8Array<ArrayBuffer>,
+): Promise<boolean> {
+  let key: CryptoKey;
+  try {
+    key = await crypto.subtle.importKey('spki', keyDer, ED25519, false, ['verify']);
+  } catch {
+    const { verifyAsync } = await import('@noble/ed25519');
+    return verifyAsync(signature, message, ed25519KeyBytes(keyDer), { zip215: false });
+  }
+  return crypto.subtle.verify(ED25519, key, signature, message);
+}
 
 /**
  * Checks a fetched manifest against its signature and the app: the signature is the trusted
@@ -43,15 +63,7 @@ export async function verifyUpdate(
   const keyProblem = updatePublicKeyProblem(trust.publicKey);
   const keyBytes = base64Bytes(trust.publicKey);
   if (keyProblem || !keyBytes) throw new UpdateRefused(`the app's update key: ${keyProblem}`);
-  let key: CryptoKey;
-  try {
-    key = await crypto.subtle.importKey('spki', keyBytes, ED25519, false, ['verify']);
-  } catch (error) {
-    // WebKit checks Ed25519 signatures from iOS 17 and Safari 17 on: an older web view never
-    // takes an update, and keeps the content it has.
-    throw new UpdateRefused(`this web view cannot check Ed25519 signatures (${String(error)})`);
-  }
-  if (!(await crypto.subtle.verify(ED25519, key, signature, manifestBytes))) {
+  if (!(await ed25519Holds(keyBytes, signature, manifestBytes))) {
     throw new UpdateRefused("the signature is not the app's update key's over this manifest");
   }
 

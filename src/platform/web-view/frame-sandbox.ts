@@ -2,6 +2,13 @@
  * Scripts and forms run, in an opaque origin: the page reaches neither the app's document,
  * scripts and storage nor the platform bridge, and cannot navigate the app, open windows, show
  * dialogs or start downloads.
+ *
+ * The frame's attribute keeps the sandbox, although no service worker answers for a frame so
+ * sandboxed. A frame without it, sandboxed by the offline copy's header instead, would have only
+ * its document from the copy (the pictures and scripts of an opaque-origin document still come
+ * from the network, in Chromium and WebKit alike), and would run with the app's origin whenever
+ * the worker does not answer: before it is installed, and once its registration is gone, when
+ * the app's document still shows itself controlled.
  */
 export const SANDBOX = 'allow-scripts allow-forms';
 
