@@ -168,6 +168,20 @@ test.describe('with the ingest server up', () => {
     await stillNavigates(page);
     expect(ingest.events().map(describeEvent)).toEqual([noRoute('/custompage_kept')]);
   });
+
+  test('a runtime sheet that never arrives is reported, and the app runs on the first screen’s rules', async ({
+    page,
+  }) => {
+    await probePage(page, 0.05);
+    await page.route(/\/runtime\/index-[^/]+\.css$/, (route) => route.abort());
+    await openApp(page, APP);
+    await stillNavigates(page);
+    const [event] = await eventsArrive(ingest, 1);
+    expect(describeEvent(event!)).toMatch(
+      /^The style sheet \.\/runtime\/index-[^/]+\.css could not be loaded$/,
+    );
+    await expect(page.locator('style[data-whole-sheet]')).toHaveCount(1);
+  });
 });
 
 test('with the ingest server down the app starts and runs with no unhandled rejection', async ({
