@@ -24,7 +24,9 @@ public final class UnifiedLogEventAnalytics: EventAnalyticsVendor {
     public init() {}
 
     public func start(apiKey: String) {
-        log.notice("start apiKey=\(apiKey, privacy: .public)")
+        // The key is the publisher's secret and device logs are readable by others: only its
+        // last four characters go out, enough to tell which platform's key was given.
+        log.notice("start apiKey=…\(String(apiKey.suffix(4)), privacy: .public)")
     }
 
     public func setReportLocation(_ enabled: Bool) {

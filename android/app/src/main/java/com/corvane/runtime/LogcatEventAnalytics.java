@@ -13,7 +13,9 @@ public class LogcatEventAnalytics implements EventAnalyticsVendor {
 
     @Override
     public void start(String apiKey) {
-        Log.i(TAG, "start apiKey=" + apiKey);
+        // The key is the publisher's secret and Logcat is readable by others: only its last
+        // four characters go out, enough to tell which platform's key was given.
+        Log.i(TAG, "start apiKey=…" + apiKey.substring(Math.max(0, apiKey.length() - 4)));
     }
 
     @Override
