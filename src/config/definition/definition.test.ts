@@ -77,6 +77,24 @@ describe('the sample definition', () => {
     expect(config.screens[11]!.config.theme).toBeNull();
   });
 
+  it('keeps what its pages and tiles repeat once, by content', () => {
+    const tiles = config.screens
+      .slice(0, 10)
+      .map((entry) => entry.looks.get(DASHBOARD) as PageTile);
+    const [first, second] = tiles as [PageTile, PageTile];
+    expect(second.titleStyle).toBe(first.titleStyle);
+    expect(second.span).toBe(first.span);
+    expect(second.page.icon).toBe(first.page.icon);
+    expect(second.page.bannerPlacements).toBe(first.page.bannerPlacements);
+    // A fresh decoding of the same definition shares them too; a different look stays its own.
+    const again = buildAppConfig(loadDefinition(sampleDefinition()));
+    expect((again.screens[0]!.looks.get(DASHBOARD) as PageTile).shape).toBe(first.shape);
+    const shapes = new Set(tiles.map((tile) => tile.shape));
+    expect([...shapes].map((shape) => JSON.stringify(shape))).toEqual([
+      ...new Set(tiles.map((tile) => JSON.stringify(tile.shape))),
+    ]);
+  });
+
   it('resolves the dashboard links into cards and tiles, kept after the first request', () => {
     const dashboard = config.screens[10]!.config as DashboardConfig;
     const items = itemsFor(dashboard, config);

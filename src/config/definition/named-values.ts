@@ -1,5 +1,6 @@
 import { DefinitionError } from './definition-error.ts';
 import { DefinitionNotLoaded } from './not-loaded.ts';
+import { sharedText } from './frozen.ts';
 import { ObjectReader, fieldPath, type Json, type JsonObject } from './reader.ts';
 
 /** Decodes one record of a kind, given its reader and the store to resolve references with. */
@@ -115,7 +116,7 @@ export class NamedValues {
       this.cache.set(name, value);
       if (kind !== 'ScreenList') {
         this.json.delete(name);
-        this.decodedKinds.set(name, kind);
+        this.decodedKinds.set(name, sharedText(kind));
       }
       return value;
     } finally {
