@@ -3,7 +3,7 @@
 import { SHIPPED_TEXT_FAMILIES, type TextStyle } from '../../theme/index.ts';
 import type { AppBarAction, IconRef, IconStyle, TileShape, TileSpan, Unread } from '../records.ts';
 import { DefinitionError } from './definition-error.ts';
-import { NO_ITEMS, SharingPool, sharedRecord, sharedText } from './frozen.ts';
+import { NO_ITEMS, SharingPool, frozenList, sharedRecord, sharedText } from './frozen.ts';
 import {
   ObjectReader,
   above,
@@ -45,10 +45,23 @@ export function webAddress(value: string): string | null {
     : `expected an http or https address, found ${describeValue(value)}`;
 }
 
+/** A copy of `value` that cannot be changed at any depth. */
+function deepFrozen(value: Json): Json {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return frozenList(value.map(deepFrozen));
+  return Object.freeze(
+    Object.fromEntries(Object.entries(value).map(([k, v]) => [k, deepFrozen(v)])),
+  );
+}
+
+// Every page of an app carries the same few values no behaviour reads.
+const unreadLists = new SharingPool<Unread>();
+
 export function readUnread(reader: ObjectReader, key: string): Unread {
   const value = reader.optionalRaw(key);
   if (value === undefined) return NO_ITEMS;
-  return Object.freeze(readList(value, reader.at(key)) as Unread);
+  const list = readList(value, reader.at(key));
+  return unreadLists.share(deepFrozen(list) as Unread, JSON.stringify(list));
 }
 
 // Pages and tiles of one app mostly look alike: their small records are kept once each.

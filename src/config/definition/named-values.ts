@@ -18,6 +18,12 @@ export function isReference(node: Json | undefined): node is { readonly $ref: st
   );
 }
 
+/** The kind a decoded record names itself, if it does. */
+function ownKind(value: unknown): string | undefined {
+  const kind = (value as { readonly kind?: unknown } | null)?.kind;
+  return typeof kind === 'string' ? kind : undefined;
+}
+
 export interface NamedValuesOptions {
   /**
    * The values are a part of the definition (what the first screen reads); the rest comes later
@@ -39,7 +45,10 @@ export class NamedValues {
   private readonly decoding = new Set<string>();
   /** The JSON of the values not decoded yet, and of the screen list. */
   private readonly json = new Map<string, Json>();
-  /** The kind of each decoded value whose JSON has been let go. */
+  /**
+   * The kind of each decoded value whose JSON has been let go, where the value does not say it
+   * itself (a theme, a list): a record's own `kind` is its definition's.
+   */
   private readonly decodedKinds = new Map<string, string>();
   private readonly allNames: string[] = [];
   private readonly decoders: DecoderTable;
@@ -55,7 +64,7 @@ export class NamedValues {
 
   private addValues(values: JsonObject): void {
     for (const [name, node] of Object.entries(values)) {
-      if (this.decodedKinds.has(name)) continue;
+      if (this.isDecoded(name)) continue;
       if (!this.json.has(name)) this.allNames.push(name);
       this.json.set(name, node);
     }
@@ -85,17 +94,22 @@ export class NamedValues {
    */
   raw(name: string): Json | undefined {
     const node = this.json.get(name);
-    if (node === undefined && this.partial && !this.decodedKinds.has(name)) {
+    if (node === undefined && this.partial && !this.isDecoded(name)) {
       throw new DefinitionNotLoaded(fieldPath('values', name));
     }
     return node;
   }
 
+  /** Whether the value has been decoded and its JSON let go. */
+  private isDecoded(name: string): boolean {
+    return this.cache.has(name) && !this.json.has(name);
+  }
+
   kindOf(name: string, path: string): string {
-    const decoded = this.decodedKinds.get(name);
-    if (decoded !== undefined) {
+    if (this.isDecoded(name)) {
       this.onRead?.(name);
-      return decoded;
+      // A value decoded without a kind of its own has one in `decodedKinds`.
+      return this.decodedKinds.get(name) ?? (ownKind(this.cache.get(name)) as string);
     }
     const node = this.raw(name);
     if (node === undefined) throw new DefinitionError(path, `unknown reference "${name}"`);
@@ -116,7 +130,7 @@ export class NamedValues {
       this.cache.set(name, value);
       if (kind !== 'ScreenList') {
         this.json.delete(name);
-        this.decodedKinds.set(name, sharedText(kind));
+        if (ownKind(value) !== kind) this.decodedKinds.set(name, sharedText(kind));
       }
       return value;
     } finally {
