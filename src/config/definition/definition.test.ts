@@ -95,6 +95,23 @@ describe('the sample definition', () => {
     ]);
   });
 
+  it('reads the routes of a dashboard and its pages without decoding other entries', () => {
+    const routes = config.screens.map((entry) => entry.config.route);
+    for (const partial of [undefined, { screenRoutes: routes }]) {
+      const decoded: number[] = [];
+      const loaded = loadDefinition(sampleDefinition(), NO_AD_PLUGINS, {
+        partial,
+        onEntryDecoded: (index) => decoded.push(index),
+      });
+      const dashboard = loaded.value('dashboard') as DashboardConfig;
+      expect(dashboard.links.map((link) => link.route)).toEqual(
+        (config.screens[10]!.config as DashboardConfig).links.map((link) => link.route),
+      );
+      expect((loaded.value('page_1655366371_6c82969127') as WebPageConfig).route).toBe(routes[1]);
+      expect(decoded).toEqual([]);
+    }
+  });
+
   it('resolves the dashboard links into cards and tiles, kept after the first request', () => {
     const dashboard = config.screens[10]!.config as DashboardConfig;
     const items = itemsFor(dashboard, config);

@@ -54,6 +54,7 @@ export class NamedValues {
   private readonly decoders: DecoderTable;
   private partial: boolean;
   private readonly onRead: ((name: string) => void) | undefined;
+  private knownRoute: (route: string) => string = (route) => route;
 
   constructor(values: JsonObject, decoders: DecoderTable, options: NamedValuesOptions = {}) {
     this.addValues(values);
@@ -82,6 +83,19 @@ export class NamedValues {
   addRest(values: JsonObject): void {
     this.addValues(values);
     this.partial = false;
+  }
+
+  /**
+   * Takes the route texts a list of the definition already holds: records that name a route
+   * (a screen's own, a dashboard's links) keep those instead of copies of their own.
+   */
+  shareRoutes(knownRoute: (route: string) => string): void {
+    this.knownRoute = knownRoute;
+  }
+
+  /** The copy of `route` the definition already holds, or `route` itself. */
+  sharedRoute(route: string): string {
+    return this.knownRoute(route);
   }
 
   names(): readonly string[] {

@@ -41,7 +41,7 @@ function readBase(reader: ObjectReader, store: NamedValues): ScreenConfigBase {
   const theme = reader.optionalRaw('theme');
   const nativePlacements = reader.optionalRaw('nativePlacements');
   return {
-    route: reader.string('route', route),
+    route: store.sharedRoute(reader.string('route', route)),
     icon: readIcon(reader.object('icon')),
     title: reader.string('title'),
     searchType,
@@ -95,7 +95,7 @@ export const dashboardConfig: Decoder<DashboardConfig> = (reader, store) => {
   const links = reader.list('links').map((node, i) => {
     const link = ObjectReader.of(node, fieldPath(reader.at('links'), i));
     const value: NavigationLink = {
-      route: link.string('route', route),
+      route: store.sharedRoute(link.string('route', route)),
       // A dashboard's links name the same few slots (its route, its cards' keys).
       slot: sharedText(link.string('slot')),
     };
