@@ -1,4 +1,5 @@
 import { build, type InlineConfig, type UserConfig } from 'vite';
+import { compileHints } from './compile-hints.ts';
 import { sourcesHash } from './runtime-build.ts';
 import { runtimeBuild } from './runtime-build-plugin.ts';
 import { flavourDefines, type RuntimeFlavour } from './runtime-flavour.ts';
@@ -15,10 +16,7 @@ export function runtimeConfig(projectRoot: string, flavour: RuntimeFlavour): Use
     root: projectRoot,
     // Relative addresses, so the same bundle runs from the Capacitor web view, any web path or a file.
     base: './',
-    // The entry script carries no compile hint (`//# allFunctionsCalledOnLoad`): V8 then compiled
-    // every function of it at load, the many the first screen never calls too, and kept their
-    // bytecode (0.17 MB of a 3.2 MB heap after start). Each function is compiled as it first runs.
-    plugins: [testEntry(flavour), runtimeBuild({ projectRoot, flavour })],
+    plugins: [testEntry(flavour), runtimeBuild({ projectRoot, flavour }), compileHints()],
     define: {
       ...flavourDefines(flavour),
       // Which runtime build the scripts are, as its runtime-build.json says: a content update
