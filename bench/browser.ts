@@ -43,10 +43,10 @@ export const SLOW_4G: NetworkConditions = {
 };
 
 /**
- * Chromium with its features of `args` and `feature` switched off: it reads only the last
- * `--disable-features` switch, so the feature joins the one there is.
+ * `args` with `feature` switched off too: it joins the features `args` switch off already, in
+ * one `--disable-features` switch (of two, Chromium would take one).
  */
-function withFeatureOff(args: readonly string[], feature: string): string[] {
+export function withFeatureOff(args: readonly string[], feature: string): string[] {
   const prefix = '--disable-features=';
   const given = args.find((arg) => arg.startsWith(prefix));
   const features = given ? `${given.slice(prefix.length)},${feature}` : feature;
