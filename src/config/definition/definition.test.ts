@@ -70,10 +70,9 @@ describe('the sample definition', () => {
 
     expect(definition.screens()).toBe(config.screens);
     expect(definition.appTheme()).toBe(config.theme);
-    // Each page has its own theme object with the same content.
+    // Each page names a theme of its own; built from the same app theme and scheme, they are one.
     const otherPage = config.screens[1]!.config as WebPageConfig;
-    expect(page.theme).not.toBe(otherPage.theme);
-    expect(page.theme).toEqual(otherPage.theme);
+    expect(page.theme).toBe(otherPage.theme);
     expect(config.screens[11]!.config.theme).toBeNull();
   });
 
@@ -93,6 +92,17 @@ describe('the sample definition', () => {
     expect([...shapes].map((shape) => JSON.stringify(shape))).toEqual([
       ...new Set(tiles.map((tile) => JSON.stringify(tile.shape))),
     ]);
+  });
+
+  it('keeps a page theme of its own where its colour scheme differs', () => {
+    const definition = sampleDefinition();
+    definition.values.otherScheme = { ...definition.values.colorScheme!, primary: '0xFF000000' };
+    definition.values.theme_page_1655366371_6c82969127!.colorScheme = { $ref: 'otherScheme' };
+    const screens = buildAppConfig(loadDefinition(definition)).screens;
+    const [first, second, third] = screens.map((entry) => entry.config.theme);
+    expect(second).not.toBe(first);
+    expect(second?.colorScheme.primary).toBe(0xff000000);
+    expect(third).toBe(first);
   });
 
   it('reads the routes of a dashboard and its pages without decoding other entries', () => {

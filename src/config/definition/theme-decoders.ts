@@ -49,10 +49,21 @@ export const appTheme: Decoder<AppTheme> = (reader, store) => {
   return buildApplicationTheme(scheme, textTheme as TextTheme);
 };
 
-export const screenTheme: Decoder<AppTheme> = (reader, store) =>
-  buildScreenTheme(
-    store.record<AppTheme>(reader.raw('appTheme'), reader.at('appTheme'), THEME_KINDS),
-    store.record<AppColorScheme>(reader.raw('colorScheme'), reader.at('colorScheme'), [
-      'ColorScheme',
-    ]),
-  );
+/**
+ * The screen themes built so far, by the app theme and colour scheme they are built from. Every
+ * page of a generated app has a screen theme of its own, mostly of the same two: a thousand
+ * pages then hold one theme (with its text and icon themes) instead of a thousand alike.
+ */
+const builtThemes = new WeakMap<AppTheme, WeakMap<AppColorScheme, AppTheme>>();
+
+export const screenTheme: Decoder<AppTheme> = (reader, store) => {
+  const base = store.record<AppTheme>(reader.raw('appTheme'), reader.at('appTheme'), THEME_KINDS);
+  const scheme = store.record<AppColorScheme>(reader.raw('colorScheme'), reader.at('colorScheme'), [
+    'ColorScheme',
+  ]);
+  let byScheme = builtThemes.get(base);
+  if (!byScheme) builtThemes.set(base, (byScheme = new WeakMap()));
+  let theme = byScheme.get(scheme);
+  if (!theme) byScheme.set(scheme, (theme = buildScreenTheme(base, scheme)));
+  return theme;
+};
