@@ -89,6 +89,15 @@ async function eventsArrive(ingest: CrashIngest, count: number): Promise<readonl
   return ingest.events();
 }
 
+/** The identifiers of the sessions the client has sent, one per envelope item. */
+function sessionIds(ingest: CrashIngest): string[] {
+  return ingest.envelopes.flatMap((envelope) =>
+    envelope.items
+      .filter((item) => item.header.type === 'session')
+      .map((item) => (item.payload as { sid: string }).sid),
+  );
+}
+
 async function stillNavigates(page: Page): Promise<void> {
   await pushNamed(page, '/about');
   await expect(topScreen(page)).toHaveAttribute('data-route', '/about');
@@ -167,6 +176,19 @@ test.describe('with the ingest server up', () => {
     await eventsArrive(ingest, 1);
     await stillNavigates(page);
     expect(ingest.events().map(describeEvent)).toEqual([noRoute('/custompage_kept')]);
+  });
+
+  test('a session is the app’s run: moving between screens starts no new one', async ({ page }) => {
+    await probePage(page, 0.05);
+    await openApp(page, APP);
+    // The run's session is sent once the app is idle.
+    await expect.poll(() => sessionIds(ingest).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await stillNavigates(page);
+    await stillNavigates(page);
+    // The error's envelope leaves after whatever the moves between screens sent.
+    await failInTimer(page, '/custompage_after_the_moves');
+    await eventsArrive(ingest, 1);
+    expect(new Set(sessionIds(ingest)).size).toBe(1);
   });
 
   test('a runtime sheet that never arrives is reported, and the app runs on the first screen’s rules', async ({

@@ -1,5 +1,6 @@
 import {
   addIntegration,
+  browserSessionIntegration,
   init as initBrowserSdk,
   type BrowserOptions,
   type ErrorEvent,
@@ -24,6 +25,13 @@ const LEFT_TO_THE_GUARD = new Set(['GlobalHandlers', 'BrowserApiErrors']);
  */
 const SET_UP_AFTER_START = new Set(['Breadcrumbs', 'BrowserSession']);
 
+/**
+ * A session is the app's run, as on the phones. The session integration's default starts a new
+ * one at every change of the address, and the web build's address follows the screens shown: every
+ * tap on a tile and every Back sent two envelopes from the tap's own task.
+ */
+const ONE_SESSION_A_RUN = browserSessionIntegration({ lifecycle: 'page' });
+
 function sentryOptions(options: CrashClientOptions, later: Integration[]): Sentry.CapacitorOptions {
   const { beforeSend } = options;
   return {
@@ -34,7 +42,11 @@ function sentryOptions(options: CrashClientOptions, later: Integration[]): Sentr
     sampleRate: options.sampleRate,
     beforeSend: beforeSend && ((event: ErrorEvent) => beforeSend(event) as ErrorEvent | null),
     integrations: (defaults) => {
-      const used = defaults.filter((integration) => !LEFT_TO_THE_GUARD.has(integration.name));
+      const used = defaults
+        .filter((integration) => !LEFT_TO_THE_GUARD.has(integration.name))
+        .map((integration) =>
+          integration.name === ONE_SESSION_A_RUN.name ? ONE_SESSION_A_RUN : integration,
+        );
       later.push(...used.filter((integration) => SET_UP_AFTER_START.has(integration.name)));
       return used.filter((integration) => !SET_UP_AFTER_START.has(integration.name));
     },

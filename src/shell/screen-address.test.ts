@@ -11,6 +11,20 @@ function navigatorOn(first: string): Navigator {
   return navigator;
 }
 
+/** Frames drawn when the test says so: what waits for the next one runs at `draw`. */
+function manualFrames() {
+  let waiting: (() => void)[] = [];
+  return {
+    next: () => new Promise<void>((resolve) => waiting.push(resolve)),
+    async draw() {
+      const due = waiting;
+      waiting = [];
+      for (const resolve of due) resolve();
+      await Promise.resolve();
+    },
+  };
+}
+
 /** An address held in memory, as the browser's fragment holds it. */
 function memoryAddress(fragment: string) {
   const written: string[] = [];
@@ -31,10 +45,11 @@ describe('the screen address', () => {
     expect(routesOf(address, isRoute)).toEqual(routes);
   });
 
-  it('opens the screens it names over the first one, then follows every push and pop', () => {
+  it('opens the screens it names over the first one, then follows every push and pop', async () => {
     const navigator = navigatorOn('/dashboard_1');
     const address = memoryAddress('/dashboard_1/custompage_2/about');
-    const stop = followAddress(navigator, address);
+    const frames = manualFrames();
+    const stop = followAddress(navigator, address, frames.next);
     expect(navigator.stack.map((route) => route.name)).toEqual([
       '/dashboard_1',
       '/custompage_2',
@@ -42,11 +57,16 @@ describe('the screen address', () => {
     ]);
     expect(address.written).toEqual(['/custompage_2/about']);
 
-    navigator.pop();
-    // A screen without a route (another file of a page) leaves the address as it is.
-    navigator.push(() => 'a file');
-    navigator.pop();
-    navigator.pop();
+    for (const change of [
+      () => navigator.pop(),
+      // A screen without a route (another file of a page) leaves the address as it is.
+      () => navigator.push(() => 'a file'),
+      () => navigator.pop(),
+      () => navigator.pop(),
+    ]) {
+      change();
+      await frames.draw();
+    }
     expect(address.written.slice(1)).toEqual([
       '/custompage_2',
       '/custompage_2',
@@ -55,7 +75,26 @@ describe('the screen address', () => {
     ]);
     stop();
     navigator.pushNamed('/about');
+    await frames.draw();
     expect(address.written.at(-1)).toBe('');
+  });
+
+  it('is written once the frame that shows a change is drawn, once for the changes of one frame', async () => {
+    const navigator = navigatorOn('/dashboard_1');
+    const address = memoryAddress('');
+    const frames = manualFrames();
+    const stop = followAddress(navigator, address, frames.next);
+    navigator.pushNamed('/custompage_1');
+    navigator.pushNamed('/about');
+    expect(address.written).toEqual(['']);
+    await frames.draw();
+    expect(address.written).toEqual(['', '/custompage_1/about']);
+
+    // Stopped before its frame, a change is not written.
+    navigator.pop();
+    stop();
+    await frames.draw();
+    expect(address.written).toEqual(['', '/custompage_1/about']);
   });
 
   it('is written from the named screens above the first', () => {

@@ -1,4 +1,4 @@
-import type { ScreenAddress } from '../platform';
+import { afterNextFrame, type ScreenAddress } from '../platform';
 import type { Navigator, Route } from './navigator';
 
 /**
@@ -34,15 +34,34 @@ export function routesOf(address: string, isRoute: (route: string) => boolean): 
 
 /**
  * Opens the screens the address names over the navigator's first screen, then keeps the address
- * on the screens shown, so that a reload, or the address shared, opens them again. Returns the
- * function that stops following.
+ * on the screens shown, so that a reload, or the address shared, opens them again. A change is
+ * written once the frame that shows it has been drawn (`afterFrame`), and the changes of one frame
+ * once: writing the browser's address, which crash reporting records as it is written, is no part
+ * of the tap that changed the screens. Returns the function that stops following.
  */
-export function followAddress(navigator: Navigator, address: ScreenAddress): () => void {
+export function followAddress(
+  navigator: Navigator,
+  address: ScreenAddress,
+  afterFrame: () => Promise<void> = afterNextFrame,
+): () => void {
   const first = navigator.stack[0]?.name ?? null;
   const routes = routesOf(address.read(), (route) => navigator.hasRoute(route));
   // An address that names the first screen too still opens it once.
   for (const route of routes[0] === first ? routes.slice(1) : routes) navigator.pushNamed(route);
   const show = () => address.write(addressOf(navigator.stack));
   show();
-  return navigator.subscribe(show);
+  let pending = false;
+  let stopped = false;
+  const unsubscribe = navigator.subscribe(() => {
+    if (pending) return;
+    pending = true;
+    void afterFrame().then(() => {
+      pending = false;
+      if (!stopped) show();
+    });
+  });
+  return () => {
+    stopped = true;
+    unsubscribe();
+  };
 }

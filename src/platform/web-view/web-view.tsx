@@ -1,5 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
-import { afterNextFrame } from '../next-frame';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { PackagedAssets } from '../packaged-assets';
 import type { WebViewEvents } from './definitions';
 import { FrameWebView } from './frame-web-view';
@@ -29,35 +28,28 @@ export function WebView({ title, initialAsset, assets, events }: WebViewProps) {
   latest.current = events;
   const created = useRef({ title, initialAsset, assets });
 
-  // The frame is made in the task after the screen's first frame: making it and starting its
-  // document cost a slow phone tens of milliseconds, which would hold back that frame, the first
-  // of the screen's transition. The page's content arrives during the transition all the same.
-  // A frame the document was built with is taken over at once: its page is loading already.
-  useEffect(() => {
-    let view: FrameWebView | null = null;
-    let gone = false;
-    const { initialAsset: asset, assets: packaged } = created.current;
+  // The frame is made as the screen is put into the document, in the task of the tap that opened
+  // it, so that the page's document is asked for at once. A sandboxed frame's first drawing takes
+  // several of the app's frames (the app places the frame, the page draws, the app shows what it
+  // drew); made after the screen's first frames, the page showed its content 20-45 ms later. The
+  // frame costs the tap's first frame a few milliseconds. A frame the document was built with is
+  // taken over: its page is loading already.
+  useLayoutEffect(() => {
+    const { title, initialAsset: asset, assets: packaged } = created.current;
     const written = container.current && takeWrittenFrame(container.current, packaged, asset);
     if (written) {
-      view = new FrameWebView(written.frame, packaged, () => latest.current);
+      const view = new FrameWebView(written.frame, packaged, () => latest.current);
       view.resume(asset, written.token);
-      return () => view?.dispose();
+      return () => view.dispose();
     }
-    void afterNextFrame().then(() => {
-      if (gone) return;
-      const { title, initialAsset, assets } = created.current;
-      view = new FrameWebView(
-        createWebViewFrame(title, assets.pagesHaveOwnOrigin),
-        assets,
-        () => latest.current,
-      );
-      view.start(initialAsset);
-      container.current?.appendChild(view.frame);
-    });
-    return () => {
-      gone = true;
-      view?.dispose();
-    };
+    const view = new FrameWebView(
+      createWebViewFrame(title, packaged.pagesHaveOwnOrigin),
+      packaged,
+      () => latest.current,
+    );
+    view.start(asset);
+    container.current?.appendChild(view.frame);
+    return () => view.dispose();
   }, []);
 
   // The content is the frame's, which the app puts in itself or takes over from the document.
