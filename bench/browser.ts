@@ -42,8 +42,27 @@ export const SLOW_4G: NetworkConditions = {
   uploadThroughput: ((750 * 1000) / 8) * 0.9,
 };
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
+/**
+ * `args` with `feature` switched off too: it joins the features `args` switch off already, in
+ * one `--disable-features` switch (of two, Chromium would take one).
+ */
+export function withFeatureOff(args: readonly string[], feature: string): string[] {
+  const prefix = '--disable-features=';
+  const given = args.find((arg) => arg.startsWith(prefix));
+  const features = given ? `${given.slice(prefix.length)},${feature}` : feature;
+  return [...args.filter((arg) => arg !== given), `${prefix}${features}`];
+}
+
+/**
+ * `framesInAppProcess`: desktop Chromium runs a frame sandboxed into an opaque origin (every page
+ * of a web view) in a process of its own, while the phones' web views run an app's frames in the
+ * app's process, on its main thread; this launches Chromium as those run them.
+ */
+export function launchBrowser({ framesInAppProcess = false } = {}): Promise<Browser> {
+  const args = framesInAppProcess
+    ? withFeatureOff(CHROMIUM_ARGS, 'IsolateSandboxedIframes')
+    : [...CHROMIUM_ARGS];
+  return chromium.launch({ executablePath: findChromium(), args });
 }
 
 /** One fresh browsing context with the slowed CPU and the probes, plus its network activity. */

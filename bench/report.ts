@@ -1,6 +1,7 @@
 import { checkBudgets, DRAWER_SLIDE_MS, formatEventMs, SCREEN_TRANSITION_MS } from './budgets';
 import { CPU_SLOWDOWN, DEVICE } from './browser';
 import { formatCount, formatKb, formatMb, formatMs, formatRatio, ratio } from './stats';
+import type { PageFirstRuns, PageFirstSummary } from './page-first';
 import type { RoundTrips, TripMemory } from './round-trips';
 import type { SearchTiming } from './search-timing';
 import type { InteractionSummary, NetworkSummary, StartUpSummary, Summary } from './summary';
@@ -51,6 +52,30 @@ function interactionRows(label: string, i: InteractionSummary): Row[] {
     }
   }
   return rows;
+}
+
+/**
+ * The page-first app's content painted against the static copy, with what it waited for, in the
+ * browser's own process model and with the page's frame in the app's process.
+ */
+function pageFirstRows(pageFirst: PageFirstSummary | null, note: string): Row[] {
+  const rows = (label: string, runs: PageFirstRuns | undefined): Row[] => [
+    compare(label, runs?.appMs ?? null, runs?.floorMs ?? null, formatMs, note || '—'),
+    ...(runs
+      ? [
+          [`  the page's frame asked for`, formatMs(runs.steps.frameAskedMs), '', ''],
+          [`  the page's document parsed`, formatMs(runs.steps.pageParsedMs), '', ''],
+          [`  the app document's first paint`, formatMs(runs.steps.appPaintedMs), '', ''],
+        ]
+      : []),
+  ];
+  return [
+    ...rows('page content first painted (from navigation start)', pageFirst ?? undefined),
+    ...rows(
+      "the same, the page's frame in the app's process (as a phone's web view runs it)",
+      pageFirst?.inAppProcess,
+    ),
+  ];
 }
 
 /** Each memory counter before and after the round trips, and how it grew. */
@@ -252,18 +277,7 @@ export function renderReport(s: Summary): string {
     '',
     '### A page as the first screen, against a static copy of the page',
     '',
-    table(
-      ['', 'app', 'static page', 'app / static'],
-      [
-        compare(
-          'page content first painted (from navigation start)',
-          s.pageFirst?.appMs ?? null,
-          s.pageFirst?.floorMs ?? null,
-          formatMs,
-          s.pageFirstNote || '—',
-        ),
-      ],
-    ),
+    table(['', 'app', 'static page', 'app / static'], pageFirstRows(s.pageFirst, s.pageFirstNote)),
     '',
     ...searchSection(s.search, s.searchNote),
     '### Budgets',

@@ -44,6 +44,17 @@ for (const when of ['before', 'while shown'] as const) {
   });
 }
 
+test("an app's first page, whose frame came with the document, follows the app's text size", async ({
+  page,
+}) => {
+  await openApp(page, 'page-first');
+  await expect(pageContent(page).getByRole('heading', { level: 1 })).toBeVisible();
+  await setAppTextSize(page, 200);
+  // The heading, in rem, grows wherever the page is told; whether this browser also scales the
+  // pixel-sized text of a frame the document came with is the engine's affair, as below.
+  await expect.poll(async () => (await TEXT_SIZES(page))[1]).toBe('48px');
+});
+
 test.describe('in a browser that does not scale pixel-sized text', () => {
   test.use({ isMobile: false });
 

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildAppConfig, loadDefinition, useAppConfig } from '../config';
+import { AppConfigContext, buildAppConfig, loadDefinition, useAppConfig } from '../config';
 import { sampleDefinition } from '../config/test-definition';
 import type { BackButton } from '../platform';
-import { AppRoot, type ScreenBuilders } from './app-root';
+import { AppRoot, buildRouteTable, type ScreenBuilders } from './app-root';
 import type { AppServices } from './app-services';
 import type { Navigator } from './navigator';
 import { StoreInfoHolder } from './store-info-holder';
@@ -57,5 +57,19 @@ describe('AppRoot', () => {
     expect(await screen.findByText(`about: About (${appConfig.title})`)).toBeTruthy();
     navigator.pushNamed('/custompage_1655366371_6c82969127');
     expect(await screen.findByText(`page: Characters (${appConfig.title})`)).toBeTruthy();
+  });
+
+  it('names one route per screen entry, a later entry of the same route taking its name', () => {
+    const definition = sampleDefinition();
+    const first = '/custompage_1655366315_36f4ea3ae5';
+    definition.values.page_1655366371_6c82969127!.route = first;
+    const config = buildAppConfig(loadDefinition(definition));
+    const table = buildRouteTable(config, builders);
+    expect(config.screens.every((entry) => table.has(entry.config.route))).toBe(true);
+    expect([table.has('/nowhere'), table.get('/nowhere')]).toEqual([false, undefined]);
+    render(
+      <AppConfigContext.Provider value={config}>{table.get(first)!()}</AppConfigContext.Provider>,
+    );
+    expect(screen.getByText(`page: Characters (${config.title})`)).toBeTruthy();
   });
 });

@@ -16,7 +16,7 @@ import {
   type WebPageConfig,
 } from '../config';
 import type { BackButton, ScreenAddress } from '../platform';
-import { Navigator, type NavigatorObserver, type RouteBuilder } from './navigator';
+import { Navigator, type NavigatorObserver, type RouteTable } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { RestStatus } from './rest-status';
 import { createRouteStateHolder, RouteStateContext, type RouteStateHolder } from './route-state';
@@ -92,18 +92,21 @@ function isReadable(entry: () => ScreenEntry): boolean {
 
 /**
  * One named route per screen entry, in screen order; a later duplicate replaces an earlier one.
- * The entries are read by route, each only when its screen is built.
+ * A route's builder is made when the route is pushed, from the entry's place in the screen list
+ * (a thousand screens would otherwise hold two closures each from the start), and the entry is
+ * read only when its screen is built.
  */
-export function buildRouteTable(
-  appConfig: AppConfig,
-  builders: ScreenBuilders,
-): ReadonlyMap<string, RouteBuilder> {
-  const table = new Map<string, RouteBuilder>();
-  screenRoutes(appConfig).forEach((route, index) => {
-    const entry = () => screenEntryAt(appConfig, index);
-    table.set(route, () => <EntryScreen entry={entry} builders={builders} />);
-  });
-  return table;
+export function buildRouteTable(appConfig: AppConfig, builders: ScreenBuilders): RouteTable {
+  const routes = screenRoutes(appConfig);
+  return {
+    has: (name) => routes.includes(name),
+    get: (name) => {
+      const index = routes.lastIndexOf(name);
+      if (index < 0) return undefined;
+      const entry = () => screenEntryAt(appConfig, index);
+      return () => <EntryScreen entry={entry} builders={builders} />;
+    },
+  };
 }
 
 /** The top of the view tree: publishes the configuration and owns the app's single navigator. */

@@ -3,6 +3,12 @@ import type { ComponentChild } from 'preact';
 /** Builds the screen of a route. */
 export type RouteBuilder = () => ComponentChild;
 
+/** The app's named routes, looked up by name. */
+export interface RouteTable {
+  has(name: string): boolean;
+  get(name: string): RouteBuilder | undefined;
+}
+
 export interface Route {
   readonly id: number;
   /** The route's name; null for a route pushed without one. */
@@ -44,7 +50,7 @@ export class Navigator {
   private readonly localHistory = new Map<number, readonly (() => void)[]>();
 
   constructor(
-    private readonly routeTable: ReadonlyMap<string, RouteBuilder>,
+    private readonly routeTable: RouteTable,
     private readonly observers: readonly NavigatorObserver[],
   ) {}
 

@@ -77,6 +77,41 @@ describe('the sample definition', () => {
     expect(config.screens[11]!.config.theme).toBeNull();
   });
 
+  it('keeps what its pages and tiles repeat once, by content', () => {
+    const tiles = config.screens
+      .slice(0, 10)
+      .map((entry) => entry.looks.get(DASHBOARD) as PageTile);
+    const [first, second] = tiles as [PageTile, PageTile];
+    expect(second.titleStyle).toBe(first.titleStyle);
+    expect(second.span).toBe(first.span);
+    expect(second.page.icon).toBe(first.page.icon);
+    expect(second.page.bannerPlacements).toBe(first.page.bannerPlacements);
+    // A fresh decoding of the same definition shares them too; a different look stays its own.
+    const again = buildAppConfig(loadDefinition(sampleDefinition()));
+    expect((again.screens[0]!.looks.get(DASHBOARD) as PageTile).shape).toBe(first.shape);
+    const shapes = new Set(tiles.map((tile) => tile.shape));
+    expect([...shapes].map((shape) => JSON.stringify(shape))).toEqual([
+      ...new Set(tiles.map((tile) => JSON.stringify(tile.shape))),
+    ]);
+  });
+
+  it('reads the routes of a dashboard and its pages without decoding other entries', () => {
+    const routes = config.screens.map((entry) => entry.config.route);
+    for (const partial of [undefined, { screenRoutes: routes }]) {
+      const decoded: number[] = [];
+      const loaded = loadDefinition(sampleDefinition(), NO_AD_PLUGINS, {
+        partial,
+        onEntryDecoded: (index) => decoded.push(index),
+      });
+      const dashboard = loaded.value('dashboard') as DashboardConfig;
+      expect(dashboard.links.map((link) => link.route)).toEqual(
+        (config.screens[10]!.config as DashboardConfig).links.map((link) => link.route),
+      );
+      expect((loaded.value('page_1655366371_6c82969127') as WebPageConfig).route).toBe(routes[1]);
+      expect(decoded).toEqual([]);
+    }
+  });
+
   it('resolves the dashboard links into cards and tiles, kept after the first request', () => {
     const dashboard = config.screens[10]!.config as DashboardConfig;
     const items = itemsFor(dashboard, config);

@@ -208,6 +208,8 @@ export function loadDefinition(
     options.partial?.screenRoutes,
     options.onEntryDecoded,
   );
+  // A thousand pages' routes are then held once, not once more for each page and each link.
+  values.shareRoutes((route) => screenList.knownRoute(route));
   let markComplete: () => void = () => undefined;
   const completed = values.complete
     ? Promise.resolve()

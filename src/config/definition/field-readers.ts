@@ -3,7 +3,7 @@
 import { SHIPPED_TEXT_FAMILIES, type TextStyle } from '../../theme/index.ts';
 import type { AppBarAction, IconRef, IconStyle, TileShape, TileSpan, Unread } from '../records.ts';
 import { DefinitionError } from './definition-error.ts';
-import { NO_ITEMS } from './frozen.ts';
+import { NO_ITEMS, SharingPool, frozenList, sharedRecord, sharedText } from './frozen.ts';
 import {
   ObjectReader,
   above,
@@ -45,27 +45,47 @@ export function webAddress(value: string): string | null {
     : `expected an http or https address, found ${describeValue(value)}`;
 }
 
+/** A copy of `value` that cannot be changed at any depth. */
+function deepFrozen(value: Json): Json {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return frozenList(value.map(deepFrozen));
+  return Object.freeze(
+    Object.fromEntries(Object.entries(value).map(([k, v]) => [k, deepFrozen(v)])),
+  );
+}
+
+// Every page of an app carries the same few values no behaviour reads.
+const unreadLists = new SharingPool<Unread>();
+
 export function readUnread(reader: ObjectReader, key: string): Unread {
   const value = reader.optionalRaw(key);
   if (value === undefined) return NO_ITEMS;
-  return Object.freeze(readList(value, reader.at(key)) as Unread);
+  const list = readList(value, reader.at(key));
+  return unreadLists.share(deepFrozen(list) as Unread, JSON.stringify(list));
 }
+
+// Pages and tiles of one app mostly look alike: their small records are kept once each.
+const icons = new SharingPool<IconRef>();
+const textStyles = new SharingPool<TextStyle>();
+const shapes = new SharingPool<TileShape>();
+const spans = new SharingPool<TileSpan>();
+const iconStyles = new SharingPool<IconStyle>();
 
 export function readIcon(reader: ObjectReader): IconRef {
   const fontPackage = reader.optionalRaw('fontPackage');
   const icon: IconRef = {
     codePoint: reader.integer('codePoint'),
-    fontFamily: reader.string('fontFamily', nonEmpty),
+    fontFamily: sharedText(reader.string('fontFamily', nonEmpty)),
     fontPackage:
       fontPackage === undefined || fontPackage === null
         ? null
-        : readString(fontPackage, reader.at('fontPackage')),
+        : sharedText(readString(fontPackage, reader.at('fontPackage'))),
     matchTextDirection: reader.has('matchTextDirection')
       ? reader.boolean('matchTextDirection')
       : false,
   };
   reader.done();
-  return Object.freeze(icon);
+  return sharedRecord(icons, Object.freeze(icon));
 }
 
 export function readAction(node: Json, path: string): AppBarAction {
@@ -106,14 +126,14 @@ export function readTextStyle(node: Json, path: string): TextStyle {
   }
   const color = reader.optionalRaw('color');
   const style: TextStyle = {
-    fontFamily: reader.string('fontFamily', textFamily),
+    fontFamily: sharedText(reader.string('fontFamily', textFamily)),
     fontSize: reader.number('fontSize', above(0)),
     fontWeight,
     fontStyle,
     color: color === undefined || color === null ? null : readArgb(color, reader.at('color')),
   };
   reader.done();
-  return Object.freeze(style);
+  return sharedRecord(textStyles, Object.freeze(style));
 }
 
 export function optionalTextStyle(reader: ObjectReader, key: string): TextStyle | null {
@@ -128,7 +148,7 @@ export function readShape(reader: ObjectReader): TileShape {
     borderWidth: reader.number('borderWidth', nonNegative),
   };
   reader.done();
-  return Object.freeze(shape);
+  return sharedRecord(shapes, Object.freeze(shape));
 }
 
 export function readSpan(reader: ObjectReader): TileSpan {
@@ -138,7 +158,7 @@ export function readSpan(reader: ObjectReader): TileSpan {
     along: reader.number('along', above(0)),
   };
   reader.done();
-  return Object.freeze(span);
+  return sharedRecord(spans, Object.freeze(span));
 }
 
 export function readIconStyle(reader: ObjectReader): IconStyle {
@@ -148,7 +168,7 @@ export function readIconStyle(reader: ObjectReader): IconStyle {
     size: reader.number('size', nonNegative),
   };
   reader.done();
-  return Object.freeze(style);
+  return sharedRecord(iconStyles, Object.freeze(style));
 }
 
 export function readFlags<N extends number>(

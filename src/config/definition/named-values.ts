@@ -1,5 +1,6 @@
 import { DefinitionError } from './definition-error.ts';
 import { DefinitionNotLoaded } from './not-loaded.ts';
+import { sharedText } from './frozen.ts';
 import { ObjectReader, fieldPath, type Json, type JsonObject } from './reader.ts';
 
 /** Decodes one record of a kind, given its reader and the store to resolve references with. */
@@ -15,6 +16,12 @@ export function isReference(node: Json | undefined): node is { readonly $ref: st
     Object.keys(node).length === 1 &&
     typeof (node as JsonObject).$ref === 'string'
   );
+}
+
+/** The kind a decoded record names itself, if it does. */
+function ownKind(value: unknown): string | undefined {
+  const kind = (value as { readonly kind?: unknown } | null)?.kind;
+  return typeof kind === 'string' ? kind : undefined;
 }
 
 export interface NamedValuesOptions {
@@ -38,12 +45,16 @@ export class NamedValues {
   private readonly decoding = new Set<string>();
   /** The JSON of the values not decoded yet, and of the screen list. */
   private readonly json = new Map<string, Json>();
-  /** The kind of each decoded value whose JSON has been let go. */
+  /**
+   * The kind of each decoded value whose JSON has been let go, where the value does not say it
+   * itself (a theme, a list): a record's own `kind` is its definition's.
+   */
   private readonly decodedKinds = new Map<string, string>();
   private readonly allNames: string[] = [];
   private readonly decoders: DecoderTable;
   private partial: boolean;
   private readonly onRead: ((name: string) => void) | undefined;
+  private knownRoute: (route: string) => string = (route) => route;
 
   constructor(values: JsonObject, decoders: DecoderTable, options: NamedValuesOptions = {}) {
     this.addValues(values);
@@ -54,7 +65,7 @@ export class NamedValues {
 
   private addValues(values: JsonObject): void {
     for (const [name, node] of Object.entries(values)) {
-      if (this.decodedKinds.has(name)) continue;
+      if (this.isDecoded(name)) continue;
       if (!this.json.has(name)) this.allNames.push(name);
       this.json.set(name, node);
     }
@@ -74,6 +85,19 @@ export class NamedValues {
     this.partial = false;
   }
 
+  /**
+   * Takes the route texts a list of the definition already holds: records that name a route
+   * (a screen's own, a dashboard's links) keep those instead of copies of their own.
+   */
+  shareRoutes(knownRoute: (route: string) => string): void {
+    this.knownRoute = knownRoute;
+  }
+
+  /** The copy of `route` the definition already holds, or `route` itself. */
+  sharedRoute(route: string): string {
+    return this.knownRoute(route);
+  }
+
   names(): readonly string[] {
     return this.allNames;
   }
@@ -84,17 +108,22 @@ export class NamedValues {
    */
   raw(name: string): Json | undefined {
     const node = this.json.get(name);
-    if (node === undefined && this.partial && !this.decodedKinds.has(name)) {
+    if (node === undefined && this.partial && !this.isDecoded(name)) {
       throw new DefinitionNotLoaded(fieldPath('values', name));
     }
     return node;
   }
 
+  /** Whether the value has been decoded and its JSON let go. */
+  private isDecoded(name: string): boolean {
+    return this.cache.has(name) && !this.json.has(name);
+  }
+
   kindOf(name: string, path: string): string {
-    const decoded = this.decodedKinds.get(name);
-    if (decoded !== undefined) {
+    if (this.isDecoded(name)) {
       this.onRead?.(name);
-      return decoded;
+      // A value decoded without a kind of its own has one in `decodedKinds`.
+      return this.decodedKinds.get(name) ?? (ownKind(this.cache.get(name)) as string);
     }
     const node = this.raw(name);
     if (node === undefined) throw new DefinitionError(path, `unknown reference "${name}"`);
@@ -115,7 +144,7 @@ export class NamedValues {
       this.cache.set(name, value);
       if (kind !== 'ScreenList') {
         this.json.delete(name);
-        this.decodedKinds.set(name, kind);
+        if (ownKind(value) !== kind) this.decodedKinds.set(name, sharedText(kind));
       }
       return value;
     } finally {

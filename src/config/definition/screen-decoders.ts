@@ -16,7 +16,7 @@ import type {
   WebPageConfig,
 } from '../records.ts';
 import { DefinitionError } from './definition-error.ts';
-import { frozenList, frozenMap } from './frozen.ts';
+import { frozenList, frozenMap, sharedText, sharedTexts } from './frozen.ts';
 import type { Decoder, NamedValues } from './named-values.ts';
 import { assetPathProblem } from './asset-path.ts';
 import { ObjectReader, fieldPath, readArgb } from './reader.ts';
@@ -41,12 +41,12 @@ function readBase(reader: ObjectReader, store: NamedValues): ScreenConfigBase {
   const theme = reader.optionalRaw('theme');
   const nativePlacements = reader.optionalRaw('nativePlacements');
   return {
-    route: reader.string('route', route),
+    route: store.sharedRoute(reader.string('route', route)),
     icon: readIcon(reader.object('icon')),
     title: reader.string('title'),
     searchType,
     keywords: reader.strings('keywords'),
-    navigationMode: reader.string('navigationMode'),
+    navigationMode: sharedText(reader.string('navigationMode')),
     actions: frozenList(
       reader
         .list('actions')
@@ -57,12 +57,12 @@ function readBase(reader: ObjectReader, store: NamedValues): ScreenConfigBase {
         ? null
         : store.record<AppTheme>(theme, reader.at('theme'), THEME_KINDS),
     showBanner: reader.boolean('showBanner'),
-    bannerPlacements: reader.strings('bannerPlacements'),
-    interstitialPlacements: reader.strings('interstitialPlacements'),
+    bannerPlacements: sharedTexts(reader.strings('bannerPlacements')),
+    interstitialPlacements: sharedTexts(reader.strings('interstitialPlacements')),
     nativePlacements:
       nativePlacements === undefined || nativePlacements === null
         ? null
-        : reader.strings('nativePlacements'),
+        : sharedTexts(reader.strings('nativePlacements')),
     baseUnread: readUnread(reader, 'baseUnread'),
   };
 }
@@ -94,7 +94,11 @@ export const dashboardConfig: Decoder<DashboardConfig> = (reader, store) => {
   const layout = reader.object('layout');
   const links = reader.list('links').map((node, i) => {
     const link = ObjectReader.of(node, fieldPath(reader.at('links'), i));
-    const value: NavigationLink = { route: link.string('route', route), slot: link.string('slot') };
+    const value: NavigationLink = {
+      route: store.sharedRoute(link.string('route', route)),
+      // A dashboard's links name the same few slots (its route, its cards' keys).
+      slot: sharedText(link.string('slot')),
+    };
     link.done();
     return Object.freeze(value);
   });

@@ -83,6 +83,17 @@ export class ScreenDirectory {
     return this.byRoute.get(route) ?? -1;
   }
 
+  /**
+   * The list's own text of `route`, to be kept in its place; `route` itself when the list has no
+   * such route, or before its routes are known without decoding (they are from the start for a
+   * partial definition, and reading them here must not decode anything).
+   */
+  knownRoute(route: string): string {
+    if (!this.knownRoutes) return route;
+    const index = this.indexOf(route);
+    return index < 0 ? route : (this.knownRoutes[index] as string);
+  }
+
   /** The first entry with exactly this route. */
   entryFor(route: string): ScreenEntry | undefined {
     const index = this.indexOf(route);

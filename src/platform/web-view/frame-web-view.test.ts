@@ -682,6 +682,15 @@ describe('FrameWebView', () => {
       expect(await view.canGoBackOrForward(-1)).toBe(true);
     });
 
+    it("tells the page the app's text size once it has announced itself", async () => {
+      const root = document.documentElement;
+      root.style.fontSize = '150%';
+      const { fake, arrive } = setup({ written });
+      await arrive();
+      expect(fake.toldTextSizes()).toEqual([{ corvaneTextSize: 1.5 }]);
+      root.style.fontSize = '';
+    });
+
     it('takes no document with another token for the page', async () => {
       const { log, stranger } = setup({ written });
       await stranger(INDEX, 'ffff0000');

@@ -78,6 +78,7 @@ export class FrameWebView extends FrameLoader implements WebViewHandle {
   resume(initialAsset: string, token: string): void {
     window.addEventListener('message', this.onMessage);
     this.frame.addEventListener('load', this.onFrameLoad);
+    this.textSize = new PageTextSize(this.frame);
     this.events().onCreated(this);
     const address = localAddress(initialAsset);
     this.history.push(address);

@@ -13,6 +13,7 @@ import { navigationManager, type ScreenBuilders } from '../../shell';
 import { screenBuilders } from '../screen-builders';
 import { cleanUpApp, phoneViewport, renderApp, sampleAppConfig } from '../test-app';
 import { useDashboardItem, useRemoveDashboardItem } from './remove-dashboard-item';
+import { PICTURE_PAUSE_MS } from './page-tile-view';
 import { firstScreenItems } from './tile-grid';
 
 const DASHBOARD = '/dashboard_1655366199_5b86477f61';
@@ -99,10 +100,41 @@ describe('the dashboard grid', () => {
     // Every tile can be reached; the last ones, two views down, have no picture yet.
     const pictured = () =>
       tiles.map((tile) => !!grid().getByRole('button', { name: tile.text }).querySelector('img'));
-    expect(pictured()).toEqual([true, true, true, true, true, true, false, false, false, false]);
+    await waitFor(() =>
+      expect(pictured()).toEqual([true, true, true, true, true, true, false, false, false, false]),
+    );
 
     scrollDashboard(13 * 180 - 740);
-    expect(pictured()).toEqual([false, false, false, false, true, true, true, true, true, true]);
+    await waitFor(() =>
+      expect(pictured()).toEqual([false, false, false, false, true, true, true, true, true, true]),
+    );
+  });
+
+  it('asks for the picture of a tile drawn as the view moves only once it has stayed a moment', async () => {
+    phoneViewport(740);
+    const appConfig = sampleAppConfig();
+    const last = itemsFor(dashboardOf(appConfig), appConfig).at(-1) as PageTile;
+    renderApp(appConfig);
+    await grown();
+    const asked: string[] = [];
+    const watcher = new MutationObserver(() =>
+      document.querySelectorAll('img').forEach((img) => asked.push(img.getAttribute('src')!)),
+    );
+    watcher.observe(document.body, { childList: true, subtree: true });
+    const lastTile = () => grid().getByRole('button', { name: last.text });
+
+    // Passed by before the pause: drawn in full, with its caption, and never asked for.
+    scrollDashboard(13 * 180 - 740);
+    expect(within(lastTile()).getByText(last.text)).toBeTruthy();
+    scrollDashboard(0);
+    await new Promise((resolve) => setTimeout(resolve, PICTURE_PAUSE_MS * 2));
+    expect(asked).not.toContain(last.image);
+
+    scrollDashboard(13 * 180 - 740);
+    await waitFor(() =>
+      expect(lastTile().querySelector('img')?.getAttribute('src')).toBe(last.image),
+    );
+    watcher.disconnect();
   });
 
   it.each([
@@ -137,6 +169,7 @@ describe('the dashboard grid', () => {
     phoneViewport(740);
     renderApp(sampleAppConfig());
     await grown();
+    await waitFor(() => expect(document.querySelector('img[loading="lazy"]')).not.toBeNull());
     const pictures = Array.from(document.querySelectorAll('img'));
     const firstScreen = pictures.filter((img) => img.getAttribute('loading') === 'eager');
     expect(firstScreen.length).toBeGreaterThan(0);

@@ -11,6 +11,8 @@ export interface CellSpec {
   readonly look: string;
   readonly full: boolean;
   readonly eager: boolean;
+  /** Beyond the first screen, drawn as the view moves: its picture waits a moment. */
+  readonly deferPicture: boolean;
 }
 
 /**
@@ -25,12 +27,18 @@ interface GroupProps {
 }
 
 const sameCell = (a: CellSpec, b: CellSpec) =>
-  a.entry === b.entry && a.look === b.look && a.full === b.full && a.eager === b.eager;
+  a.entry === b.entry &&
+  a.look === b.look &&
+  a.full === b.full &&
+  a.eager === b.eager &&
+  a.deferPicture === b.deferPicture;
 
 function cellView(cell: CellSpec) {
-  const { entry, look, full, eager } = cell;
+  const { entry, look, full, eager, deferPicture } = cell;
   const item = entry.item;
-  if (item.kind === 'PageTile') return pageTileCell({ tile: item, look, full, eager }, entry.key);
+  if (item.kind === 'PageTile') {
+    return pageTileCell({ tile: item, look, full, eager, deferPicture }, entry.key);
+  }
   return (
     <DashboardItemContext.Provider key={entry.key} value={item}>
       <NativeAdCell card={item} look={look} full={full} />

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { PageTile } from '../../config';
 import { developerLog, packagedAssets } from '../../platform';
 import { alphaOf, cssColor, withOpacity, type Argb } from '../../theme';
@@ -51,29 +51,55 @@ function looksOf(tile: PageTile): TileLooks {
 }
 
 /**
+ * How long a tile drawn as the view moves stays drawn before it asks for its picture. A scroll
+ * that passes a tile by then asks for none: each picture loaded and let go again leaves the
+ * browser work in its next full collection of the heap (a fast scroll past a thousand tiles made
+ * that one task of 60 ms and more at 4× CPU, against 16 ms with no pictures).
+ */
+export const PICTURE_PAUSE_MS = 200;
+
+/**
  * What a tile drawn in full shows inside its button: its picture covering the card, the title
  * on a light band at the bottom, the press's ripple. `eager` marks a tile of the first screen,
- * whose picture is fetched at once and first.
+ * whose picture is fetched at once and first; `deferPicture` one beyond the first screen, drawn
+ * as the view moves, whose picture waits until it has stayed drawn for `PICTURE_PAUSE_MS` (the
+ * card's colour shows until then, as while any picture loads).
  */
-function PageTileContent({ tile, eager }: { tile: PageTile; eager: boolean }) {
+function PageTileContent({
+  tile,
+  eager,
+  deferPicture,
+}: {
+  tile: PageTile;
+  eager: boolean;
+  deferPicture: boolean;
+}) {
   const [pictureMissing, setPictureMissing] = useState(false);
+  const [pictureWanted, setPictureWanted] = useState(!deferPicture);
+  useEffect(() => {
+    if (pictureWanted) return;
+    const timer = setTimeout(() => setPictureWanted(true), PICTURE_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [pictureWanted]);
   const title = useRef<HTMLSpanElement>(null);
   useTitleFit(title, true);
   return (
     <>
-      <img
-        class="page-tile__picture"
-        alt=""
-        loading={eager ? 'eager' : 'lazy'}
-        decoding="async"
-        fetchpriority={eager ? 'high' : 'auto'}
-        src={packagedAssets().pictureAddress(tile.image)}
-        hidden={pictureMissing}
-        onError={() => {
-          developerLog(`Could not load the tile picture ${tile.image}`);
-          setPictureMissing(true);
-        }}
-      />
+      {pictureWanted && (
+        <img
+          class="page-tile__picture"
+          alt=""
+          loading={eager ? 'eager' : 'lazy'}
+          decoding="async"
+          fetchpriority={eager ? 'high' : 'auto'}
+          src={packagedAssets().pictureAddress(tile.image)}
+          hidden={pictureMissing}
+          onError={() => {
+            developerLog(`Could not load the tile picture ${tile.image}`);
+            setPictureMissing(true);
+          }}
+        />
+      )}
       <span class={`page-tile__caption ${looksOf(tile).caption}`}>
         <span ref={title} class="page-tile__title">
           {tile.text}
@@ -90,6 +116,8 @@ export interface PageTileCellProps {
   readonly look: string;
   readonly full: boolean;
   readonly eager: boolean;
+  /** Not of the first screen: drawn as the view moves, its picture waits a moment. */
+  readonly deferPicture: boolean;
 }
 
 /**
@@ -101,11 +129,14 @@ export interface PageTileCellProps {
  * when its content comes and goes, so focus stays on it. Its press is handled by the grid, for
  * every tile at once (`tileOfPress`).
  */
-export function pageTileCell({ tile, look, full, eager }: PageTileCellProps, key: number) {
+export function pageTileCell(
+  { tile, look, full, eager, deferPicture }: PageTileCellProps,
+  key: number,
+) {
   return (
     <li key={key} class={cellClass(look, full)} data-item-kind={tile.kind}>
       <button type="button" class={looksOf(tile).button} aria-label={full ? undefined : tile.text}>
-        {full && <PageTileContent tile={tile} eager={eager} />}
+        {full && <PageTileContent tile={tile} eager={eager} deferPicture={deferPicture} />}
       </button>
     </li>
   );

@@ -190,6 +190,8 @@ export function TileGrid({
     // Until the view is measured, the first screen's items are drawn in full.
     full: band ? band.has(index) : entry.key < first.length,
     eager: top < EAGER_CELLS,
+    // The first screen's tiles (drawn by the build too) show their pictures at once.
+    deferPicture: entry.key >= first.length,
   }));
   return (
     <RemoveDashboardItemContext.Provider value={remove}>
