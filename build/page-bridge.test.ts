@@ -49,8 +49,8 @@ describe('pageBridgeScript', () => {
     expect(script).not.toMatch(/\bexport\b|\bimport\b|<\/script/i);
     // It ships in every page (following the app's text size and giving focus back to the link
     // followed took it past 2560; stopping a page found outside its origin and naming its build,
-    // past 2944).
-    expect(script.length).toBeLessThan(2960);
+    // past 2944; holding the page's requests until its host has spoken, past 2992).
+    expect(script.length).toBeLessThan(3008);
 
     const postMessage = vi.fn();
     const listeners: string[] = [];

@@ -143,6 +143,22 @@ test('a page as the first screen loads with the document, once, and the app take
   expect(loads).toHaveLength(1);
 });
 
+test('a link tapped in the first page before the runtime runs is followed once it runs', async ({
+  page,
+}) => {
+  await page.route('**/runtime/index-*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await route.continue();
+  });
+  // Not waiting for the document's load, which waits for the runtime's script.
+  await page.goto(appUrl('page-first'), { waitUntil: 'commit' });
+  await pageContent(page).getByRole('link', { name: 'Read the basics' }).click();
+  expect(await page.evaluate(() => 'corvaneNavigator' in window)).toBe(false);
+  await expect(pageContent(page).getByRole('heading', { level: 1 })).toHaveText('The basics', {
+    timeout: 10_000,
+  });
+});
+
 test('a first page that cannot be reached shows the error page within its grace period', async ({
   page,
 }) => {

@@ -19,6 +19,8 @@ function watch() {
 }
 
 let announced: Record<string, unknown>[] = [];
+let heldUntilHostSpoke: Record<string, unknown>[] = [];
+let handedOverOnceHostSpoke: Record<string, unknown>[] = [];
 /** A message of this document's bridge. */
 const sent = (fields: Record<string, unknown>) => ({
   corvaneBridge: 1,
@@ -35,6 +37,16 @@ beforeAll(() => {
   Object.defineProperty(document, 'currentScript', { value: element, configurable: true });
   installPageBridge(window);
   announced = posted.splice(0);
+  // A link tapped before the host first speaks to the page: the page was loading before its
+  // host listened (a frame written into the host's document).
+  document.body.innerHTML = '<a href="basics.html">x</a>';
+  document.querySelector('a')!.click();
+  heldUntilHostSpoke = posted.splice(0);
+  window.dispatchEvent(
+    new MessageEvent('message', { data: ANNOUNCE_REQUEST, source: window.parent }),
+  );
+  handedOverOnceHostSpoke = posted.splice(0);
+  document.body.innerHTML = '';
 });
 beforeEach(watch);
 
@@ -66,6 +78,18 @@ describe('the page bridge', () => {
     window.dispatchEvent(new Event('load'));
     window.dispatchEvent(new Event('pagehide'));
     expect(posted).toEqual([sent({ type: 'loaded' }), sent({ type: 'leaving' })]);
+  });
+
+  it('holds what the page asks for until its host first speaks to it, then hands it over after its hello', () => {
+    expect(heldUntilHostSpoke).toEqual([]);
+    const hello = sent({ type: 'hello', load: TOKEN, url: ADDRESS, build: 'build-1' });
+    const loaded = document.readyState === 'complete' ? [sent({ type: 'loaded' })] : [];
+    const basics = PAGE.replace('index.html', 'basics.html');
+    expect(handedOverOnceHostSpoke).toEqual([
+      hello,
+      ...loaded,
+      sent({ type: 'navigate', written: 'basics.html', url: basics, tap: 0, link: 0 }),
+    ]);
   });
 
   it('announces itself again when its host asks, and only its host', () => {

@@ -8,7 +8,8 @@
  *   for the hello and the end of loading again;
  * - every navigation the page attempts by a link, an image-map area, a form or `window.open` is
  *   stopped and handed to the host, which decides it and loads what is allowed itself; each says
- *   how many times the user had tapped the page by then, so the host can tell a tap from a script;
+ *   how many times the user had tapped the page by then, so the host can tell a tap from a script.
+ *   Requests made before the host first spoke to the page wait for that moment;
  * - the page's history calls move the host's history of the page, which keeps the browser's
  *   session history from growing;
  * - a pull down at the top of the page is reported, for the host's pull to refresh;
@@ -48,10 +49,14 @@ export function installPageBridge(win: Window): void {
       return written;
     }
   };
+  // The page's requests wait for the host's first word: a frame the host's document was built
+  // with loads before the host listens, and a link tapped then would be lost.
+  let held: Record<string, unknown>[] | null = [];
+  const request = (message: Record<string, unknown>) => (held ? held.push(message) : post(message));
   const open = (written: string | null, url: string, link?: number) =>
-    post({ type: 'navigate', written, url, tap: taps, link });
+    request({ type: 'navigate', written, url, tap: taps, link });
   const go = (steps?: number) =>
-    post({ type: 'go', steps: Math.trunc(Number(steps)) || 0, tap: taps });
+    request({ type: 'go', steps: Math.trunc(Number(steps)) || 0, tap: taps });
   const withoutFragment = (url: string) => url.split('#')[0];
   const on = win.addEventListener.bind(win);
 
@@ -161,6 +166,9 @@ export function installPageBridge(win: Window): void {
       post({ ...hello });
       if (doc.readyState === 'complete') post({ type: 'loaded' });
     }
+    // The host listens (after the hello, so it knows the document its requests come from).
+    held?.forEach(post);
+    held = null;
     // Back on this page: focus goes to the link that was followed from it, once it is there.
     const link = data?.corvaneFocusLink;
     const focusLink = () => (doc.links[link] as HTMLElement | undefined)?.focus();
