@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { navigationManager } from './navigation-manager';
 import { StoreInfoHolder } from './store-info-holder';
@@ -127,19 +127,12 @@ describe('navigation drawer', () => {
     expect(guide.drawer.scrollController.offset).toBe(120);
   });
 
-  test('builds nothing until it first opens, and keeps its rows, inert, once closed', async () => {
+  test('builds its rows while closed, so that opening it only slides them in', async () => {
     renderApp(guide);
     const closed = screen.getByRole('dialog', { name: 'Navigation menu', hidden: true });
-    // Past the frames and idle moments in which the screen's other parts are built.
-    await act(async () => void (await new Promise((resolve) => setTimeout(resolve, 100))));
-    expect(closed.childElementCount).toBe(0);
-    fireEvent.keyDown(within(openDrawer()).getByRole('button', { name: 'Dashboard' }), {
-      key: 'Escape',
-    });
-    await act(async () => void (await settle()));
+    await waitFor(() => expect(closed.querySelectorAll('li')).toHaveLength(12));
     expect(closed.closest('.drawer-layout--open')).toBeNull();
     expect(closed.hasAttribute('inert')).toBe(true);
-    expect(closed.querySelectorAll('li')).toHaveLength(12);
   });
 
   test('an empty subtitle still takes its line', () => {

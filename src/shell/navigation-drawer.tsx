@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useTexts, type DrawerHeaderConfig, type ScreenConfig } from '../config';
+import { afterNextFrame, whenIdle } from '../platform';
 import {
   buildDrawerTheme,
   cssColor,
@@ -10,7 +11,7 @@ import {
   type AppTheme,
   type DrawerTheme,
 } from '../theme';
-import { Divider, Icon, ListRow, ScrollArea } from '../ui';
+import { Divider, Icon, ListRow, ScrollArea, useDrawerOpen } from '../ui';
 import { themeStyle } from './screen-theme';
 import './navigation-drawer.css';
 
@@ -44,6 +45,37 @@ function drawerThemeFor(theme: AppTheme): DrawerTheme {
 const ICON_BOX_EXTRA = 5;
 
 /**
+ * Rows built in one idle moment while the drawer is closed. Laying out a whole list at once made
+ * a frame of 50 to 70 ms on a phone four times slower than a desktop, long enough to hold back a
+ * tap; a few rows at a time stay well inside a frame's budget.
+ */
+const ROWS_PER_SLICE = 4;
+
+/**
+ * How many of `count` rows to build: a slice more in each idle moment while the drawer is
+ * closed, all of them as soon as it opens.
+ */
+function useRowsBuilt(count: number): number {
+  const open = useDrawerOpen();
+  const [built, setBuilt] = useState(ROWS_PER_SLICE);
+  const shown = open ? count : Math.min(built, count);
+  useEffect(() => {
+    if (open) setBuilt(count);
+    if (open || built >= count) return;
+    let gone = false;
+    void afterNextFrame()
+      .then(whenIdle)
+      .then(() => {
+        if (!gone) setBuilt((rows) => rows + ROWS_PER_SLICE);
+      });
+    return () => {
+      gone = true;
+    };
+  }, [open, built, count]);
+  return shown;
+}
+
+/**
  * The drawer's content: a header in the primary colour, the scrolling list of screens with the
  * definition's dividers, and the About row fixed below it. No row is drawn as the current one;
  * a screen reader is told which it is.
@@ -73,38 +105,43 @@ export function NavigationDrawer({
   );
 
   const entries = drawer?.entries ?? [];
+  const shown = useRowsBuilt(entries.length);
+  const complete = shown === entries.length;
 
-  // Every drawer instance shares one position handle, so the list opens where it was left. A new
-  // list is at the top already: setting it there would only force a layout of the drawer.
+  // Every drawer instance shares one position handle, so the list opens where it was left (once
+  // all its rows are there). A new list is at the top already: setting it there would only force
+  // a layout of the drawer.
   useLayoutEffect(() => {
     const offset = drawer?.scrollController.offset ?? 0;
-    if (list.current && offset !== 0) list.current.scrollTop = offset;
-  }, [drawer]);
+    if (complete && list.current && offset !== 0) list.current.scrollTop = offset;
+  }, [drawer, complete]);
 
   // The same rows for every render with the same count: opening the drawer diffs none of them.
   const rows = useMemo(
     () =>
-      entries.map((row, index) => (
-        <li key={index}>
-          {row.kind === 'DrawerDivider' ? (
-            <Divider
-              height={row.height}
-              thickness={row.thickness}
-              indent={row.indent}
-              color={dividerColor}
-            />
-          ) : (
-            <ListRow
-              leading={<Icon icon={row.screen.icon} />}
-              leadingMinWidth={leadingWidth}
-              title={row.screen.title}
-              current={row.screen.route === currentRoute}
-              onClick={() => onEntry(row.screen)}
-            />
-          )}
-        </li>
-      )),
-    [entries, dividerColor, leadingWidth, onEntry, currentRoute],
+      entries
+        .slice(0, shown)
+        .map((row, index) => (
+          <li key={index}>
+            {row.kind === 'DrawerDivider' ? (
+              <Divider
+                height={row.height}
+                thickness={row.thickness}
+                indent={row.indent}
+                color={dividerColor}
+              />
+            ) : (
+              <ListRow
+                leading={<Icon icon={row.screen.icon} />}
+                leadingMinWidth={leadingWidth}
+                title={row.screen.title}
+                current={row.screen.route === currentRoute}
+                onClick={() => onEntry(row.screen)}
+              />
+            )}
+          </li>
+        )),
+    [entries, shown, dividerColor, leadingWidth, onEntry, currentRoute],
   );
 
   return (

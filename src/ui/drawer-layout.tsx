@@ -1,6 +1,6 @@
-import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { afterNextFrame } from '../platform';
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { afterNextFrame, whenIdle } from '../platform';
 import { useFocusTrap } from './focus-trap';
 import './drawer-layout.css';
 
@@ -12,6 +12,17 @@ export interface DrawerLayoutProps {
   readonly drawer: ComponentChildren;
   /** The screen the drawer slides over. */
   readonly children: ComponentChildren;
+}
+
+/** Whether the drawer a view is in is open, or being dragged open; true outside any drawer. */
+const DrawerOpenContext = createContext(true);
+
+/**
+ * For drawer content that builds itself in parts while the drawer is closed: once it opens,
+ * everything must be there.
+ */
+export function useDrawerOpen(): boolean {
+  return useContext(DrawerOpenContext);
 }
 
 /** A touch this close to the leading edge can pull the closed drawer out. */
@@ -39,8 +50,9 @@ interface Drag {
  * edge that the drawer follows under the finger; it closes by a tap on the scrim, a swipe back,
  * Escape, or `open` turning false. While open, focus stays inside it.
  *
- * The drawer's content is built the first time it opens or is dragged, and then kept, hidden and
- * inert while closed: a screen whose drawer is never opened holds none of it.
+ * The drawer's content is built in an idle moment once its screen is shown (or at the first
+ * open or drag, if that comes sooner) and then kept, hidden and inert while closed:
+ * opening it only slides in what is already laid out.
  */
 export function DrawerLayout(props: DrawerLayoutProps) {
   const root = useRef<HTMLDivElement>(null);
@@ -50,6 +62,7 @@ export function DrawerLayout(props: DrawerLayoutProps) {
   const latest = useRef(props);
   latest.current = props;
   const [built, setBuilt] = useState(false);
+  const [dragged, setDragged] = useState(false);
   // Set once the drawer's first frame is out: making the screen inert restyles all of it.
   const [screenInert, setScreenInert] = useState(false);
   const mounted = props.open || built;
@@ -66,6 +79,19 @@ export function DrawerLayout(props: DrawerLayoutProps) {
       gone = true;
     };
   }, [props.open]);
+
+  useEffect(() => {
+    let gone = false;
+    // After the frame that shows the screen this drawer belongs to, then when nothing else runs.
+    void afterNextFrame()
+      .then(whenIdle)
+      .then(() => {
+        if (!gone) setBuilt(true);
+      });
+    return () => {
+      gone = true;
+    };
+  }, []);
 
   useFocusTrap(panel, props.open, () => props.onOpenChange(false));
 
@@ -122,6 +148,7 @@ export function DrawerLayout(props: DrawerLayoutProps) {
         }
         state.dragging = true;
         setBuilt(true);
+        setDragged(true);
         host.classList.add('drawer-layout--dragging');
       }
       event.preventDefault();
@@ -150,6 +177,7 @@ export function DrawerLayout(props: DrawerLayoutProps) {
             : fraction > 0.5;
       // Settle from where the finger left it: the transition runs from the inline position.
       release();
+      setDragged(false);
       if (open !== latest.current.open) latest.current.onOpenChange(open);
     };
 
@@ -189,7 +217,9 @@ export function DrawerLayout(props: DrawerLayoutProps) {
         tabIndex={-1}
         inert={!props.open}
       >
-        {mounted && props.drawer}
+        <DrawerOpenContext.Provider value={props.open || dragged}>
+          {mounted && props.drawer}
+        </DrawerOpenContext.Provider>
       </div>
     </div>
   );

@@ -3,7 +3,7 @@ import './typography.css';
 export { AppBar, useActionRoom, type AppBarProps } from './app-bar';
 export { CrossFade, type CrossFadeProps } from './cross-fade';
 export { Divider, type DividerProps } from './divider';
-export { DrawerLayout, type DrawerLayoutProps } from './drawer-layout';
+export { DrawerLayout, useDrawerOpen, type DrawerLayoutProps } from './drawer-layout';
 export { focusableIn, useFocusTrap } from './focus-trap';
 export { focusedElement, focusFirstOf, returnPath } from './focus-return';
 export { HydrateLater, type HydrateLaterProps } from './hydrate-later';
