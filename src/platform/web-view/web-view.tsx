@@ -31,7 +31,7 @@ export function WebView({ title, initialAsset, assets, events }: WebViewProps) {
   // The frame is made as the screen is put into the document, in the task of the tap that opened
   // it, so that the page's document is asked for at once. A sandboxed frame's first drawing takes
   // several of the app's frames (the app places the frame, the page draws, the app shows what it
-  // drew); made after the screen's first frames, the page showed its content 20-45 ms later. The
+  // drew); made after the screen's first frames, the page showed its content 10-45 ms later. The
   // frame costs the tap's first frame a few milliseconds. A frame the document was built with is
   // taken over: its page is loading already.
   useLayoutEffect(() => {
