@@ -1,6 +1,5 @@
 import { developerLog } from './developer-log';
 import { hashInName, PART_HASH_DIGITS } from './part-hash';
-import { sha256Hex } from './sha256';
 
 /** A file of the app's that is not the one its build made: refused, to be fetched again. */
 export class PartRefused extends Error {
@@ -8,6 +7,11 @@ export class PartRefused extends Error {
     super(`${address} was refused: ${reason}`);
     this.name = 'PartRefused';
   }
+}
+
+async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', bytes);
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 let uncheckedSaid = false;

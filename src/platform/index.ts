@@ -1,7 +1,6 @@
 export { appContainer, setDocumentIdentity, whenDocumentReady } from './app-document';
 export { APP_DATA_ID, readAppDataBlock } from './app-data-block';
 export { fetchAppPart, PartRefused } from './app-parts';
-export { sha256Hex } from './sha256';
 export { replayEarlyTaps, runtimeArrived } from './early-taps';
 export { platformBackButton, type BackButton } from './back-button';
 export { isNativePlatform, platformName, type PlatformName } from './capacitor-runtime';

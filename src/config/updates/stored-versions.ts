@@ -1,4 +1,4 @@
-import { sha256Hex, type ContentStore } from '../../platform/index.ts';
+import type { ContentStore } from '../../platform/index.ts';
 import type { PackagedFileKinds } from '../app-data.ts';
 import {
   readUpdateManifest,
@@ -26,6 +26,11 @@ export const versionManifest = (version: number) => `${versionFolder(version)}/u
 export const versionContentFolder = (version: number) => `${versionFolder(version)}/content/`;
 export const versionFile = (version: number, path: string) =>
   `${versionContentFolder(version)}${path}`;
+
+export async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
 
 /** The file's bytes at `path` when they are the file's whole (its hash), else null. */
 export async function readChecked(

@@ -1,4 +1,4 @@
-import { sha256Hex, type ContentStore, type FetchBytes } from '../../platform/index.ts';
+import type { ContentStore, FetchBytes } from '../../platform/index.ts';
 import {
   UPDATE_FILES,
   UpdateRefused,
@@ -6,7 +6,7 @@ import {
   type UpdateManifest,
 } from './update-manifest.ts';
 import { updateAddress } from './update-settings.ts';
-import { downloadPath, readChecked } from './stored-versions.ts';
+import { downloadPath, readChecked, sha256Hex } from './stored-versions.ts';
 
 /** Files fetched at once: a phone's connection gains little from more, a static host none. */
 const AT_ONCE = 3;
