@@ -12,6 +12,8 @@ export interface TileTarget {
   readonly pageRoute: string;
   /** The tile's caption, which names it for assistive technology. */
   readonly text: string;
+  /** How many items the sample's dashboard holds once its grid is drawn in full. */
+  readonly dashboardItems: number;
 }
 
 /** One interaction: input to the frame that shows its result, and the slowest event it caused. */

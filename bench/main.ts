@@ -134,11 +134,15 @@ function writeFloor(definitionJson: unknown): TileTarget {
     fs.copyFileSync(source, path.join(folder, file));
   }
   const dashboard = appConfig.screens.find((s) => s.config.route === appConfig.initialRoute)!;
-  const tile = resolveDashboardItems(dashboard.config as never, appConfig.screens).find(
-    (item): item is PageTile => item.kind === 'PageTile',
-  );
+  const items = resolveDashboardItems(dashboard.config as never, appConfig.screens);
+  const tile = items.find((item): item is PageTile => item.kind === 'PageTile');
   if (!tile) throw new Error('The sample dashboard has no page tile');
-  return { dashboardRoute: appConfig.initialRoute, pageRoute: tile.page.route, text: tile.text };
+  return {
+    dashboardRoute: appConfig.initialRoute,
+    pageRoute: tile.page.route,
+    text: tile.text,
+    dashboardItems: items.length,
+  };
 }
 
 /**
@@ -221,13 +225,23 @@ async function main(argv: readonly string[]): Promise<void> {
     };
     const floorOutcomes = { tap: [] as Outcome[], back: [] as Outcome[] };
     const variants = ['app', 'floor', 'long', 'menu', 'updates'] as const;
+    // The cells each start's dashboard holds once drawn in full: its heap is read only then.
+    const gridCells = {
+      app: target.dashboardItems,
+      floor: 0,
+      long: LONG_ITEMS,
+      menu: target.dashboardItems,
+      updates: target.dashboardItems,
+    };
 
     for (let round = 0; round <= options.runs; round++) {
       const counted = round > 0;
       const order = round % 2 ? variants : [...variants].reverse();
       process.stdout.write(counted ? `run ${round}/${options.runs}: ` : 'warm-up: ');
       for (const variant of order) {
-        const { run, session } = await measureStartUp(browser, urls[variant]);
+        const { run, session } = await measureStartUp(browser, urls[variant], {
+          gridCells: gridCells[variant],
+        });
         try {
           if (variant === 'app') {
             const drawer = await attempt(() => appOpenDrawer(session.page));

@@ -70,6 +70,12 @@ export interface StartUpOptions {
   readonly network?: NetworkConditions;
   /** Runs in the fresh session just before the page is opened (to start a trace, say). */
   readonly beforeOpening?: (session: Session) => Promise<void>;
+  /**
+   * The cells the dashboard's grid holds once drawn in full. The grid grows in idle moments
+   * after the first screen, which a busy machine can put off past the quiet window: without this
+   * wait the heap of a long dashboard was at times read with a part of its cells not made yet.
+   */
+  readonly gridCells?: number;
 }
 
 /**
@@ -92,6 +98,15 @@ export async function measureStartUp(
       { timeout: FIRST_TILE_TIMEOUT_MS, polling: 100 },
     )
     .catch(() => undefined);
+  if (options.gridCells) {
+    await page
+      .waitForFunction(
+        (cells) => document.querySelectorAll('.tile-grid__cell').length >= cells,
+        options.gridCells,
+        { timeout: QUIET_TIMEOUT_MS, polling: 100 },
+      )
+      .catch(() => undefined);
+  }
   await waitForQuiet(session);
   const scriptMs = (await metric(cdp, 'ScriptDuration')) * 1000;
   const taskMs = (await metric(cdp, 'TaskDuration')) * 1000;
