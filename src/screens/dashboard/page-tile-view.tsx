@@ -82,7 +82,7 @@ function PageTileContent({
     return () => clearTimeout(timer);
   }, [pictureWanted]);
   const title = useRef<HTMLSpanElement>(null);
-  useTitleFit(title, true);
+  useTitleFit(title);
   return (
     <>
       {pictureWanted && (

@@ -95,14 +95,15 @@ function titleWatcher(): TitleWatcher {
 }
 
 /**
- * Keeps the title at `ref` drawn at the size at which its widest word fits its width, while
- * `active` (the tile is drawn in full, near the view). The size is the style sheet's until the
- * title has been laid out, so the first drawing is the same as the prerendered one.
+ * Keeps the title at `ref` drawn at the size at which its widest word fits its width, while it
+ * is drawn (a tile's title is drawn only with the tile in full, near the view). The size is the
+ * style sheet's until the title has been laid out, so the first drawing is the same as the
+ * prerendered one.
  */
-export function useTitleFit(ref: RefObject<HTMLElement>, active: boolean): void {
+export function useTitleFit(ref: RefObject<HTMLElement>): void {
   useEffect(() => {
     const title = ref.current;
-    if (!active || !title) return;
+    if (!title) return;
     const { observer, titles } = titleWatcher();
     titles.add(title);
     observer.observe(title);
@@ -110,5 +111,5 @@ export function useTitleFit(ref: RefObject<HTMLElement>, active: boolean): void 
       titles.delete(title);
       observer.unobserve(title);
     };
-  }, [ref, active]);
+  }, [ref]);
 }
