@@ -7,6 +7,7 @@ import {
   type InlineSources,
 } from './content-security-policy.ts';
 import { withAppData, withInlineStyleSheets, type FirstScreen } from './first-screen.ts';
+import { attribute } from './html-attribute.ts';
 import { WEB_APP_MANIFEST } from './web-app-manifest.ts';
 import { BUILD_META, CONTENT_VERSION_META } from '../src/platform/build-identity.ts';
 import { STORED_CONTENT_KEY } from '../src/platform/tap-holder-contract.ts';
@@ -49,10 +50,6 @@ export interface DocumentParts {
 export interface Language {
   readonly locale: string;
   readonly direction: 'ltr' | 'rtl';
-}
-
-function attribute(value: string): string {
-  return value.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** The document with its root element in the app's language and direction. */

@@ -6,6 +6,7 @@ import { SCREEN_STYLES_ID, WHOLE_SHEET_ATTRIBUTE } from '../src/platform/style-s
 import { writtenFrameMarkup } from '../src/platform/web-view/frame-sandbox.ts';
 import { withLoadToken } from '../src/platform/web-view/load-token.ts';
 import type { RenderedFirstScreen } from '../src/prerender.tsx';
+import { attribute } from './html-attribute.ts';
 import type { RuntimeServer } from './runtime-server.ts';
 
 type Json = null | boolean | number | string | readonly Json[] | { readonly [key: string]: Json };
@@ -285,6 +286,5 @@ export function withInlineStyleSheets(
  * the runtime links in its place before it draws anything else (see `completeStyleSheets`).
  */
 export function firstScreenStyleElement(rules: string, wholeSheet: string): string {
-  const address = wholeSheet.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-  return `<style ${WHOLE_SHEET_ATTRIBUTE}="${address}">${rules}</style>`;
+  return `<style ${WHOLE_SHEET_ATTRIBUTE}="${attribute(wholeSheet)}">${rules}</style>`;
 }
