@@ -6,9 +6,13 @@ export const BUILD_META = 'corvane-build';
  */
 export const CONTENT_VERSION_META = 'corvane-content-version';
 
-function metaContent(name: string): string | null {
+function metaElement(name: string): Element | null {
   if (typeof document === 'undefined') return null;
-  return document.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? null;
+  return document.querySelector(`meta[name="${name}"]`);
+}
+
+function metaContent(name: string): string | null {
+  return metaElement(name)?.getAttribute('content') ?? null;
 }
 
 /** The build of the app's document (its shell); null for a document that names none. */
@@ -21,7 +25,7 @@ export function shellBuild(): string | null {
  * that packaged them, and a page of another build than the shell's is refused.
  */
 export function takeOnBuild(build: string): void {
-  let meta = document.querySelector(`meta[name="${BUILD_META}"]`);
+  let meta = metaElement(BUILD_META);
   if (!meta) {
     meta = document.createElement('meta');
     meta.setAttribute('name', BUILD_META);
