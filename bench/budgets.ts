@@ -1,4 +1,5 @@
 import type { InteractionSummary, Summary } from './summary';
+import { SCROLL_VIEWS_A_FRAME } from './scroll';
 import { formatMb, formatMs, formatRatio, ratio } from './stats';
 
 /** The enter transition of a pushed screen (navigator-view.css), which a tap is allowed on top. */
@@ -89,6 +90,7 @@ function ratioBudget(
 export function checkBudgets(s: Summary): BudgetResult[] {
   const tileRatio = s.ratios.firstTile;
   const longRatio = s.dashboardSize.firstTileRatio;
+  const { scroll } = s.dashboardSize;
   const trips = s.roundTrips;
   // Compiled code is left out: it grows while the JIT optimises and is nothing the app keeps.
   const data = (m: { jsHeapBytes: number; codeBytes: number }) => m.jsHeapBytes - m.codeBytes;
@@ -170,6 +172,13 @@ export function checkBudgets(s: Summary): BudgetResult[] {
       formatMb,
       '—',
     ),
+    {
+      budget: `1,000-item dashboard: scrolled to its end at ${SCROLL_VIEWS_A_FRAME} of a view a frame, no task over ${BUDGETS.taskAfterPaintMs} ms`,
+      measured: scroll
+        ? `${scroll.longestTaskMs === 0 ? 'none' : `longest ${formatMs(scroll.longestTaskMs)}`} (median of ${scroll.scrolls} scrolls; worst of all ${scroll.worstTaskMs === 0 ? 'none' : formatMs(scroll.worstTaskMs)})`
+        : s.dashboardSize.scrollNote,
+      verdict: verdict(scroll ? scroll.longestTaskMs <= BUDGETS.taskAfterPaintMs : null),
+    },
     {
       budget: `content updates taken: first tile ≤ ${BUDGETS.contentUpdatesVsNone}× the app without, no task over ${BUDGETS.taskAfterPaintMs} ms after first paint`,
       measured:

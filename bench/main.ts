@@ -32,6 +32,7 @@ import { measurePageFirst, type PageFirstSummary } from './page-first';
 import { pageAssetPath, writePageFirstApp } from './page-first-app';
 import { renderReport, renderTraced } from './report';
 import { measureRoundTrips } from './round-trips';
+import { measureScroll } from './scroll';
 import { measureSearch, type SearchTiming } from './search-timing';
 import { measureStartUp, type StartUpRun } from './start-up';
 import { startBenchServer } from './static-server';
@@ -62,6 +63,8 @@ interface Options {
   readonly runs: number;
   readonly trips: number;
   readonly networkRuns: number;
+  /** Starts of the 1,000-item dashboard scrolled to its end. */
+  readonly scrolls: number;
   /** False leaves out the traced run and its unminified builds. */
   readonly trace: boolean;
   /** Only the traced run: what the figures are made of, in a minute. */
@@ -79,6 +82,7 @@ function parseOptions(argv: readonly string[]): Options {
     runs: value('runs', 8),
     trips: value('trips', 50),
     networkRuns: value('network-runs', 4),
+    scrolls: value('scrolls', 3),
     trace: !argv.includes('--no-trace'),
     tracedOnly: argv.includes('--traced-only'),
   };
@@ -284,6 +288,10 @@ async function main(argv: readonly string[]): Promise<void> {
     const roundTrips = await orNote(() =>
       measureRoundTrips(browser, urls.app, target, options.trips),
     );
+    console.log('Scrolling the 1,000-item dashboard to its end…');
+    const scroll = await orNote(() =>
+      measureScroll(browser, urls.long, LONG_ITEMS, options.scrolls),
+    );
     console.log(`Start-up over a ${SLOW_4G.name} network…`);
     const network = await orNote(() => measureNetwork(browser, urls, options.networkRuns));
     console.log('Search over 10,000 screens…');
@@ -319,7 +327,13 @@ async function main(argv: readonly string[]): Promise<void> {
       searchNote: noted(search) ? search.note : '',
       traced: noted(traced) ? null : traced,
       tracedNote: noted(traced) ? traced.note : '',
-      dashboardSize: { short: app, long, firstTileRatio: firstTileRatio(long, app) },
+      dashboardSize: {
+        short: app,
+        long,
+        firstTileRatio: firstTileRatio(long, app),
+        scroll: noted(scroll) ? null : scroll,
+        scrollNote: noted(scroll) ? scroll.note : '',
+      },
       contentUpdates: { on: updates, firstTileRatio: firstTileRatio(updates, app) },
       roundTrips: noted(roundTrips) ? null : roundTrips,
       roundTripsNote: noted(roundTrips) ? roundTrips.note : '',

@@ -3,6 +3,7 @@ import { CPU_SLOWDOWN, DEVICE } from './browser';
 import { formatCount, formatKb, formatMb, formatMs, formatRatio, ratio } from './stats';
 import type { PageFirstRuns, PageFirstSummary } from './page-first';
 import type { RoundTrips, TripMemory } from './round-trips';
+import { SCROLL_VIEWS_A_FRAME, type ScrollSummary } from './scroll';
 import type { SearchTiming } from './search-timing';
 import type { InteractionSummary, NetworkSummary, StartUpSummary, Summary } from './summary';
 import { describeTask, type TaskCost } from './trace';
@@ -190,6 +191,16 @@ function sizeRows(short: StartUpSummary, long: StartUpSummary): Row[] {
   ];
 }
 
+/** The 1,000-item dashboard scrolled to its end: each scroll's tasks over 50 ms. */
+function scrollLine(scroll: ScrollSummary | null, note: string): string {
+  const pace = `Scrolled to its end at ${SCROLL_VIEWS_A_FRAME} of a view a frame`;
+  if (!scroll) return `${pace}: ${note}`;
+  const each = scroll.tasks.map((tasks) =>
+    tasks.length === 0 ? 'none' : `[${tasks.map((ms) => Math.round(ms)).join(' ')}]`,
+  );
+  return `${pace} (${scroll.steps} frames), ${scroll.scrolls} starts: tasks over 50 ms ${each.join(', ')}.`;
+}
+
 /** The whole result as Markdown: the tables the README keeps, and the budgets. */
 export function renderReport(s: Summary): string {
   const { app, floor } = s;
@@ -267,6 +278,8 @@ export function renderReport(s: Summary): string {
       ['', '1,000 items', '13 items', 'ratio'],
       sizeRows(s.dashboardSize.short, s.dashboardSize.long),
     ),
+    '',
+    scrollLine(s.dashboardSize.scroll, s.dashboardSize.scrollNote),
     '',
     `### ${s.trips} round trips dashboard → page → back, after forced garbage collection`,
     '',

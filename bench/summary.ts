@@ -1,6 +1,7 @@
 import type { Interaction } from './interactions';
 import type { PageFirstSummary } from './page-first';
 import type { RoundTrips } from './round-trips';
+import type { ScrollSummary } from './scroll';
 import type { SearchTiming } from './search-timing';
 import type { StartUpRun } from './start-up';
 import { median, ratio } from './stats';
@@ -72,6 +73,9 @@ export interface Summary {
     readonly short: StartUpSummary;
     readonly long: StartUpSummary;
     readonly firstTileRatio: number | null;
+    /** The 1,000-item dashboard scrolled to its end; null with a note when it could not be. */
+    readonly scroll: ScrollSummary | null;
+    readonly scrollNote: string;
   };
   /** The app taking content updates against the same app without. */
   readonly contentUpdates: {
