@@ -32,11 +32,13 @@ function scrollToEnd({ viewsAFrame, settleMs }: { viewsAFrame: number; settleMs:
   return new Promise<number>((resolve) => {
     let steps = 0;
     const step = () => {
-      if (view.scrollTop + view.clientHeight >= view.scrollHeight - 1) {
+      const from = view.scrollTop;
+      view.scrollTop += view.clientHeight * viewsAFrame;
+      // The view has reached its end once a step no longer moves it.
+      if (view.scrollTop === from) {
         setTimeout(() => resolve(steps), settleMs);
         return;
       }
-      view.scrollTop += view.clientHeight * viewsAFrame;
       steps++;
       requestAnimationFrame(step);
     };
