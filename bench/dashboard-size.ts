@@ -38,6 +38,11 @@ interface Definition {
 
 const ref = (name: string) => ({ $ref: name });
 
+/** The ad cards stay where the sample has them (1st, 5th and 9th), so the first screens match. */
+const CARD_POSITIONS = [0, 4, 8];
+/** The control's dashboard: as many tiles as the sample's. */
+const CONTROL_TILES = 10;
+
 /**
  * A definition like the sample's whose pages are `count` copies of its ten, each its own; the
  * dashboard lists the first `shown` of them (every one when not given).
@@ -101,9 +106,8 @@ function manyPageApp(folder: string, count: number, shown = count): void {
     Object.entries(values).filter(([name]) => !sampleOnly.has(name)),
   );
 
-  // The ad cards stay where the sample has them (1st, 5th and 9th), so both first screens match.
   const ordered: Json[] = tileLinks.slice(0, shown);
-  for (const [index, position] of [0, 4, 8].entries()) {
+  for (const [index, position] of CARD_POSITIONS.entries()) {
     ordered.splice(position, 0, cardLinks[index] as unknown as Json);
   }
   dashboard.links = ordered;
@@ -163,7 +167,11 @@ function watchFirstTile(): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function measure(browser: Browser, url: string): Promise<Sample> {
+/** How long the grid may take to hold every cell; it grows in idle moments after the first screen. */
+const WHOLE_GRID_TIMEOUT_MS = 15_000;
+
+/** `cells`: how many the dashboard's grid holds once drawn in full; its heap is weighed only then. */
+async function measure(browser: Browser, url: string, cells: number): Promise<Sample> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
@@ -182,7 +190,14 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
       return firstTile !== undefined && firstPicture !== undefined && { firstTile, firstPicture };
     })
   ).jsonValue()) as Pick<Sample, 'firstTile' | 'firstPicture'>;
-  // Let the first screen's pictures arrive and idle work finish, then weigh what stays.
+  // Let the first screen's pictures arrive and idle work finish, then weigh what stays. The grid
+  // grows in idle moments, which a busy machine can put off past the quiet moment: without the
+  // wait for every cell a start could be weighed with part of its dashboard.
+  await page.waitForFunction(
+    (whole) => document.querySelectorAll('.tile-grid__cell').length >= whole,
+    cells,
+    { polling: 100, timeout: WHOLE_GRID_TIMEOUT_MS },
+  );
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -208,13 +223,23 @@ const APPS = {
 } as const;
 type AppName = keyof typeof APPS;
 
+/** The cells of each app's dashboard: its tiles and its ad cards. */
+function dashboardCells(): Record<AppName, number> {
+  const guide = JSON.parse(
+    fs.readFileSync(path.join(GUIDE, 'definition.json'), 'utf8'),
+  ) as Definition;
+  const sample = (guide.values.dashboard!.links as Json[]).length;
+  const cards = CARD_POSITIONS.length;
+  return { sample, thousand: TILES + cards, control: CONTROL_TILES + cards };
+}
+
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-dashboard-bench-'));
   try {
     const dist = path.join(work, 'dist');
     console.log(`Building the sample app, a ${TILES}-tile app and its control in ${work} ...`);
     manyPageApp(path.join(work, 'thousand'), TILES);
-    manyPageApp(path.join(work, 'control'), TILES, 10);
+    manyPageApp(path.join(work, 'control'), TILES, CONTROL_TILES);
     await buildApp(GUIDE, path.join(dist, 'sample'));
     await buildApp(path.join(work, 'thousand'), path.join(dist, 'thousand'));
     await buildApp(path.join(work, 'control'), path.join(dist, 'control'));
@@ -222,6 +247,7 @@ async function main(): Promise<void> {
     const server = await startBenchServer(dist);
     const url = (name: AppName) => `${server.origin}/${name}/`;
     const names = Object.keys(APPS) as AppName[];
+    const cells = dashboardCells();
     const samples = Object.fromEntries(names.map((name) => [name, [] as Sample[]])) as Record<
       AppName,
       Sample[]
@@ -229,11 +255,13 @@ async function main(): Promise<void> {
     const browser = await launchBrowser();
     try {
       // One unrecorded load each warms the browser and the machine's file cache.
-      for (const name of names) await measure(browser, url(name));
+      for (const name of names) await measure(browser, url(name), cells[name]);
       for (let run = 0; run < RUNS; run++) {
         // Each run starts with the next app, so no app always goes first.
         const order = names.map((_, i) => names[(i + run) % names.length]!);
-        for (const name of order) samples[name].push(await measure(browser, url(name)));
+        for (const name of order) {
+          samples[name].push(await measure(browser, url(name), cells[name]));
+        }
         process.stdout.write(`run ${run + 1}/${RUNS}\r`);
       }
     } finally {
