@@ -70,6 +70,10 @@ function eventTimingBudget(label: string, i: InteractionSummary): BudgetResult {
   };
 }
 
+/** A long task's length; 0 or none means the browser reported none over 50 ms. */
+const taskOrNone = (ms: number | null) => (ms ? formatMs(ms) : 'none');
+const longestTask = (ms: number) => (ms === 0 ? 'none' : `longest ${formatMs(ms)}`);
+
 /** `a` against `b` within `limit`; `missing` says why there is no figure. */
 function ratioBudget(
   budget: string,
@@ -127,9 +131,7 @@ export function checkBudgets(s: Summary): BudgetResult[] {
       measured:
         worstTask === null
           ? '—'
-          : `${worstTask === 0 ? 'none' : `longest ${formatMs(worstTask)}`} (worst of all runs ${
-              s.app.worstTaskAfterPaintEverMs ? formatMs(s.app.worstTaskAfterPaintEverMs) : 'none'
-            })`,
+          : `${longestTask(worstTask)} (worst of all runs ${taskOrNone(s.app.worstTaskAfterPaintEverMs)})`,
       verdict: verdict(worstTask === null ? null : worstTask <= BUDGETS.taskAfterPaintMs),
     },
     interactionBudget(
@@ -175,7 +177,7 @@ export function checkBudgets(s: Summary): BudgetResult[] {
     {
       budget: `1,000-item dashboard: scrolled to its end at ${SCROLL_VIEWS_A_FRAME} of a view a frame, no task over ${BUDGETS.taskAfterPaintMs} ms`,
       measured: scroll
-        ? `${scroll.longestTaskMs === 0 ? 'none' : `longest ${formatMs(scroll.longestTaskMs)}`} (median of ${scroll.scrolls} scrolls; worst of all ${scroll.worstTaskMs === 0 ? 'none' : formatMs(scroll.worstTaskMs)})`
+        ? `${longestTask(scroll.longestTaskMs)} (median of ${scroll.scrolls} scrolls; worst of all ${taskOrNone(scroll.worstTaskMs)})`
         : s.dashboardSize.scrollNote,
       verdict: verdict(scroll ? scroll.longestTaskMs <= BUDGETS.taskAfterPaintMs : null),
     },
